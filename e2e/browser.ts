@@ -1,0 +1,206 @@
+// Shared harness for browser tests and benchmarks: finds the machine's own Chromium (never downloads
+// one), launches it with software WebGL so PixiJS draws headless, builds the client with Vite and
+// serves folders on loopback.
+import { accessSync, constants, createReadStream, mkdirSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type LaunchOptions, type Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+
+export const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const testResultsDir = join(repoRoot, 'test-results');
+
+const candidateNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The browser to launch: CHROMIUM_PATH when set, else the first of the usual names on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const explicit = env.CHROMIUM_PATH;
+  if (explicit) return isExecutable(explicit) ? explicit : undefined;
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of candidateNames) {
+    for (const dir of dirs) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  return undefined;
+}
+
+export const chromiumPath = findChromium();
+const onCI = process.env.CI === 'true';
+
+function missingBrowserReason(): string {
+  return process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`
+    : `no Chromium found (set CHROMIUM_PATH or put one of ${candidateNames.join(', ')} on PATH)`;
+}
+
+let skipNoticeShown = false;
+
+/**
+ * `describe` for tests that need Chromium. Without a browser the block is skipped with a single line
+ * saying why, except on CI where a missing browser is a broken machine and fails the run.
+ */
+export function describeBrowser(name: string, body: () => void): void {
+  if (chromiumPath) {
+    describe(name, body);
+    return;
+  }
+  if (onCI) {
+    describe(name, () => {
+      it('needs a browser', () => {
+        throw new Error(`browser tests cannot run on CI: ${missingBrowserReason()}`);
+      });
+    });
+    return;
+  }
+  if (!skipNoticeShown) {
+    skipNoticeShown = true;
+    console.log(`Skipping browser tests: ${missingBrowserReason()}.`);
+  }
+  describe.skip(name, body);
+}
+
+// SwiftShader gives WebGL without a GPU; the other switches keep the browser from calling home or
+// updating itself in the middle of a run.
+export const chromiumArgs = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+];
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  if (!chromiumPath) throw new Error(missingBrowserReason());
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    timeout: 60_000,
+    ...options,
+    args: [...chromiumArgs, ...(options.args ?? [])],
+  });
+}
+
+/** Forwards the page's console errors and uncaught exceptions to the test log, which is where they are read. */
+export function logPageErrors(page: Page, prefix = '[page]'): void {
+  page.on('pageerror', (error) => console.error(prefix, error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(prefix, message.text());
+  });
+}
+
+export function screenshotPath(name: string): string {
+  mkdirSync(testResultsDir, { recursive: true });
+  return join(testResultsDir, name.endsWith('.png') ? name : `${name}.png`);
+}
+
+/**
+ * Builds the client (every page listed in vite.config.ts) into outDir with the project's Vite config.
+ * Tests build into their own folder under test-results so a running dev server or `npm start` keeps
+ * its output.
+ */
+export async function buildClient(outDir = join(testResultsDir, 'client')): Promise<string> {
+  const { build } = await import('vite');
+  await build({
+    root: repoRoot,
+    configFile: join(repoRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export interface StaticServer {
+  /** Base address with a trailing slash, e.g. http://127.0.0.1:40123/ */
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface StaticServerOptions {
+  /**
+   * Called first for every request; returns true when it answered (for example a test's fake API).
+   * Anything else is served from the folder.
+   */
+  handle?: (request: IncomingMessage, response: ServerResponse) => boolean | Promise<boolean>;
+}
+
+/** Serves a folder on 127.0.0.1 at an ephemeral port. Paths outside the folder are refused. */
+export async function serveStatic(root: string, options: StaticServerOptions = {}): Promise<StaticServer> {
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    void (async () => {
+      if (options.handle && (await options.handle(request, response))) return;
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://loopback').pathname);
+      let file = normalize(join(base, pathname));
+      if (file !== base && !file.startsWith(base + sep)) {
+        response.writeHead(403).end();
+        return;
+      }
+      try {
+        if (statSync(file).isDirectory()) file = join(file, 'index.html');
+        const size = statSync(file).size;
+        response.writeHead(200, {
+          'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+          'content-length': size,
+          'cache-control': 'no-store',
+        });
+        createReadStream(file).pipe(response);
+      } catch {
+        response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      }
+    })().catch((error: unknown) => {
+      console.error('[static server]', error);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolveListen());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}
