@@ -1,0 +1,11 @@
+// Build-time settings that Vite substitutes into the client. Declared the same way as Vite's own
+// client types so that the two can be loaded together.
+
+interface ImportMetaEnv {
+  /** Host name of the release game server, e.g. "play.example.com"; see release-config.ts. */
+  readonly VITE_RELEASE_SERVER_HOST?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
