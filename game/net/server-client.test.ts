@@ -1,0 +1,550 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeTransport, ManualScheduler } from './fake-transport';
+import { playerStorageKey } from './player-storage-key';
+import { ApiError, ServerClient } from './server-client';
+import { MOVIE_SCRIPT_CONFIRM_PATH, MOVIE_SCRIPT_GENERATE_PATH, ServerApi } from './server-api';
+import { SESSION_TOKEN_STORAGE_KEY, StoredSessionToken } from './session-token-store';
+import type { TextStorage } from './session-token-store';
+
+const BASE = 'https://api.test/tovrenna';
+
+class MapStorage implements TextStorage {
+  readonly values = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+function setup(token = 'tok-1') {
+  const storage = new MapStorage();
+  const session = new StoredSessionToken(storage);
+  if (token !== '') session.setToken(token);
+  const transport = new FakeTransport();
+  const scheduler = new ManualScheduler();
+  const client = new ServerClient({ baseUrl: BASE, transport, scheduler, session });
+  return { storage, session, transport, scheduler, client, api: new ServerApi(client) };
+}
+
+/** Settles a promise into a plain outcome so tests can look at it without awaiting a rejection. */
+function track<T>(promise: Promise<T>) {
+  const outcome: { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } = {
+    state: 'pending',
+  };
+  promise.then(
+    (value) => Object.assign(outcome, { state: 'resolved', value }),
+    (error: unknown) => Object.assign(outcome, { state: 'rejected', error }),
+  );
+  return outcome;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('apiFetch', () => {
+  it('sends the bearer token only when asked and the token is not empty', async () => {
+    const withToken = setup('secret-1');
+    void withToken.client.apiFetch('/a', {}, true);
+    void withToken.client.apiFetch('/b', { headers: { 'X-Trace': '1' } }, false);
+    const empty = setup('');
+    void empty.client.apiFetch('/c', {}, true);
+
+    expect(withToken.transport.requests[0].request.headers).toEqual({ Authorization: 'Bearer secret-1' });
+    expect(withToken.transport.requests[1].request.headers).toEqual({ 'X-Trace': '1' });
+    expect(empty.transport.last.request.headers).not.toHaveProperty('Authorization');
+    expect(withToken.transport.requests[0].request).toMatchObject({ method: 'GET', url: `${BASE}/a` });
+  });
+
+  it('returns a non-2xx answer like any other instead of failing', async () => {
+    const { client, transport } = setup();
+    const call = client.apiFetch('/x');
+    transport.last.respond(503, { code: 'busy' });
+    await expect(call).resolves.toMatchObject({ status: 503, text: '{"code":"busy"}' });
+  });
+
+  it('fails with request_timeout exactly when the limit passes, and the late answer changes nothing', async () => {
+    const { api, transport, scheduler, session, storage } = setup();
+    const outcome = track(api.requestAchievements());
+
+    scheduler.advance(7999);
+    await flush();
+    expect(outcome.state).toBe('pending');
+
+    scheduler.advance(1);
+    await flush();
+    expect(outcome.state).toBe('rejected');
+    expect((outcome.error as Error).message).toBe('request_timeout');
+    expect(transport.last.aborted).toBe(true);
+
+    // At 9 s the server finally refuses the token; the call is decided and the session stays.
+    scheduler.advance(1000);
+    transport.last.respond(401, { code: 'invalid_session' });
+    await flush();
+    expect((outcome.error as Error).message).toBe('request_timeout');
+    expect(session.getToken()).toBe('tok-1');
+    expect(storage.getItem(SESSION_TOKEN_STORAGE_KEY)).toBe('tok-1');
+  });
+
+  it.each([
+    ['the transport rejects when cancelled', true],
+    ['the transport ignores the cancellation', false],
+  ])('reports a passed limit as request_timeout when %s', async (_case, rejectOnAbort) => {
+    const { client, transport, scheduler } = setup();
+    transport.rejectOnAbort = rejectOnAbort;
+    const outcome = track(client.apiFetch('/slow', {}, true, 3000));
+    scheduler.advance(3000);
+    await flush();
+    expect(outcome.error).toBeInstanceOf(ApiError);
+    expect((outcome.error as ApiError).code).toBe('request_timeout');
+  });
+
+  it("reports a transport's own deadline as request_timeout", async () => {
+    const { client, transport } = setup();
+    const call = client.apiFetch('/slow', {}, true, 0);
+    transport.last.fail(Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }));
+    await expect(call).rejects.toThrow('request_timeout');
+  });
+
+  it('leaves no timer behind however the call ends', async () => {
+    const { client, transport, scheduler } = setup();
+    const answered = client.apiFetch('/a', {}, true, 8000);
+    const failed = client.apiFetch('/b', {}, true, 8000);
+    const network = new TypeError('Failed to fetch');
+    transport.requests[0].respond(200, {});
+    transport.requests[1].fail(network);
+    await answered;
+    await expect(failed).rejects.toBe(network);
+    expect(scheduler.pendingTimers).toBe(0);
+  });
+
+  it('without a limit waits for the server however long it takes', async () => {
+    const { api, transport, scheduler } = setup();
+    const outcome = track(api.requestCards());
+    scheduler.advance(10 * 60 * 1000);
+    await flush();
+    expect(outcome.state).toBe('pending');
+    expect(scheduler.pendingTimers).toBe(0);
+    transport.last.respond(200, { cards: [], table_capacity: 50 });
+    await flush();
+    expect(outcome.value).toEqual({ cards: [], table_capacity: 50 });
+  });
+});
+
+describe('responseErrorCode', () => {
+  it.each([
+    [401, JSON.stringify({ code: 'invalid_session' }), 'invalid_session', ''],
+    [401, JSON.stringify({ code: 'missing_session' }), 'missing_session', 'tok-1'],
+    [500, '<html>Internal Server Error</html>', 'http_500', 'tok-1'],
+    [400, JSON.stringify({ code: '' }), 'http_400', 'tok-1'],
+    [409, JSON.stringify({ code: 7 }), 'http_409', 'tok-1'],
+    [404, JSON.stringify(['not_found']), 'http_404', 'tok-1'],
+    [502, '', 'http_502', 'tok-1'],
+  ])('status %i with body %j gives %s and leaves the token %j', async (status, text, code, tokenAfter) => {
+    const { api, transport, session, storage } = setup();
+    const call = api.requestCards();
+    transport.last.respondText(status, text);
+    const error = await call.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: code, code, status });
+    expect(session.getToken()).toBe(tokenAfter);
+    expect(storage.getItem(SESSION_TOKEN_STORAGE_KEY)).toBe(tokenAfter === '' ? null : tokenAfter);
+  });
+
+  it('keeps a token stored while a refused request was on its way', async () => {
+    const { api, transport, session, storage } = setup('old-token');
+    const call = api.requestCards();
+    session.setToken('new-token');
+    transport.last.respond(401, { code: 'invalid_session' });
+    await expect(call).rejects.toThrow('invalid_session');
+    expect(session.getToken()).toBe('new-token');
+    expect(storage.getItem(SESSION_TOKEN_STORAGE_KEY)).toBe('new-token');
+  });
+
+  it('a 2xx body that is not JSON fails with a parse error that carries no server code', async () => {
+    const { api, transport } = setup();
+    const call = api.requestCards();
+    transport.last.respondText(200, 'OK');
+    const error = await call.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('endpoint calls', () => {
+  type Call = (api: ServerApi) => Promise<unknown>;
+  const cases: [string, Call, string, string, boolean, object | undefined, number][] = [
+    [
+      'requestGuestLogin',
+      (a) => a.requestGuestLogin('p1', 'g1'),
+      'POST',
+      '/api/v1/auth/guest-login',
+      false,
+      { name: 'p1', authToken: 'g1', displayName: '' },
+      8000,
+    ],
+    [
+      'requestAccountLogin',
+      (a) => a.requestAccountLogin('star01', '123456'),
+      'POST',
+      '/api/v1/auth/account-login',
+      false,
+      { accountName: 'star01', password: '123456' },
+      0,
+    ],
+    [
+      'requestBindAccount',
+      (a) => a.requestBindAccount('star01', '123456', 'p1', 'g1'),
+      'POST',
+      '/api/v1/auth/bind-account',
+      true,
+      { accountName: 'star01', password: '123456', name: 'p1', authToken: 'g1' },
+      0,
+    ],
+    [
+      'requestRename',
+      (a) => a.requestRename('曜澜'),
+      'POST',
+      '/api/v1/player/rename',
+      true,
+      { displayName: '曜澜' },
+      0,
+    ],
+    ['requestCards', (a) => a.requestCards(), 'GET', '/api/synthesis/cards', true, undefined, 0],
+    [
+      'sendCombine',
+      (a) =>
+        a.sendCombine({
+          combine_request_id: 'cmb_1_2',
+          left_card_instance_id: 'l',
+          right_card_instance_id: 'r',
+        }),
+      'POST',
+      '/api/synthesis/combine',
+      true,
+      { combine_request_id: 'cmb_1_2', left_card_instance_id: 'l', right_card_instance_id: 'r' },
+      65000,
+    ],
+    [
+      'sendCombine resend',
+      (a) =>
+        a.sendCombine(
+          { combine_request_id: 'cmb_1_2', left_card_instance_id: 'l', right_card_instance_id: 'r' },
+          3000,
+        ),
+      'POST',
+      '/api/synthesis/combine',
+      true,
+      { combine_request_id: 'cmb_1_2', left_card_instance_id: 'l', right_card_instance_id: 'r' },
+      3000,
+    ],
+    [
+      'requestCreationStatus',
+      (a) => a.requestCreationStatus(),
+      'GET',
+      '/api/creation/status',
+      true,
+      undefined,
+      0,
+    ],
+    [
+      'requestCreationCreate',
+      (a) => a.requestCreationCreate('crt_1_2'),
+      'POST',
+      '/api/creation/create',
+      true,
+      { creation_request_id: 'crt_1_2' },
+      8000,
+    ],
+    [
+      'requestCreationAdRecover',
+      (a) => a.requestCreationAdRecover('ad_1_2'),
+      'POST',
+      '/api/creation/ad_recover',
+      true,
+      { ad_request_id: 'ad_1_2' },
+      8000,
+    ],
+    [
+      'requestGlobalFirstCatalog all',
+      (a) => a.requestGlobalFirstCatalog(2, 'all'),
+      'GET',
+      '/api/synthesis/global_first_catalog?page=2&page_size=8',
+      true,
+      undefined,
+      0,
+    ],
+    [
+      'requestGlobalFirstCatalog typed',
+      (a) => a.requestGlobalFirstCatalog(1, '动作 片&'),
+      'GET',
+      '/api/synthesis/global_first_catalog?page=1&page_size=8&type=%E5%8A%A8%E4%BD%9C%20%E7%89%87%26',
+      true,
+      undefined,
+      0,
+    ],
+    [
+      'requestScoutCatalog',
+      (a) => a.requestScoutCatalog('3', 4),
+      'GET',
+      '/api/v1/scout-catalog?level=3&page=4&page_size=9',
+      true,
+      undefined,
+      0,
+    ],
+    [
+      'requestRanking',
+      (a) => a.requestRanking('box_office'),
+      'GET',
+      '/api/v1/rankings?kind=box_office',
+      true,
+      undefined,
+      0,
+    ],
+    [
+      'requestAchievements',
+      (a) => a.requestAchievements(),
+      'GET',
+      '/api/v1/achievements',
+      true,
+      undefined,
+      8000,
+    ],
+    [
+      'requestCurrentMovieRun',
+      (a) => a.requestCurrentMovieRun(),
+      'GET',
+      '/api/v1/movies/current',
+      true,
+      undefined,
+      8000,
+    ],
+    [
+      'requestCurrentMovieScript',
+      (a) => a.requestCurrentMovieScript(),
+      'GET',
+      '/api/v1/movies/script/current',
+      true,
+      undefined,
+      8000,
+    ],
+    [
+      'script generation',
+      (a) => a.requestMovieScriptAction(MOVIE_SCRIPT_GENERATE_PATH, 's1'),
+      'POST',
+      '/api/v1/movies/script/generate',
+      true,
+      { script_id: 's1' },
+      15000,
+    ],
+    [
+      'script confirmation',
+      (a) => a.requestMovieScriptAction(MOVIE_SCRIPT_CONFIRM_PATH, 's1'),
+      'POST',
+      '/api/v1/movies/script/confirm',
+      true,
+      { script_id: 's1' },
+      8000,
+    ],
+    [
+      'requestStartMovieShooting',
+      (a) =>
+        a.requestStartMovieShooting({
+          startRequestId: 'movie_1_2',
+          scriptId: 's1',
+          leadCardInstanceId: 'c1',
+          supportCardInstanceId: 'c2',
+        }),
+      'POST',
+      '/api/v1/movies/start-shooting',
+      true,
+      {
+        start_request_id: 'movie_1_2',
+        script_id: 's1',
+        lead_card_instance_id: 'c1',
+        support_card_instance_id: 'c2',
+      },
+      8000,
+    ],
+    [
+      'requestMovieHeartbeat',
+      (a) => a.requestMovieHeartbeat('m1'),
+      'POST',
+      '/api/v1/movies/shooting/heartbeat',
+      true,
+      { movie_run_id: 'm1' },
+      8000,
+    ],
+    [
+      'requestMovieShootingEventConfirm',
+      (a) => a.requestMovieShootingEventConfirm('m1', 'e1'),
+      'POST',
+      '/api/v1/movies/shooting/event/confirm',
+      true,
+      { movie_run_id: 'm1', event_id: 'e1' },
+      8000,
+    ],
+    [
+      'requestStartMovieRelease',
+      (a) => a.requestStartMovieRelease('m1'),
+      'POST',
+      '/api/v1/movies/release/start',
+      true,
+      { movie_run_id: 'm1' },
+      8000,
+    ],
+    [
+      'requestMovieReleaseHeartbeat',
+      (a) => a.requestMovieReleaseHeartbeat('m1'),
+      'POST',
+      '/api/v1/movies/release/heartbeat',
+      true,
+      { movie_run_id: 'm1' },
+      8000,
+    ],
+    [
+      'requestMovieReleaseEventConfirm',
+      (a) => a.requestMovieReleaseEventConfirm('m1', 'e2'),
+      'POST',
+      '/api/v1/movies/release/event/confirm',
+      true,
+      { movie_run_id: 'm1', event_id: 'e2' },
+      8000,
+    ],
+    [
+      'requestMovieSettlementPreview',
+      (a) => a.requestMovieSettlementPreview('m1'),
+      'POST',
+      '/api/v1/movies/settlement/preview',
+      true,
+      { movie_run_id: 'm1' },
+      8000,
+    ],
+    [
+      'requestMovieSettlementConfirm',
+      (a) => a.requestMovieSettlementConfirm('m1'),
+      'POST',
+      '/api/v1/movies/settlement/confirm',
+      true,
+      { movie_run_id: 'm1' },
+      8000,
+    ],
+    [
+      'requestCashAdRewardStatus',
+      (a) => a.requestCashAdRewardStatus(),
+      'GET',
+      '/api/v1/economy/cash-ad-reward',
+      true,
+      undefined,
+      8000,
+    ],
+    [
+      'claimCashAdReward',
+      (a) => a.claimCashAdReward('cash_ad_1_ab'),
+      'POST',
+      '/api/v1/economy/cash-ad-reward',
+      true,
+      { ad_request_id: 'cash_ad_1_ab' },
+      8000,
+    ],
+    [
+      'requestTutorialSkip',
+      (a) => a.requestTutorialSkip(),
+      'POST',
+      '/api/v1/tutorial/skip',
+      true,
+      undefined,
+      8000,
+    ],
+  ];
+
+  it.each(cases)(
+    '%s sends its method, address, token, body and time limit',
+    async (_name, invoke, method, path, auth, body, limit) => {
+      const { api, transport, scheduler } = setup('tok-9');
+      const outcome = track(invoke(api));
+      const { request } = transport.last;
+
+      expect(request.method).toBe(method);
+      expect(request.url).toBe(BASE + path);
+      expect(request.headers.Authorization).toBe(auth ? 'Bearer tok-9' : undefined);
+      if (body === undefined) {
+        expect(request.body).toBeUndefined();
+        expect(request.headers).not.toHaveProperty('Content-Type');
+      } else {
+        expect(request.headers['Content-Type']).toBe('application/json');
+        expect(JSON.parse(request.body ?? '')).toEqual(body);
+      }
+
+      // Just before the limit the call still waits; at the limit it times out. Calls without a limit of
+      // their own outlast any time the test waits.
+      scheduler.advance(limit > 0 ? limit - 1 : 600_000);
+      await flush();
+      expect(outcome.state).toBe('pending');
+      if (limit > 0) {
+        scheduler.advance(1);
+        await flush();
+        expect((outcome.error as Error).message).toBe('request_timeout');
+      } else {
+        transport.last.respond(200, { ok: path });
+        await flush();
+        expect(outcome.value).toEqual({ ok: path });
+      }
+    },
+  );
+});
+
+describe('sendCombine', () => {
+  let env: ReturnType<typeof setup>;
+  beforeEach(() => {
+    env = setup();
+  });
+
+  it.each([
+    [500, 'upstream exploded', 'server_error'],
+    [400, JSON.stringify({ code: '' }), 'server_error'],
+    [409, JSON.stringify({ code: 'combine_in_progress', tutorialStep: 2 }), 'combine_in_progress'],
+    [400, JSON.stringify({ code: 'actor_level_mismatch' }), 'actor_level_mismatch'],
+  ])('a %i refusal with %j fails with %s', async (status, text, code) => {
+    const call = env.api.sendCombine({
+      combine_request_id: 'c',
+      left_card_instance_id: 'l',
+      right_card_instance_id: 'r',
+    });
+    env.transport.last.respondText(status, text);
+    await expect(call).rejects.toMatchObject({ code, status });
+  });
+
+  it('hands the refusal body on, so the step it carries can be applied', async () => {
+    const call = env.api.sendCombine({
+      combine_request_id: 'c',
+      left_card_instance_id: 'l',
+      right_card_instance_id: 'r',
+    });
+    env.transport.last.respond(409, { code: 'combine_in_progress', tutorialStep: 2 });
+    await expect(call).rejects.toMatchObject({ body: { code: 'combine_in_progress', tutorialStep: 2 } });
+  });
+
+  it('leaves the session token to the login-expiry flow', async () => {
+    const call = env.api.sendCombine({
+      combine_request_id: 'c',
+      left_card_instance_id: 'l',
+      right_card_instance_id: 'r',
+    });
+    env.transport.last.respond(401, { code: 'invalid_session' });
+    await expect(call).rejects.toThrow('invalid_session');
+    expect(env.session.getToken()).toBe('tok-1');
+  });
+});
+
+describe('playerStorageKey', () => {
+  it.each([
+    ['actor_synthesis_card_layout_v1', '', 'actor_synthesis_card_layout_v1'],
+    ['actor_synthesis_card_layout_v1', 'guest_42', 'actor_synthesis_card_layout_v1:guest_42'],
+    ['zoravi_tutorial_created_card_ids_v1', '曜澜', 'zoravi_tutorial_created_card_ids_v1:曜澜'],
+  ])('%s for player %j is %s', (base, player, expected) => {
+    expect(playerStorageKey(base, player)).toBe(expected);
+  });
+});
