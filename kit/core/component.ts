@@ -1,0 +1,55 @@
+// Components hold the data a node shows or the behaviour it has; the backend draws from that data.
+
+import type { SceneContext } from './context';
+import { DirtyFlag } from './dirty';
+import type { Node } from './node';
+
+export abstract class Component {
+  private _node: Node | null = null;
+  private _revision = 0;
+
+  /** The node carrying this component; null once removed or destroyed. */
+  get node(): Node | null {
+    return this._node;
+  }
+
+  /** Increases whenever the render data changes; a backend redraws when it differs from what it drew. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  protected get context(): SceneContext | null {
+    return this._node?.context ?? null;
+  }
+
+  /** Call after changing anything the renderer reads. */
+  protected markChanged(): void {
+    this._revision++;
+    this._node?.changed(DirtyFlag.Components);
+  }
+
+  /** @internal */
+  _attach(node: Node): void {
+    this._node = node;
+    this.onAttach(node);
+    if (node.context) this.onContextChanged(null, node.context);
+  }
+
+  /** @internal */
+  _detach(): void {
+    const node = this._node;
+    if (!node) return;
+    if (node.context) this.onContextChanged(node.context, null);
+    this.onDetach(node);
+    this._node = null;
+  }
+
+  /** The node's size or anchor changed. */
+  onNodeResized(): void {}
+
+  /** The node joined or left a kit's scene (timers and text input live there). */
+  onContextChanged(_old: SceneContext | null, _next: SceneContext | null): void {}
+
+  protected onAttach(_node: Node): void {}
+  protected onDetach(_node: Node): void {}
+}

@@ -1,0 +1,69 @@
+// Test time. Nothing moves until a test says so; `advance` then runs every task, timer and frame due in
+// that span in order, letting promise continuations (the game's awaits) run between each of them, so an
+// async flow resumes at the same point of time it would in the browser.
+
+import type { Clock } from '../core/clock';
+
+const settleMicrotasks = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+export class HeadlessClock {
+  private lastFrameAt = 0;
+
+  constructor(
+    private readonly clock: Clock,
+    /** Frame length in milliseconds; frames run at whole multiples of it. */
+    readonly frameMs = 16,
+  ) {}
+
+  get now(): number {
+    return this.clock.now;
+  }
+
+  get frameCount(): number {
+    return this.clock.frameCount;
+  }
+
+  /** Runs everything due in the next `ms` milliseconds, awaiting the game's promise chains in between. */
+  async advance(ms: number): Promise<void> {
+    const end = this.clock.now + Math.max(0, ms);
+    await settleMicrotasks();
+    for (;;) {
+      const nextFrame = this.lastFrameAt + this.frameMs;
+      const limit = Math.min(nextFrame, end);
+      while (this.clock.runStep(limit)) await settleMicrotasks();
+      if (nextFrame > end) break;
+      this.clock.runFrame(nextFrame);
+      this.lastFrameAt = nextFrame;
+      await settleMicrotasks();
+    }
+    this.clock.setTime(end);
+    while (this.clock.runStep(end)) await settleMicrotasks();
+  }
+
+  /** Completes what is due now (posted completions and zero-delay timers) without moving time. */
+  flush(): Promise<void> {
+    return this.advance(0);
+  }
+
+  /**
+   * The same as `advance` for code that does not await: promise continuations run only when the
+   * test itself awaits afterwards.
+   */
+  advanceSync(ms: number): void {
+    const end = this.clock.now + Math.max(0, ms);
+    for (;;) {
+      const nextFrame = this.lastFrameAt + this.frameMs;
+      const limit = Math.min(nextFrame, end);
+      while (this.clock.runStep(limit)) {
+        /* drain */
+      }
+      if (nextFrame > end) break;
+      this.clock.runFrame(nextFrame);
+      this.lastFrameAt = nextFrame;
+    }
+    this.clock.setTime(end);
+    while (this.clock.runStep(end)) {
+      /* drain */
+    }
+  }
+}
