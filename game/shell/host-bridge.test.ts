@@ -46,21 +46,26 @@ describe('host bridge in a browser', () => {
 });
 
 describe('host bridge on the native runtime', () => {
-  it.each(everyCall)(
+  const raisedAnswers: unknown[] = [
+    undefined,
+    undefined,
+    undefined,
+    { ok: false, error: 'bridge gone' },
+    { ok: false, error: 'bridge gone' },
+    false,
+  ];
+
+  it.each(everyCall.map(([name, invoke], i) => [name, invoke, raisedAnswers[i]] as const))(
     'a raising %s is logged with the game prefix and counts as no answer',
-    (name, invoke) => {
+    (name, invoke, expected) => {
       const { host, log, bridge } = nativeBridge();
-      const failure = new Error('java.lang.NoSuchMethodError');
+      const failure = new Error('bridge gone');
       host.raiseOn(name, failure);
 
-      let answer: unknown;
-      expect(() => (answer = invoke(bridge))).not.toThrow();
+      expect(invoke(bridge)).toEqual(expected);
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0][0]).toMatch(/^\[MainGame\] \S/);
       expect(log.mock.calls[0][1]).toBe(failure);
-      if (typeof answer === 'object')
-        expect(answer).toEqual({ ok: false, error: 'java.lang.NoSuchMethodError' });
-      else expect(answer === undefined || answer === false).toBe(true);
     },
   );
 
