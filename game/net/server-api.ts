@@ -13,7 +13,6 @@ import type {
   CombineRequest,
   CombineResponse,
   CreationResponse,
-  CreationStatus,
   GlobalFirstCatalogResponse,
   MovieRunResponse,
   MovieScriptResponse,
@@ -127,7 +126,8 @@ export class ServerApi {
 
   // --- Auditions ---
 
-  requestCreationStatus(): Promise<CreationStatus> {
+  /** Answers like the audition itself: the status arrives as `creation_status`. */
+  requestCreationStatus(): Promise<CreationResponse> {
     return this.call({ method: 'GET', path: '/api/creation/status', auth: true });
   }
 
