@@ -1,0 +1,38 @@
+// The game component: the one owner of every screen, timer and piece of client state. It stays a thin
+// host: state lives in the slices below, and the work is done by the modules beside it, each handed
+// this host. Lifecycle entries are wired by the shell module.
+
+import type { Kit, Node } from '../../kit/core';
+import {
+  initialAuditions,
+  initialCards,
+  initialDebug,
+  initialDrag,
+  initialFilm,
+  initialLayout,
+  initialLogin,
+  initialPanels,
+  initialRoots,
+  initialSession,
+  initialTutorial,
+} from './state';
+
+export class MainGame {
+  readonly layout = initialLayout();
+  readonly roots = initialRoots();
+  readonly cards = initialCards();
+  readonly drag = initialDrag();
+  readonly session = initialSession();
+  readonly login = initialLogin();
+  readonly tutorial = initialTutorial();
+  readonly panels = initialPanels();
+  readonly film = initialFilm();
+  readonly auditions = initialAuditions();
+  readonly debug = initialDebug();
+
+  constructor(
+    readonly kit: Kit,
+    /** The node the component is attached to: the scene's root child that every screen hangs under. */
+    readonly node: Node,
+  ) {}
+}
