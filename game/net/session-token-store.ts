@@ -1,16 +1,12 @@
 // The bearer token of the current login, in memory and in local storage. The login flow owns the rest
 // of the session; this is the part that the server client must be able to forget on its own.
 
+import type { KeyValueStorage } from '../../kit/core';
 import type { SessionStore } from './transport';
 
 export const SESSION_TOKEN_STORAGE_KEY = 'game_auth_v1_session';
 
-/** The slice of key-value storage the token needs; every stored value is a text. */
-export interface TextStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type TextStorage = KeyValueStorage;
 
 export class StoredSessionToken implements SessionStore {
   private token: string;
