@@ -192,8 +192,9 @@ export class Node {
   /** The content box in the node's own space (its origin is the anchor point). */
   get localBox(): Rect {
     return {
-      x: -this._anchorX * this._width,
-      y: -this._anchorY * this._height,
+      // + 0 turns -0 into 0 for a zero anchor.
+      x: -this._anchorX * this._width + 0,
+      y: -this._anchorY * this._height + 0,
       width: this._width,
       height: this._height,
     };
