@@ -7,6 +7,7 @@ import type { Node } from './node';
 export interface Timer {
   /** Stops it; safe to call more than once and from inside its own callback. */
   cancel(): void;
+  /** True once cancelled, and for a one-shot once it has fired. */
   readonly cancelled: boolean;
 }
 
@@ -31,6 +32,7 @@ class TimerHandle implements Timer {
   cancel(): void {
     if (this.cancelled) return;
     this.cancelled = true;
+    // Frees the owner's destroy hook, so a long-lived owner does not collect one per finished timer.
     for (const release of this.releases.splice(0)) release();
   }
 }
@@ -116,7 +118,7 @@ export class Clock {
       best.seq = this.seq++;
     } else {
       this.timers = this.timers.filter((t) => t !== best);
-      best.handle.cancelled = true;
+      best.handle.cancel();
     }
     best.fn();
     return true;

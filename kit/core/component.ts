@@ -1,5 +1,6 @@
 // Components hold the data a node shows or the behaviour it has; the backend draws from that data.
 
+import type { Timer } from './clock';
 import type { SceneContext } from './context';
 import { DirtyFlag } from './dirty';
 import type { Node } from './node';
@@ -7,6 +8,13 @@ import type { Node } from './node';
 export abstract class Component {
   private _node: Node | null = null;
   private _revision = 0;
+  private frameTimer: Timer | null = null;
+
+  /**
+   * Defined by components that act every frame; called with the milliseconds since the last frame
+   * while the node is in a scene and active all the way up.
+   */
+  update?(dtMs: number): void;
 
   /** The node carrying this component; null once removed or destroyed. */
   get node(): Node | null {
@@ -32,16 +40,28 @@ export abstract class Component {
   _attach(node: Node): void {
     this._node = node;
     this.onAttach(node);
-    if (node.context) this.onContextChanged(null, node.context);
+    if (node.context) this._contextChanged(null, node.context);
   }
 
   /** @internal */
   _detach(): void {
     const node = this._node;
     if (!node) return;
-    if (node.context) this.onContextChanged(node.context, null);
+    if (node.context) this._contextChanged(node.context, null);
     this.onDetach(node);
     this._node = null;
+  }
+
+  /** @internal */
+  _contextChanged(old: SceneContext | null, next: SceneContext | null): void {
+    this.frameTimer?.cancel();
+    this.frameTimer = null;
+    if (next && this.update) {
+      this.frameTimer = next.clock.onFrame((dt) => {
+        if (this._node?.activeInHierarchy) this.update?.(dt);
+      });
+    }
+    this.onContextChanged(old, next);
   }
 
   /** The node's size or anchor changed. */

@@ -27,6 +27,8 @@ export class Kit {
   readonly http: Http;
   readonly platform: PlatformFacts;
   readonly textInput: TextInputHost;
+  /** Whether the backend overlays frame statistics; off unless the game asks. */
+  showStats = false;
   private readonly tracker = new ChangeTracker();
 
   constructor(backend: KitBackend) {

@@ -240,6 +240,12 @@ export class Node {
     this.changed(DirtyFlag.Visibility);
   }
 
+  /** Active all the way up to the root (components update only then). */
+  get activeInHierarchy(): boolean {
+    if (!this._active) return false;
+    return this._parent ? this._parent.activeInHierarchy : true;
+  }
+
   /** Active and visible all the way up to the root. */
   get shownInHierarchy(): boolean {
     if (!this._active || !this._visible) return false;
@@ -473,7 +479,7 @@ export class Node {
     return transformRect(this.worldMatrix, this.localBox);
   }
 
-  /** World-space bounding box of the content box's centre. */
+  /** World position of the content box's centre (the anchor point only for a centred anchor). */
   get worldCenter(): Vec2 {
     const b = this.localBox;
     return this.toWorld(b.x + b.width / 2, b.y + b.height / 2);
@@ -510,7 +516,7 @@ export class Node {
     const old = this._context;
     this._context = context;
     if (context) context.tracker.markDirty(this, DirtyFlag.All);
-    for (const c of this._components) c.onContextChanged(old, context);
+    for (const c of this._components) c._contextChanged(old, context);
     for (const child of this._children) child.setContext(context);
   }
 

@@ -114,9 +114,6 @@ export class Tween {
     this.stepStart = 0;
     this.enter();
     this.timer = this.clock.onFrame(() => this.update(), this.target);
-    this.target.onDestroyed(() => {
-      this._stopped = true;
-    });
     return this;
   }
 
@@ -132,7 +129,7 @@ export class Tween {
   }
 
   get running(): boolean {
-    return this.timer !== null && !this._stopped && !this._finished;
+    return this.timer !== null && !this.timer.cancelled && !this._stopped && !this._finished;
   }
 
   /** Total length of the sequence. */
