@@ -1,0 +1,73 @@
+// What browser tests read from the demo page: node positions in design units, where a node is on the
+// page, the edit box being edited and the backend's counters.
+import type { Node } from '../core/node';
+import type { WebKit, WebKitStats } from '../web/start-web-kit';
+import type { DemoScene } from './demo-scene';
+
+export interface DemoNodeState {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  siblingIndex: number;
+  opacity: number;
+}
+
+export interface KitDemoProbe {
+  /** Node under the demo root by "A/B" path, in its parent's design units. */
+  node(path: string): DemoNodeState | null;
+  /** Page CSS pixels of a node's box centre: where a real pointer has to go to touch it. */
+  pagePoint(path: string): { x: number; y: number } | null;
+  /** CSS pixels per design unit. */
+  cssPerUnit(): number;
+  /** Texts of the two fields as the kit holds them. */
+  fieldTexts(): { account: string; password: string };
+  /** Name of the edit box being edited, or null. */
+  editing(): string | null;
+  scrollOffset(): number;
+  toasts(): number;
+  /** Frames the page has drawn so far. */
+  frames(): number;
+  stats(): WebKitStats;
+}
+
+declare global {
+  interface Window {
+    __kitDemo?: KitDemoProbe;
+  }
+}
+
+export function installDemoProbe(web: WebKit, scene: DemoScene): KitDemoProbe {
+  const find = (path: string): Node | null => scene.root.getChildByPath(path);
+  const probe: KitDemoProbe = {
+    node: (path) => {
+      const node = find(path);
+      if (!node) return null;
+      return {
+        x: node.x,
+        y: node.y,
+        width: node.width,
+        height: node.height,
+        siblingIndex: node.siblingIndex,
+        opacity: node.opacity,
+      };
+    },
+    pagePoint: (path) => {
+      const node = find(path);
+      if (!node) return null;
+      const centre = node.worldCenter;
+      const inCanvas = web.kit.view.worldToWindow(centre.x, centre.y);
+      const rect = web.canvas.getBoundingClientRect();
+      return { x: rect.left + inCanvas.x, y: rect.top + inCanvas.y };
+    },
+    cssPerUnit: () => 1 / web.kit.view.unitsPerWindowUnit,
+    fieldTexts: () => ({ account: scene.nameBox.text, password: scene.passwordBox.text }),
+    editing: () => web.textInput.editingBox?.node?.name ?? null,
+    scrollOffset: () => scene.scroll.scrollOffset,
+    toasts: () => scene.toastsShown(),
+    frames: () => web.kit.clock.frameCount,
+    stats: () => web.stats(),
+  };
+  window.__kitDemo = probe;
+  return probe;
+}

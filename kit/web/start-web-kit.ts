@@ -1,0 +1,341 @@
+// The browser backend: builds the kit on the web services, fits a portrait canvas into the page, feeds
+// DOM input and animation frames to the kit and mirrors its tree through PixiJS with WebGL.
+import { autoDetectRenderer, CanvasTextSystem, Container, extensions, type Renderer } from 'pixi.js';
+import { Kit } from '../core/kit';
+import type { PlatformFacts } from '../core/platform';
+import { listenPointers } from './dom-pointer';
+import { LabelTextures, type LabelTextureStats } from './label-textures';
+import { SceneMirror } from './scene-mirror';
+import {
+  defaultViewportOptions,
+  fitViewport,
+  renderResolution,
+  type Viewport,
+  type ViewportOptions,
+} from './viewport';
+import { WebAudioDevice } from './web-audio';
+import { FetchTransport } from './web-http';
+import { WebResourceLoader } from './web-loader';
+import { WebStorage } from './web-storage';
+import { WebTextInput } from './web-text-input';
+
+export interface StartWebKitOptions {
+  /** The element the game fills; its box decides the canvas size. Default: document.body. */
+  parent?: HTMLElement;
+  /** Where bundle paths are resolved. Default "res/". */
+  resourceBase?: string;
+  /** Page colour around a letterboxed column and behind the scene. Default a dark grey. */
+  background?: string;
+  viewport?: Partial<ViewportOptions>;
+  /** Start the animation frame loop at once (default). Benchmarks drive `step` themselves instead. */
+  autoStart?: boolean;
+}
+
+export interface FrameTiming {
+  /** Milliseconds of the last step: kit tick, mirroring and the render call. */
+  total: number;
+  tick: number;
+  mirror: number;
+  render: number;
+  rendered: boolean;
+}
+
+export interface WebKitStats {
+  /** GPU textures Pixi holds: images, label texts (live, kept and pooled), render targets. */
+  gpuTextures: number;
+  labelTextures: LabelTextureStats;
+  /** Kit nodes that have a Pixi container. */
+  mirroredNodes: number;
+  /** Pixi containers reachable from the stage. */
+  pixiObjects: number;
+}
+
+export interface WebKit {
+  readonly kit: Kit;
+  readonly canvas: HTMLCanvasElement;
+  readonly renderer: Renderer;
+  readonly mirror: SceneMirror;
+  readonly textInput: WebTextInput;
+  /** The portrait column the canvas fills, in CSS pixels of the parent. */
+  readonly viewport: Viewport;
+  /** The timing of the last step. */
+  readonly lastFrame: FrameTiming;
+  /** Advances the kit by dt milliseconds, mirrors its changes and draws when something changed. */
+  step(dtMs: number): FrameTiming;
+  stats(): WebKitStats;
+  /** Measures the parent again (the loop does this by itself on window resizes). */
+  resize(): void;
+  start(): void;
+  stop(): void;
+  destroy(): void;
+}
+
+function platformFacts(): PlatformFacts {
+  return {
+    isWeChatMiniGame: false,
+    isNative: false,
+    isBrowser: true,
+    pageUrl: String(globalThis.location?.href ?? ''),
+  };
+}
+
+function gpuTextureCount(renderer: Renderer): number {
+  const system = renderer.texture as { managedTextures?: readonly unknown[] };
+  return system.managedTextures?.length ?? 0;
+}
+
+function countPixi(container: Container): number {
+  let n = 1;
+  for (const child of container.children) n += countPixi(child);
+  return n;
+}
+
+export async function startWebKit(options: StartWebKitOptions = {}): Promise<WebKit> {
+  const parent = options.parent ?? document.body;
+  const background = options.background ?? '#1d1f22';
+  const viewportOptions: ViewportOptions = { ...defaultViewportOptions, ...options.viewport };
+  if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
+  parent.style.overflow = 'hidden';
+  parent.style.background = background;
+
+  // The column holds the canvas and, while editing, the DOM input laid over an edit box.
+  const column = document.createElement('div');
+  column.style.position = 'absolute';
+  column.style.overflow = 'hidden';
+  column.style.touchAction = 'none';
+  column.style.userSelect = 'none';
+  column.style.setProperty('-webkit-user-select', 'none');
+  column.style.setProperty('-webkit-tap-highlight-color', 'transparent');
+  parent.appendChild(column);
+
+  let viewport = fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions);
+  const resolution = renderResolution(globalThis.devicePixelRatio);
+  // Labels rasterise through Pixi's text system without using its Text class, so the bundler would drop
+  // the system's registration along with the class; registering twice is harmless.
+  extensions.add(CanvasTextSystem);
+  const renderer = await autoDetectRenderer({
+    preference: 'webgl',
+    width: viewport.cssWidth,
+    height: viewport.cssHeight,
+    resolution,
+    autoDensity: true,
+    antialias: true,
+    background,
+    // The kit does its own hit testing and lifetime management: Pixi's pointer handling, screen reader
+    // overlay and idle-texture collection would only duplicate (or undo) that work.
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    accessibilityOptions: { enabledByDefault: false, activateOnTab: false },
+    gcActive: false,
+  });
+  const canvas = renderer.canvas;
+  canvas.style.display = 'block';
+  canvas.style.touchAction = 'none';
+  column.appendChild(canvas);
+
+  const audio = new WebAudioDevice();
+  audio.installUnlock(document);
+  const textInput = new WebTextInput(column);
+  const kit = new Kit({
+    resources: new WebResourceLoader(options.resourceBase ?? 'res/', audio),
+    storage: new WebStorage(),
+    audio,
+    http: new FetchTransport(),
+    textInput,
+    platform: platformFacts(),
+    windowSize: { width: viewport.cssWidth, height: viewport.cssHeight },
+  });
+  textInput.attach(kit.view);
+
+  const textures = new LabelTextures(renderer);
+  const mirror = new SceneMirror(kit.root, { textures, textResolution: () => resolution });
+  const stage = new Container({ label: 'stage' });
+  stage.eventMode = 'none';
+  stage.interactiveChildren = false;
+  stage.addChild(mirror.world);
+
+  let forceRender = true;
+  let contextSeen = false;
+  renderer.runners.contextChange.add({
+    contextChange: () => {
+      // A restored context lost every upload; text textures came from pooled canvases that now hold
+      // other texts, so they are drawn again rather than re-uploaded.
+      if (contextSeen) {
+        mirror.redrawLabels();
+        forceRender = true;
+      }
+      contextSeen = true;
+    },
+  });
+
+  const applyViewport = (): void => {
+    const s = column.style;
+    s.left = `${viewport.left}px`;
+    s.top = `${viewport.top}px`;
+    s.width = `${viewport.cssWidth}px`;
+    s.height = `${viewport.cssHeight}px`;
+    renderer.resize(viewport.cssWidth, viewport.cssHeight);
+    kit.view.setWindowSize(viewport.cssWidth, viewport.cssHeight);
+    mirror.setViewport(viewport.scale, kit.visibleSize.height);
+    forceRender = true;
+  };
+  applyViewport();
+
+  const resize = (): void => {
+    const next = fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions);
+    if (
+      next.cssWidth === viewport.cssWidth &&
+      next.cssHeight === viewport.cssHeight &&
+      next.left === viewport.left &&
+      next.top === viewport.top
+    ) {
+      return;
+    }
+    viewport = next;
+    applyViewport();
+  };
+  const resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
+  resizeObserver?.observe(parent);
+  globalThis.addEventListener('resize', resize);
+
+  const stopPointers = listenPointers(canvas, (pointer) => {
+    const world = kit.view.windowToWorld(pointer.x, pointer.y);
+    switch (pointer.phase) {
+      case 'down':
+        // A tap anywhere on the canvas ends the edit in progress, as tapping outside a native field does;
+        // a tap on the same box starts editing again on its touch end.
+        textInput.blur();
+        kit.input.touchStart(pointer.id, world.x, world.y);
+        break;
+      case 'move':
+        kit.input.touchMove(pointer.id, world.x, world.y);
+        break;
+      case 'up':
+        kit.input.touchEnd(pointer.id, world.x, world.y);
+        break;
+      case 'cancel':
+        kit.input.touchCancel(pointer.id, world.x, world.y);
+        break;
+    }
+  });
+
+  const isTyping = (event: KeyboardEvent): boolean => {
+    const target = event.target as HTMLElement | null;
+    return (
+      !!target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)
+    );
+  };
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (isTyping(event) || event.isComposing) return;
+    kit.input.keyDown({ key: event.key, code: event.code });
+  };
+  const onKeyUp = (event: KeyboardEvent): void => {
+    if (isTyping(event) || event.isComposing) return;
+    kit.input.keyUp({ key: event.key, code: event.code });
+  };
+  globalThis.addEventListener('keydown', onKeyDown);
+  globalThis.addEventListener('keyup', onKeyUp);
+
+  const onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') {
+      textInput.blur();
+      kit.app.hidden();
+      audio.suspend();
+    } else {
+      kit.app.shown();
+      audio.resume();
+      forceRender = true;
+    }
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  const onPageHide = (): void => kit.app.hidden();
+  const onPageShow = (): void => onVisibility();
+  globalThis.addEventListener('pagehide', onPageHide);
+  globalThis.addEventListener('pageshow', onPageShow);
+
+  const lastFrame: FrameTiming = { total: 0, tick: 0, mirror: 0, render: 0, rendered: false };
+  const step = (dtMs: number): FrameTiming => {
+    const t0 = performance.now();
+    kit.tick(Math.max(0, dtMs));
+    const t1 = performance.now();
+    textInput.follow();
+    const changed = mirror.apply(kit.drainChanges());
+    const t2 = performance.now();
+    // An unchanged scene is not drawn again: the canvas keeps showing the last frame.
+    const draw = changed || forceRender;
+    if (draw) {
+      renderer.render(stage);
+      forceRender = false;
+    }
+    const t3 = performance.now();
+    lastFrame.tick = t1 - t0;
+    lastFrame.mirror = t2 - t1;
+    lastFrame.render = t3 - t2;
+    lastFrame.total = t3 - t0;
+    lastFrame.rendered = draw;
+    return lastFrame;
+  };
+
+  let raf = 0;
+  let last = 0;
+  const loop = (time: number): void => {
+    raf = requestAnimationFrame(loop);
+    const dt = last === 0 ? 0 : time - last;
+    last = time;
+    try {
+      step(dt);
+    } catch (error) {
+      // One faulty handler must not stop every later frame; the error still reaches the console.
+      console.error('[kit] frame failed', error);
+    }
+  };
+
+  const handle: WebKit = {
+    kit,
+    canvas,
+    renderer,
+    mirror,
+    textInput,
+    get viewport() {
+      return viewport;
+    },
+    lastFrame,
+    step,
+    stats: () => ({
+      gpuTextures: gpuTextureCount(renderer),
+      labelTextures: textures.stats(),
+      mirroredNodes: mirror.viewCount,
+      pixiObjects: countPixi(stage),
+    }),
+    resize,
+    start: () => {
+      if (raf) return;
+      last = 0;
+      raf = requestAnimationFrame(loop);
+    },
+    stop: () => {
+      cancelAnimationFrame(raf);
+      raf = 0;
+    },
+    destroy: () => {
+      handle.stop();
+      resizeObserver?.disconnect();
+      globalThis.removeEventListener('resize', resize);
+      globalThis.removeEventListener('keydown', onKeyDown);
+      globalThis.removeEventListener('keyup', onKeyUp);
+      globalThis.removeEventListener('pagehide', onPageHide);
+      globalThis.removeEventListener('pageshow', onPageShow);
+      document.removeEventListener('visibilitychange', onVisibility);
+      stopPointers();
+      textInput.destroy();
+      kit.root.destroyAllChildren();
+      mirror.apply(kit.drainChanges());
+      mirror.destroy();
+      textures.destroy();
+      audio.destroy();
+      renderer.destroy({ removeView: true });
+      column.remove();
+    },
+  };
+  if (options.autoStart !== false) handle.start();
+  return handle;
+}
