@@ -1,0 +1,104 @@
+// Builds the game server: external plugins, then the error handling, then every route plugin, once
+// at the root and once under the path prefix.
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock';
+import type { AppContext } from './context';
+import { openDatabase } from './db/connection';
+import { installErrorHandling } from './error-handler';
+import { routePlugins } from './routes/index';
+import { createRankingBoards } from './services/ranking-service';
+import { defaultSettings, normalizePrefix, type ServerSettings } from './settings';
+import { Store } from './store';
+
+export interface BuildOptions extends Partial<ServerSettings> {
+  clock?: Clock;
+}
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+/** Request fields and headers that carry secrets; never written to a log line. */
+export const REDACTED_LOG_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  '*.password',
+  '*.authToken',
+  '*.token',
+];
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { clock = systemClock, ...overrides } = options;
+  const settings = defaultSettings(overrides);
+  const handle = await openDatabase(settings.database);
+  const ctx: AppContext = {
+    settings,
+    store: new Store(handle),
+    clock,
+    rankings: createRankingBoards(),
+  };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: settings.trustProxy,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : { level: settings.logLevel, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } },
+  })
+    .setValidatorCompiler(TypeBoxValidatorCompiler)
+    .withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('ctx', ctx);
+  app.decorateRequest('playerId', '');
+  app.addHook('onClose', () => handle.close());
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  if (settings.staticDir !== '') {
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: 'index.html' });
+  }
+
+  installErrorHandling(app);
+
+  const prefixes = new Set(['', normalizePrefix(settings.pathPrefix)]);
+  for (const prefix of prefixes) {
+    await app.register(
+      async (scope) => {
+        for (const plugin of routePlugins) await scope.register(plugin, { ctx });
+      },
+      { prefix },
+    );
+  }
+  return app;
+}
+
+export interface RunningServer {
+  readonly app: FastifyInstance;
+  /** e.g. "http://127.0.0.1:18081" */
+  readonly address: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: BuildOptions = {}): Promise<RunningServer> {
+  const app = await buildApp(options);
+  const host = app.ctx.settings.host;
+  await app.listen({ host, port: app.ctx.settings.port });
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound !== null ? bound.port : app.ctx.settings.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { app, address: `http://${shownHost}:${port}`, port, close: () => app.close() };
+}

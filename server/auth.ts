@@ -1,0 +1,34 @@
+// The bearer-token check every authorised route runs first. It leaves the caller's player id on the
+// request; services take it from there and act on that player's rows only.
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { AppContext } from './context';
+import { refuse } from './errors';
+import { hashesEqual, secretHash } from './security';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The authenticated caller; set by `requirePlayer`, empty on routes without it. */
+    playerId: string;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
+
+export function requirePlayer(ctx: AppContext): preHandlerAsyncHookHandler {
+  return async function checkSession(request: FastifyRequest, _reply: FastifyReply) {
+    const header = request.headers.authorization;
+    if (header === undefined || header === '') throw refuse.unauthorized('missing_session');
+    const match = BEARER.exec(header);
+    if (match === null) throw refuse.unauthorized('invalid_session');
+    const tokenHash = secretHash(match[1]);
+    const session = await ctx.store.read.sessions.findByHash(tokenHash);
+    if (
+      session === undefined ||
+      !hashesEqual(session.token_hash, tokenHash) ||
+      Number(session.expires_at) <= ctx.clock.now()
+    ) {
+      throw refuse.unauthorized('invalid_session');
+    }
+    request.playerId = session.player_id;
+  };
+}

@@ -1,0 +1,78 @@
+// Opens the database named by the settings: a PostgreSQL URL selects node-postgres, anything else is a
+// SQLite file (or ":memory:") opened with better-sqlite3. Both come back as the same Kysely type, so
+// repositories and services never know which one they run on.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import pg from 'pg';
+import { migrations } from './migrations/index';
+import type { Database, Db, DialectName } from './schema';
+
+export interface DatabaseHandle {
+  readonly db: Db;
+  readonly dialect: DialectName;
+  close(): Promise<void>;
+}
+
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+export async function openDatabase(location: string): Promise<DatabaseHandle> {
+  const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
+  await migrateToLatest(handle.db);
+  return handle;
+}
+
+function openSqlite(location: string): DatabaseHandle {
+  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+  const raw = new BetterSqlite3(location);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('busy_timeout = 5000');
+  raw.pragma('foreign_keys = ON');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/**
+ * better-sqlite3 compiles every statement it is handed; the same few dozen queries run for every
+ * request, so keeping their compiled forms saves most of the database time of a merge.
+ */
+function withStatementCache(raw: BetterSqlite3.Database, limit = 256) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    close: () => raw.close(),
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (statement === undefined) {
+        statement = raw.prepare(text);
+        if (cache.size >= limit) cache.delete(cache.keys().next().value as string);
+        cache.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openPostgres(url: string): DatabaseHandle {
+  // Counts and money are bigint columns; node-postgres hands those back as strings unless told
+  // otherwise. Every value we store fits a double exactly.
+  pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, dialect: 'postgres', close: () => db.destroy() };
+}
+
+async function migrateToLatest(db: Db): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`database migration ${failed} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,156 @@
+import { sql } from 'kysely';
+import type { ActorTemplateTable, Executor } from '../db/schema';
+
+export type TemplateRow = ActorTemplateTable;
+
+export interface DiscoveryRow {
+  template_id: string;
+  discovered_at: number;
+  card: string;
+  global_item_id: number | null;
+  first_creator_name: string;
+  discover_count: number;
+}
+
+export class CatalogRepository {
+  constructor(private readonly db: Executor) {}
+
+  /** Records a template unless some player made it before; true when this call created it. */
+  async insertTemplateIfNew(row: TemplateRow): Promise<boolean> {
+    const result = await this.db
+      .insertInto('actor_templates')
+      .values(row)
+      .onConflict((oc) => oc.column('template_id').doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+
+  findTemplate(templateId: string): Promise<TemplateRow | undefined> {
+    return this.db
+      .selectFrom('actor_templates')
+      .selectAll()
+      .where('template_id', '=', templateId)
+      .executeTakeFirst();
+  }
+
+  /** The next catalog number of a global first; the counter row serializes concurrent firsts. */
+  async nextGlobalItemId(): Promise<number> {
+    const row = await this.db
+      .updateTable('counters')
+      .set({ value: sql<number>`value + 1` })
+      .where('name', '=', 'global_item_id')
+      .returning('value')
+      .executeTakeFirstOrThrow();
+    return Number(row.value);
+  }
+
+  async setGlobalItemId(templateId: string, globalItemId: number): Promise<void> {
+    await this.db
+      .updateTable('actor_templates')
+      .set({ global_item_id: globalItemId })
+      .where('template_id', '=', templateId)
+      .execute();
+  }
+
+  /** Records that a player made a template; true the first time for that player. */
+  async insertDiscoveryIfNew(
+    playerId: string,
+    templateId: string,
+    actorLevel: number,
+    now: number,
+  ): Promise<boolean> {
+    const result = await this.db
+      .insertInto('player_discoveries')
+      .values({ player_id: playerId, template_id: templateId, actor_level: actorLevel, discovered_at: now })
+      .onConflict((oc) => oc.columns(['player_id', 'template_id']).doNothing())
+      .executeTakeFirst();
+    const inserted = Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    if (inserted) {
+      await this.db
+        .updateTable('actor_templates')
+        .set({ discover_count: sql<number>`discover_count + 1` })
+        .where('template_id', '=', templateId)
+        .execute();
+    }
+    return inserted;
+  }
+
+  async discoveredAt(playerId: string, templateId: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('player_discoveries')
+      .select('discovered_at')
+      .where('player_id', '=', playerId)
+      .where('template_id', '=', templateId)
+      .executeTakeFirst();
+    return row === undefined ? undefined : Number(row.discovered_at);
+  }
+
+  /** True the first time this player merges this pair of templates. */
+  async insertComboIfNew(playerId: string, discoveryKey: string, now: number): Promise<boolean> {
+    const result = await this.db
+      .insertInto('player_combos')
+      .values({ player_id: playerId, discovery_key: discoveryKey, first_at: now })
+      .onConflict((oc) => oc.columns(['player_id', 'discovery_key']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+
+  async discoveryCountsByLevel(playerId: string): Promise<Map<number, number>> {
+    const rows = await this.db
+      .selectFrom('player_discoveries')
+      .select(['actor_level', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('player_id', '=', playerId)
+      .groupBy('actor_level')
+      .execute();
+    return new Map(rows.map((row) => [Number(row.actor_level), Number(row.n)]));
+  }
+
+  /** A page of the player's discoveries, newest first; `level` null means every level. */
+  discoveriesPage(
+    playerId: string,
+    level: number | null,
+    offset: number,
+    limit: number,
+  ): Promise<DiscoveryRow[]> {
+    let query = this.db
+      .selectFrom('player_discoveries as d')
+      .innerJoin('actor_templates as t', 't.template_id', 'd.template_id')
+      .select([
+        'd.template_id',
+        'd.discovered_at',
+        't.card',
+        't.global_item_id',
+        't.first_creator_name',
+        't.discover_count',
+      ])
+      .where('d.player_id', '=', playerId);
+    if (level !== null) query = query.where('d.actor_level', '=', level);
+    return query
+      .orderBy('d.discovered_at', 'desc')
+      .orderBy('d.template_id', 'asc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+  }
+
+  async globalFirstCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom('actor_templates')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('global_item_id', 'is not', null)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** Global firsts in catalog-number order. */
+  globalFirstsPage(offset: number, limit: number): Promise<TemplateRow[]> {
+    return this.db
+      .selectFrom('actor_templates')
+      .selectAll()
+      .where('global_item_id', 'is not', null)
+      .orderBy('global_item_id', 'asc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+  }
+}

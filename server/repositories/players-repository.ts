@@ -1,0 +1,142 @@
+import { sql } from 'kysely';
+import type { DialectName, Executor, PlayerTable } from '../db/schema';
+
+export type PlayerRow = PlayerTable;
+
+export interface ScoutBoardRow {
+  id: string;
+  name: string;
+  display_name: string;
+  global_first_count: number;
+}
+
+export class PlayersRepository {
+  constructor(
+    private readonly db: Executor,
+    private readonly dialect: DialectName,
+  ) {}
+
+  async insert(row: PlayerRow): Promise<void> {
+    await this.db.insertInto('players').values(row).execute();
+  }
+
+  findById(id: string): Promise<PlayerRow | undefined> {
+    return this.db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  findByName(name: string): Promise<PlayerRow | undefined> {
+    return this.db.selectFrom('players').selectAll().where('name', '=', name).executeTakeFirst();
+  }
+
+  findByAccount(accountName: string): Promise<PlayerRow | undefined> {
+    return this.db
+      .selectFrom('players')
+      .selectAll()
+      .where('account_name', '=', accountName)
+      .executeTakeFirst();
+  }
+
+  /**
+   * The player's row, locked until the transaction ends. Every write transaction about one player
+   * starts here, so two requests of the same player never interleave their reads and writes
+   * (SQLite gets that from BEGIN IMMEDIATE already).
+   */
+  lock(id: string): Promise<PlayerRow | undefined> {
+    const query = this.db.selectFrom('players').selectAll().where('id', '=', id);
+    return (this.dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+  }
+
+  async update(id: string, patch: Partial<Omit<PlayerRow, 'id'>>): Promise<void> {
+    await this.db.updateTable('players').set(patch).where('id', '=', id).execute();
+  }
+
+  /** Adds (or with a negative amount, takes) cash; never below zero. Returns the new cash. */
+  async addCash(id: string, amount: number, now: number): Promise<number> {
+    const row = await this.db
+      .updateTable('players')
+      .set({ cash: this.sumAtLeastZero('cash', amount), updated_at: now })
+      .where('id', '=', id)
+      .returning('cash')
+      .executeTakeFirstOrThrow();
+    return Number(row.cash);
+  }
+
+  async addFame(id: string, amount: number, now: number): Promise<number> {
+    const row = await this.db
+      .updateTable('players')
+      .set({ fame: this.sumAtLeastZero('fame', amount), updated_at: now })
+      .where('id', '=', id)
+      .returning('fame')
+      .executeTakeFirstOrThrow();
+    return Number(row.fame);
+  }
+
+  async addAuditionPoints(id: string, amount: number, now: number): Promise<number> {
+    const row = await this.db
+      .updateTable('players')
+      .set({ audition_points: this.sumAtLeastZero('audition_points', amount), updated_at: now })
+      .where('id', '=', id)
+      .returning('audition_points')
+      .executeTakeFirstOrThrow();
+    return Number(row.audition_points);
+  }
+
+  /** Raises the tutorial step to at least `step` (it never goes back); returns the step now held. */
+  async raiseTutorialStep(id: string, step: number): Promise<number> {
+    await this.db
+      .updateTable('players')
+      .set({ tutorial_step: step })
+      .where('id', '=', id)
+      .where('tutorial_step', '<', step)
+      .execute();
+    const row = await this.db
+      .selectFrom('players')
+      .select('tutorial_step')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return row.tutorial_step;
+  }
+
+  private sumAtLeastZero(column: 'cash' | 'fame' | 'audition_points', amount: number) {
+    // SQLite's two-argument max() is PostgreSQL's greatest().
+    const larger = this.dialect === 'postgres' ? sql.raw('greatest') : sql.raw('max');
+    return sql<number>`${larger}(${sql.ref(column)} + ${amount}, 0)`;
+  }
+
+  /** Companies by the number of actors they made first; earlier achievers first on equal counts. */
+  scoutBoard(limit: number): Promise<ScoutBoardRow[]> {
+    return this.db
+      .selectFrom('players')
+      .select(['id', 'name', 'display_name', 'global_first_count'])
+      .where('global_first_count', '>', 0)
+      .orderBy('global_first_count', 'desc')
+      .orderBy('last_global_first_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(limit)
+      .execute();
+  }
+
+  /** How many companies stand before this player on the scout board. */
+  async scoutBoardAhead(player: Pick<PlayerRow, 'id' | 'global_first_count' | 'last_global_first_at'>) {
+    const row = await this.db
+      .selectFrom('players')
+      .select((eb) => eb.fn.countAll<number>().as('ahead'))
+      .where((eb) =>
+        eb.or([
+          eb('global_first_count', '>', player.global_first_count),
+          eb.and([
+            eb('global_first_count', '=', player.global_first_count),
+            eb.or([
+              eb('last_global_first_at', '<', player.last_global_first_at),
+              eb.and([
+                eb('last_global_first_at', '=', player.last_global_first_at),
+                eb('id', '<', player.id),
+              ]),
+            ]),
+          ]),
+        ]),
+      )
+      .executeTakeFirstOrThrow();
+    return Number(row.ahead);
+  }
+}

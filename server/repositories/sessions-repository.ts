@@ -1,0 +1,40 @@
+import type { Executor, GuestCredentialTable, SessionTable } from '../db/schema';
+
+export class SessionsRepository {
+  constructor(private readonly db: Executor) {}
+
+  async insert(row: SessionTable): Promise<void> {
+    await this.db.insertInto('sessions').values(row).execute();
+  }
+
+  findByHash(tokenHash: string): Promise<SessionTable | undefined> {
+    return this.db.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+  }
+
+  async deleteExpired(playerId: string, now: number): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where('player_id', '=', playerId)
+      .where('expires_at', '<=', now)
+      .execute();
+  }
+
+  async deleteForPlayer(playerId: string, exceptHash?: string): Promise<void> {
+    let query = this.db.deleteFrom('sessions').where('player_id', '=', playerId);
+    if (exceptHash !== undefined) query = query.where('token_hash', '!=', exceptHash);
+    await query.execute();
+  }
+
+  async insertCredential(row: GuestCredentialTable): Promise<void> {
+    await this.db.insertInto('guest_credentials').values(row).execute();
+  }
+
+  async credentialHashes(playerId: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('guest_credentials')
+      .select('secret_hash')
+      .where('player_id', '=', playerId)
+      .execute();
+    return rows.map((row) => row.secret_hash);
+  }
+}

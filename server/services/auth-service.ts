@@ -1,0 +1,194 @@
+// Guests, accounts and sessions. A guest is recognised by its name and a secret the server handed
+// out; an account adds a name and password to a guest so it can be reached from another device.
+// Every secret is hashed before it is stored and compared in constant time.
+import type { AppContext } from '../context';
+import { GameError, refuse } from '../errors';
+import type { PlayerRow, Repositories } from '../repositories/index';
+import type { SessionReply } from '../routes/schemas';
+import {
+  hashesEqual,
+  hashPassword,
+  newId,
+  newSecret,
+  secretHash,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../security';
+import { isValidAccountName, isValidPassword } from './account-rules';
+import { starterActors } from './actor-factory';
+import { recordMadeActor, catalogFields } from './discovery';
+import { STARTING_AUDITION_POINTS, STARTING_CASH, TABLE_CAPACITY } from './economy';
+import { assertNotLocked, recordFailure, throttleKeys } from './login-throttle';
+import { toCardPayload } from './card-payload';
+import { TUTORIAL_START } from './tutorial';
+
+type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
+
+export function playerRecord(player: PlayerRow, authToken: string): SessionReply['player'] {
+  const cash = Math.max(0, Number(player.cash));
+  return {
+    name: player.name,
+    authToken,
+    accountName: player.account_name ?? '',
+    displayName: player.display_name,
+    greenCash: cash,
+    gold: cash,
+    fame: Math.max(0, Number(player.fame)),
+    adFree: Number(player.ad_free) === 1,
+    tutorialStep: Math.min(4, Math.max(0, player.tutorial_step)),
+  };
+}
+
+async function openSession(deps: Deps, repos: Repositories, playerId: string): Promise<string> {
+  const now = deps.clock.now();
+  const token = newSecret();
+  await repos.sessions.deleteExpired(playerId, now);
+  await repos.sessions.insert({
+    token_hash: secretHash(token),
+    player_id: playerId,
+    created_at: now,
+    expires_at: now + deps.settings.sessionTtlMs,
+  });
+  return token;
+}
+
+async function credentialMatches(repos: Repositories, playerId: string, authToken: string): Promise<boolean> {
+  const presented = secretHash(authToken);
+  let match = false;
+  // Every stored hash is compared, so the time taken does not depend on which one matched.
+  for (const stored of await repos.sessions.credentialHashes(playerId)) {
+    if (hashesEqual(stored, presented)) match = true;
+  }
+  return match;
+}
+
+async function addCredential(deps: Deps, repos: Repositories, playerId: string): Promise<string> {
+  const authToken = newSecret();
+  await repos.sessions.insertCredential({
+    player_id: playerId,
+    secret_hash: secretHash(authToken),
+    created_at: deps.clock.now(),
+  });
+  return authToken;
+}
+
+export async function guestLogin(deps: Deps, name: string, authToken: string): Promise<SessionReply> {
+  if (name === '' && authToken === '') return createGuest(deps);
+  if (name === '' || authToken === '') throw refuse.unauthorized('invalid_guest_credentials');
+  return deps.store.write(async (repos) => {
+    const player = await repos.players.findByName(name);
+    if (player === undefined || !(await credentialMatches(repos, player.id, authToken))) {
+      throw refuse.unauthorized('invalid_guest_credentials');
+    }
+    const token = await openSession(deps, repos, player.id);
+    return { token, player: playerRecord(player, authToken) };
+  });
+}
+
+async function createGuest(deps: Deps): Promise<SessionReply> {
+  return deps.store.write(async (repos) => {
+    const now = deps.clock.now();
+    const player: PlayerRow = {
+      id: newId('p_'),
+      name: newId('guest_'),
+      display_name: '',
+      account_name: null,
+      password_hash: null,
+      cash: STARTING_CASH,
+      fame: 0,
+      audition_points: STARTING_AUDITION_POINTS,
+      table_capacity: TABLE_CAPACITY,
+      tutorial_step: TUTORIAL_START,
+      ad_free: 0,
+      global_first_count: 0,
+      last_global_first_at: 0,
+      created_at: now,
+      updated_at: now,
+    };
+    await repos.players.insert(player);
+    const authToken = await addCredential(deps, repos, player.id);
+    const cards = [];
+    for (const [i, actor] of starterActors(player.name).entries()) {
+      const made = await recordMadeActor(repos, player, actor, now, false);
+      const card = toCardPayload({ ...actor, ...catalogFields(made), status: 'active', locked: false });
+      cards.push({
+        card_instance_id: `${player.id}_starter_${i + 1}`,
+        player_id: player.id,
+        template_id: actor.actor_template_id,
+        actor_level: actor.actor_level,
+        status: 'active',
+        locked: 0,
+        data: JSON.stringify(card),
+        created_at: now,
+      });
+    }
+    await repos.cards.insert(cards);
+    const token = await openSession(deps, repos, player.id);
+    return { token, player: playerRecord(player, authToken) };
+  });
+}
+
+export async function accountLogin(
+  deps: Deps,
+  accountName: string,
+  password: string,
+  address: string,
+): Promise<SessionReply> {
+  if (!isValidAccountName(accountName)) throw refuse.badRequest('invalid_account');
+  if (!isValidPassword(password)) throw refuse.badRequest('invalid_password');
+  const keys = throttleKeys(accountName, address);
+  await assertNotLocked(deps.store.read, keys, deps.clock.now());
+
+  const player = await deps.store.read.players.findByAccount(accountName);
+  const ok =
+    player !== undefined && player.password_hash !== null
+      ? await verifyPassword(player.password_hash, password)
+      : await verifyAgainstNothing(password);
+  if (player === undefined || !ok) {
+    await deps.store.write((repos) => recordFailure(repos, keys, deps.clock.now()));
+    throw refuse.unauthorized('invalid_account_credentials');
+  }
+
+  return deps.store.write(async (repos) => {
+    await repos.limits.clearThrottle(keys[0]);
+    // This device has no guest secret of the player yet; it gets one of its own, and the other
+    // devices keep theirs.
+    const authToken = await addCredential(deps, repos, player.id);
+    const token = await openSession(deps, repos, player.id);
+    return { token, player: playerRecord(player, authToken) };
+  });
+}
+
+export async function bindAccount(
+  deps: Deps,
+  playerId: string,
+  body: { accountName: string; password: string; name: string; authToken: string },
+): Promise<SessionReply> {
+  if (!isValidAccountName(body.accountName)) throw refuse.badRequest('invalid_account');
+  if (!isValidPassword(body.password)) throw refuse.badRequest('invalid_password');
+  const passwordHash = await hashPassword(body.password);
+
+  return deps.store.write(async (repos) => {
+    const player = await repos.players.lock(playerId);
+    if (player === undefined) throw refuse.unauthorized('invalid_session');
+    if (player.name !== body.name || !(await credentialMatches(repos, player.id, body.authToken))) {
+      throw refuse.unauthorized('invalid_guest_credentials');
+    }
+    if (player.account_name !== null && player.account_name !== body.accountName) {
+      throw new GameError(409, 'account_already_bound');
+    }
+    const holder = await repos.players.findByAccount(body.accountName);
+    if (holder !== undefined && holder.id !== player.id) throw new GameError(409, 'account_name_taken');
+    const now = deps.clock.now();
+    await repos.players.update(player.id, {
+      account_name: body.accountName,
+      password_hash: passwordHash,
+      updated_at: now,
+    });
+    const token = await openSession(deps, repos, player.id);
+    return {
+      token,
+      player: playerRecord({ ...player, account_name: body.accountName }, body.authToken),
+    };
+  });
+}

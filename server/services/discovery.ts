@@ -1,0 +1,75 @@
+// Who made which actor first. Every actor a player gets (starter, audition, merge) is recorded as
+// that player's discovery; an actor nobody has made by merging before also becomes a global first
+// with the next catalog number and its maker's company name on it.
+import type { CardState } from '../../game/cards/synthesis-rules';
+import type { PlayerRow, Repositories } from '../repositories/index';
+
+export interface MadeActor {
+  /** This player made the template before anyone else, by merging. */
+  isGlobalFirst: boolean;
+  globalItemId: number | undefined;
+  firstCreatorName: string;
+  discoverCount: number;
+  /** When this player first made the template (ms). */
+  discoveredAt: number;
+}
+
+/**
+ * The name a company shows to other players. An unnamed company gets the game's default name with a
+ * short tail of its player name, so two unnamed rivals on a board can still be told apart.
+ */
+export function companyName(player: Pick<PlayerRow, 'display_name' | 'name'>): string {
+  return player.display_name !== '' ? player.display_name : `曜澜电影社·${player.name.slice(-4)}`;
+}
+
+export async function recordMadeActor(
+  repos: Repositories,
+  player: PlayerRow,
+  card: CardState,
+  now: number,
+  byMerge: boolean,
+): Promise<MadeActor> {
+  const templateId = card.actor_template_id;
+  const created = await repos.catalog.insertTemplateIfNew({
+    template_id: templateId,
+    actor_level: card.actor_level,
+    card: JSON.stringify(card),
+    global_item_id: null,
+    first_creator_id: player.id,
+    first_creator_name: companyName(player),
+    discover_count: 0,
+    created_at: now,
+  });
+  let globalItemId: number | undefined;
+  if (created && byMerge) {
+    globalItemId = await repos.catalog.nextGlobalItemId();
+    await repos.catalog.setGlobalItemId(templateId, globalItemId);
+    await repos.players.update(player.id, {
+      global_first_count: player.global_first_count + 1,
+      last_global_first_at: now,
+      updated_at: now,
+    });
+  }
+  await repos.catalog.insertDiscoveryIfNew(player.id, templateId, card.actor_level, now);
+  const template = await repos.catalog.findTemplate(templateId);
+  const discoveredAt = (await repos.catalog.discoveredAt(player.id, templateId)) ?? now;
+  return {
+    isGlobalFirst: created && byMerge,
+    globalItemId: template?.global_item_id ?? globalItemId ?? undefined,
+    firstCreatorName: template?.first_creator_name ?? companyName(player),
+    discoverCount: Number(template?.discover_count ?? 1),
+    discoveredAt,
+  };
+}
+
+/** The card fields that come from the catalog rather than from the card rules. */
+export function catalogFields(made: MadeActor): Record<string, unknown> {
+  return {
+    creator_name: made.firstCreatorName,
+    first_creator_name: made.firstCreatorName,
+    is_global_first: made.isGlobalFirst,
+    discover_count: made.discoverCount,
+    discovered_at_unix: Math.floor(made.discoveredAt / 1000),
+    ...(made.globalItemId === undefined ? {} : { global_item_id: made.globalItemId }),
+  };
+}

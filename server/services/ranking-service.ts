@@ -1,0 +1,103 @@
+// Leaderboards by kind. The scout board (companies by actors they made first) lives here; other
+// areas register their boards ("box_office" comes with the films) through `register`.
+import type { AppContext } from '../context';
+import { refuse } from '../errors';
+import { companyName } from './discovery';
+
+export interface RankingEntry {
+  rank: number;
+  isMe: boolean;
+  primaryLabel: string;
+  secondaryLabel?: string;
+  value: number;
+  posterId?: number;
+}
+
+export interface RankingMine {
+  rank: number;
+  listed: boolean;
+  primaryLabel: string;
+  secondaryLabel?: string;
+  value: number;
+  posterId?: number;
+}
+
+export interface RankingBoard {
+  kind: string;
+  title: string;
+  metricLabel: string;
+  entries: RankingEntry[];
+  mine: RankingMine;
+  maxRank: number;
+}
+
+export type RankingDeps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
+export type RankingProvider = (deps: RankingDeps, playerId: string) => Promise<RankingBoard>;
+
+export interface RankingBoards {
+  register(kind: string, provider: RankingProvider): void;
+  board(deps: RankingDeps, kind: string, playerId: string): Promise<RankingBoard>;
+}
+
+export const MAX_RANK = 1000;
+/** Rows sent per board; the client scrolls through them with a small pool of rows. */
+export const BOARD_ROWS = 100;
+
+export function createRankingBoards(): RankingBoards {
+  const providers = new Map<string, RankingProvider>([
+    ['scout', scoutBoard],
+    ['box_office', emptyBoxOfficeBoard],
+  ]);
+  return {
+    register(kind, provider) {
+      providers.set(kind, provider);
+    },
+    async board(deps, kind, playerId) {
+      const provider = providers.get(kind);
+      if (provider === undefined) throw refuse.notFound('unknown_ranking_kind');
+      return provider(deps, playerId);
+    },
+  };
+}
+
+async function scoutBoard(deps: RankingDeps, playerId: string): Promise<RankingBoard> {
+  const repos = deps.store.read;
+  const [rows, player] = await Promise.all([
+    repos.players.scoutBoard(BOARD_ROWS),
+    repos.players.findById(playerId),
+  ]);
+  if (player === undefined) throw refuse.unauthorized('invalid_session');
+  const entries = rows.map((row, i) => ({
+    rank: i + 1,
+    isMe: row.id === playerId,
+    primaryLabel: companyName(row),
+    value: row.global_first_count,
+  }));
+  let rank = 0;
+  if (player.global_first_count > 0) rank = (await repos.players.scoutBoardAhead(player)) + 1;
+  return {
+    kind: 'scout',
+    title: '星探榜',
+    metricLabel: '首次发现明星',
+    entries,
+    mine: {
+      rank,
+      listed: rank > 0 && rank <= MAX_RANK,
+      primaryLabel: companyName(player),
+      value: player.global_first_count,
+    },
+    maxRank: MAX_RANK,
+  };
+}
+
+/** Until films are released there is nothing to rank by box office. */
+async function emptyBoxOfficeBoard(): Promise<RankingBoard> {
+  return {
+    kind: 'box_office',
+    title: '票房记录榜',
+    metricLabel: '总票房',
+    entries: [],
+    mine: { rank: 0, listed: false, primaryLabel: '', value: 0 },
+    maxRank: MAX_RANK,
+  };
+}

@@ -1,0 +1,128 @@
+// Server settings from command-line flags, then environment variables, then defaults. Every flag has
+// the form --name=value or --name value; the variable is ZORAVI_ followed by the name in upper case
+// with "-" as "_" (--cors-origins → ZORAVI_CORS_ORIGINS).
+import { resolve } from 'node:path';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** The same API also answers under this prefix (the release address ends in it); "" for none. */
+  pathPrefix: string;
+  /** A SQLite file, ":memory:", or a postgres:// URL. */
+  database: string;
+  corsOrigins: string[];
+  /** A folder served at "/" (the built client and its bundle); none when empty. */
+  staticDir: string;
+  /** IANA time zone whose midnight resets the daily limits. */
+  dayTimeZone: string;
+  sessionTtlMs: number;
+  logLevel: string;
+  /** Take the client address from X-Forwarded-For (only behind a reverse proxy you run). */
+  trustProxy: boolean;
+}
+
+export const DEFAULT_PORT = 18081;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export function defaultCorsOrigins(port: number): string[] {
+  const origins = [];
+  for (const p of new Set([port, 5173, 4173])) {
+    origins.push(`http://127.0.0.1:${p}`, `http://localhost:${p}`, `http://[::1]:${p}`);
+  }
+  return origins;
+}
+
+export function defaultSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const port = overrides.port ?? DEFAULT_PORT;
+  return {
+    host: '127.0.0.1',
+    port,
+    pathPrefix: '/tovrenna',
+    database: resolve('data', 'zoravi.sqlite'),
+    corsOrigins: defaultCorsOrigins(port),
+    staticDir: '',
+    dayTimeZone: 'Asia/Shanghai',
+    sessionTtlMs: 30 * DAY_MS,
+    logLevel: 'info',
+    trustProxy: false,
+    ...overrides,
+  };
+}
+
+type Source = (name: string) => string | undefined;
+
+export function loadSettings(
+  argv: readonly string[] = process.argv.slice(2),
+  env: NodeJS.ProcessEnv = process.env,
+): ServerSettings {
+  const flags = parseFlags(argv);
+  const read: Source = (name) =>
+    flags.get(name) ?? env[`ZORAVI_${name.toUpperCase().replaceAll('-', '_')}`] ?? undefined;
+
+  const overrides: Partial<ServerSettings> = {};
+  const host = read('host');
+  if (host !== undefined) overrides.host = host;
+  const port = read('port');
+  if (port !== undefined) overrides.port = parseInteger('port', port, 0, 65535);
+  const prefix = read('path-prefix');
+  if (prefix !== undefined) overrides.pathPrefix = normalizePrefix(prefix);
+  const database = read('database') ?? env.DATABASE_URL;
+  if (database !== undefined && database !== '') overrides.database = database;
+  const origins = read('cors-origins');
+  if (origins !== undefined) overrides.corsOrigins = splitList(origins);
+  const staticDir = read('static-dir');
+  if (staticDir !== undefined) overrides.staticDir = staticDir === '' ? '' : resolve(staticDir);
+  const zone = read('day-time-zone');
+  if (zone !== undefined) overrides.dayTimeZone = checkTimeZone(zone);
+  const ttlDays = read('session-ttl-days');
+  if (ttlDays !== undefined)
+    overrides.sessionTtlMs = parseInteger('session-ttl-days', ttlDays, 1, 3650) * DAY_MS;
+  const logLevel = read('log-level');
+  if (logLevel !== undefined) overrides.logLevel = logLevel;
+  const trustProxy = read('trust-proxy');
+  if (trustProxy !== undefined) overrides.trustProxy = trustProxy === 'true' || trustProxy === '1';
+  return defaultSettings(overrides);
+}
+
+function parseFlags(argv: readonly string[]): Map<string, string> {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) continue;
+    const eq = arg.indexOf('=');
+    if (eq > 0) flags.set(arg.slice(2, eq), arg.slice(eq + 1));
+    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) flags.set(arg.slice(2), argv[++i]);
+    else flags.set(arg.slice(2), 'true');
+  }
+  return flags;
+}
+
+function parseInteger(name: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`setting ${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+export function normalizePrefix(prefix: string): string {
+  const trimmed = prefix.trim().replace(/\/+$/, '');
+  if (trimmed === '') return '';
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+function splitList(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function checkTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+  } catch {
+    throw new Error(`setting day-time-zone is not a known time zone: "${zone}"`);
+  }
+  return zone;
+}
