@@ -54,6 +54,17 @@ describe('touch target', () => {
     expect(input.tap(CENTRE)).toBe(parent);
   });
 
+  it('hits a mirrored node in its box and never one scaled to nothing', () => {
+    const { kit, input } = createHeadlessKit();
+    const tab = box('Tab', kit.root, -137.5, 0, 275, 60).setScale(-1, 1);
+    const gone = box('Gone', kit.root, 137.5, 0, 275, 60).setScale(0);
+    tab.on('touch-start', () => {});
+    gone.on('touch-start', () => {});
+    expect(input.tap([320 - 250, 693])).toBe(tab);
+    expect(input.tap([320 - 10, 693])).toBe(tab);
+    expect(input.tap([320 + 137.5, 693])).toBe(null);
+  });
+
   it.each([
     { name: 'inside the clip', point: [320, 693], hit: 'Row' },
     { name: 'outside the clip, over the row', point: [320, 693 + 80], hit: 'Behind' },

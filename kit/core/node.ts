@@ -347,6 +347,22 @@ export class Node {
     return null;
   }
 
+  /** The first node of that name in the subtree, depth-first, this node included. */
+  findByName(name: string): Node | null {
+    return this.findDescendant((n) => n._name === name);
+  }
+
+  /** Every node of the subtree that matches, depth-first in draw order, this node included. */
+  findAll(predicate: (node: Node) => boolean): Node[] {
+    const found: Node[] = [];
+    const visit = (n: Node): void => {
+      if (predicate(n)) found.push(n);
+      for (const c of n._children) visit(c);
+    };
+    visit(this);
+    return found;
+  }
+
   /** Destroys every child; the node itself stays. */
   destroyAllChildren(): void {
     for (const c of [...this._children]) c.destroy();

@@ -46,6 +46,20 @@ export class HeadlessClock {
   }
 
   /**
+   * Advances frame by frame until `done()` holds, at most `maxMs`; returns whether it came true. For
+   * waiting on an outcome without hard-coding how long the game takes to get there.
+   */
+  async advanceUntil(done: () => boolean, maxMs: number): Promise<boolean> {
+    const end = this.clock.now + maxMs;
+    await this.flush();
+    while (!done()) {
+      if (this.clock.now >= end) return false;
+      await this.advance(Math.min(this.frameMs, end - this.clock.now));
+    }
+    return true;
+  }
+
+  /**
    * The same as `advance` for code that does not await: promise continuations run only when the
    * test itself awaits afterwards.
    */

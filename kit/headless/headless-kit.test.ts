@@ -94,3 +94,15 @@ async function loaded<T>(p: Promise<T>, clock: { flush(): Promise<void> }): Prom
   await clock.flush();
   return p;
 }
+
+describe('waiting for an outcome', () => {
+  it('advances until the condition holds, or gives up at the limit', async () => {
+    const { kit, clock } = createHeadlessKit();
+    let ready = false;
+    kit.clock.setTimeout(() => (ready = true), 450);
+    expect(await clock.advanceUntil(() => ready, 1000)).toBe(true);
+    expect(clock.now).toBeGreaterThanOrEqual(450);
+    expect(clock.now).toBeLessThan(450 + clock.frameMs);
+    expect(await clock.advanceUntil(() => false, 200)).toBe(false);
+  });
+});
