@@ -1,0 +1,53 @@
+// What a login answer means for the client, as plain data: the texts to keep, the money and fame to
+// show, and the tutorial step to apply. Older servers sent cash only as `gold`, and some send no step
+// at all for players who finished the tutorial long ago.
+
+import type { SessionResponse } from './types';
+
+export const FINISHED_TUTORIAL_STEP = 4;
+
+export interface AdoptedSession {
+  playerName: string;
+  authToken: string;
+  sessionToken: string;
+  accountName: string;
+  playerDisplayName: string;
+  companyMoney: number;
+  companyFame: number;
+  adFree: boolean;
+  tutorialStep: number;
+}
+
+export function adoptedSession(response: SessionResponse | null | undefined): AdoptedSession {
+  const player = response?.player ?? {};
+  const cash = nonZeroNumber(player.greenCash) ?? nonZeroNumber(player.gold) ?? 0;
+  return {
+    playerName: text(player.name),
+    authToken: text(player.authToken),
+    sessionToken: text(response?.token),
+    accountName: text(player.accountName),
+    playerDisplayName: text(player.displayName),
+    companyMoney: Math.max(0, cash),
+    companyFame: Math.max(0, finiteNumber(player.fame) ?? 0),
+    adFree: player.adFree === true,
+    tutorialStep: typeof player.tutorialStep === 'number' ? player.tutorialStep : FINISHED_TUTORIAL_STEP,
+  };
+}
+
+/** Exactly one half of the guest credential: the server can never accept it, so it is wiped. */
+export function isBrokenGuestCredential(playerName: string, authToken: string): boolean {
+  return (playerName === '') !== (authToken === '');
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function nonZeroNumber(value: unknown): number | undefined {
+  const n = finiteNumber(value);
+  return n === undefined || n === 0 ? undefined : n;
+}
