@@ -52,6 +52,11 @@ export class InputSystem {
     this.finish('touch-cancel', id, x, y);
   }
 
+  /** Whether a finger with this id is down. */
+  hasTouch(id: number): boolean {
+    return this.touches.has(id);
+  }
+
   /** The node now receiving a touch, if it is live. */
   targetOf(id: number): Node | null {
     const t = this.touches.get(id)?.target ?? null;

@@ -132,3 +132,16 @@ describe('scroll view', () => {
     expect(scroll.scrollOffset).toBe(held);
   });
 });
+
+describe('scroll view after a lost touch', () => {
+  it('still scrolls when the row that took the previous touch was destroyed mid-touch', () => {
+    const { input, scroll, rows } = list();
+    scroll.inertia = false;
+    const finger = input.press([320, TOP - 150]);
+    rows[1].destroy();
+    finger.move([320, TOP - 100]);
+    finger.end();
+    input.drag([320, TOP - 250], [320, TOP - 150], { steps: 5 });
+    expect(scroll.scrollOffset).toBe(100);
+  });
+});

@@ -136,7 +136,8 @@ export class ScrollView extends Component {
   }
 
   private handleStart(e: TouchEvent): void {
-    if (this.touchId !== null) return;
+    // A second finger does not take over; a touch that ended unseen (its row was destroyed) does not block.
+    if (this.touchId !== null && this.context?.input.hasTouch(this.touchId)) return;
     this.stopScrolling();
     this.touchId = e.touchId;
     this.startLocalY = this.localY(e);

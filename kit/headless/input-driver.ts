@@ -110,8 +110,8 @@ export class InputDriver {
   }
 
   /**
-   * Types into an edit box (or the node carrying one) one character at a time, as a keyboard does:
-   * taps the box first when it is not being edited. The box's length limit applies.
+   * Types into an edit box (or the node carrying one) one character at a time, as a keyboard does,
+   * starting its editing first when needed. The box's length limit applies.
    */
   type(target: EditBox | Node, text: string): void {
     const box = target instanceof EditBox ? target : target.getComponent(EditBox);
