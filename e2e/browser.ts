@@ -113,18 +113,31 @@ export function screenshotPath(name: string): string {
   return join(testResultsDir, name.endsWith('.png') ? name : `${name}.png`);
 }
 
-/**
- * Builds the client (every page listed in vite.config.ts) into outDir with the project's Vite config.
- * Tests build into their own folder under test-results so a running dev server or `npm start` keeps
- * its output.
- */
-export async function buildClient(outDir = join(testResultsDir, 'client')): Promise<string> {
+export interface BuildClientOptions {
+  /** Default: test-results/client, so a running dev server or `npm start` keeps its own output. */
+  outDir?: string;
+  /** HTML entry pages relative to the repository root; default the client's index.html. */
+  pages?: string[];
+  /** Copy the resource bundle next to the pages (default true); pages that load no art skip it. */
+  withBundle?: boolean;
+}
+
+/** Builds pages with the project's Vite config and returns the output folder. */
+export async function buildClient(options: BuildClientOptions = {}): Promise<string> {
   const { build } = await import('vite');
+  const outDir = options.outDir ?? join(testResultsDir, 'client');
   await build({
     root: repoRoot,
     configFile: join(repoRoot, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    ...(options.withBundle === false ? { publicDir: false } : {}),
+    build: {
+      outDir,
+      emptyOutDir: true,
+      ...(options.pages
+        ? { rolldownOptions: { input: options.pages.map((page) => join(repoRoot, page)) } }
+        : {}),
+    },
   });
   return outDir;
 }

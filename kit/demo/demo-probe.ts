@@ -26,8 +26,10 @@ export interface KitDemoProbe {
   editing(): string | null;
   scrollOffset(): number;
   toasts(): number;
-  /** Frames the page has drawn so far. */
+  /** Frames the kit has run so far. */
   frames(): number;
+  /** Destroys the whole scene and builds it again, as the game does with its screens. */
+  rebuild(): void;
   stats(): WebKitStats;
 }
 
@@ -37,8 +39,13 @@ declare global {
   }
 }
 
-export function installDemoProbe(web: WebKit, scene: DemoScene): KitDemoProbe {
-  const find = (path: string): Node | null => scene.root.getChildByPath(path);
+export interface DemoHost {
+  scene(): DemoScene;
+  rebuild(): void;
+}
+
+export function installDemoProbe(web: WebKit, host: DemoHost): KitDemoProbe {
+  const find = (path: string): Node | null => host.scene().root.getChildByPath(path);
   const probe: KitDemoProbe = {
     node: (path) => {
       const node = find(path);
@@ -61,11 +68,12 @@ export function installDemoProbe(web: WebKit, scene: DemoScene): KitDemoProbe {
       return { x: rect.left + inCanvas.x, y: rect.top + inCanvas.y };
     },
     cssPerUnit: () => 1 / web.kit.view.unitsPerWindowUnit,
-    fieldTexts: () => ({ account: scene.nameBox.text, password: scene.passwordBox.text }),
+    fieldTexts: () => ({ account: host.scene().nameBox.text, password: host.scene().passwordBox.text }),
     editing: () => web.textInput.editingBox?.node?.name ?? null,
-    scrollOffset: () => scene.scroll.scrollOffset,
-    toasts: () => scene.toastsShown(),
+    scrollOffset: () => host.scene().scroll.scrollOffset,
+    toasts: () => host.scene().toastsShown(),
     frames: () => web.kit.clock.frameCount,
+    rebuild: () => host.rebuild(),
     stats: () => web.stats(),
   };
   window.__kitDemo = probe;

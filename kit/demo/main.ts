@@ -32,5 +32,12 @@ function drawPortrait(): SpriteFrame {
 
 const parent = document.getElementById('app') ?? document.body;
 const web = await startWebKit({ parent, resourceBase: 'res/' });
-const scene = buildDemoScene(web.kit, drawPortrait());
-installDemoProbe(web, scene);
+const portrait = drawPortrait();
+let scene = buildDemoScene(web.kit, portrait);
+installDemoProbe(web, {
+  scene: () => scene,
+  rebuild: () => {
+    scene.root.destroy();
+    scene = buildDemoScene(web.kit, portrait);
+  },
+});
