@@ -12,7 +12,37 @@ class Spinner extends Component {
   }
 }
 
+class Host extends Component {
+  log: string[] = [];
+  override onLoad(): void {
+    this.log.push('load');
+  }
+  override start(): void {
+    this.log.push('start');
+  }
+  override update(dt: number): void {
+    this.log.push(`update ${dt}`);
+  }
+  override onDestroy(): void {
+    this.log.push('destroy');
+  }
+}
+
 describe('components', () => {
+  it('load on joining the scene, start on the next frame, update after, and are told of destruction', async () => {
+    const { kit, clock } = createHeadlessKit({ frameMs: 10 });
+    const node = new Node('Game');
+    const host = node.addComponent(Host);
+    kit.root.addChild(node);
+    expect(host.log).toEqual(['load']);
+    await clock.advance(30);
+    node.removeFromParent();
+    kit.root.addChild(node);
+    await clock.advance(10);
+    node.destroy();
+    expect(host.log).toEqual(['load', 'start', ...Array(4).fill('update 10'), 'destroy']);
+  });
+
   it('update every frame only while in the scene and active', async () => {
     const { kit, clock } = createHeadlessKit({ frameMs: 10 });
     const node = new Node('Spinner');

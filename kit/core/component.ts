@@ -9,12 +9,20 @@ export abstract class Component {
   private _node: Node | null = null;
   private _revision = 0;
   private frameTimer: Timer | null = null;
+  private loaded = false;
+  private started = false;
 
-  /**
-   * Defined by components that act every frame; called with the milliseconds since the last frame
-   * while the node is in a scene and active all the way up.
-   */
+  // Lifecycle hooks a game component may define. All run on the kit's clock, never during addComponent
+  // from outside a scene.
+
+  /** Once, when the component is first in a scene. */
+  onLoad?(): void;
+  /** Once, at the first frame after `onLoad`, just before the first `update`. */
+  start?(): void;
+  /** Every frame while the node is in a scene and active all the way up, with the ms since the last frame. */
   update?(dtMs: number): void;
+  /** Once, when the component is removed or its node destroyed (after it was loaded). */
+  onDestroy?(): void;
 
   /** The node carrying this component; null once removed or destroyed. */
   get node(): Node | null {
@@ -49,6 +57,7 @@ export abstract class Component {
     if (!node) return;
     if (node.context) this._contextChanged(node.context, null);
     this.onDetach(node);
+    if (this.loaded) this.onDestroy?.();
     this._node = null;
   }
 
@@ -56,9 +65,22 @@ export abstract class Component {
   _contextChanged(old: SceneContext | null, next: SceneContext | null): void {
     this.frameTimer?.cancel();
     this.frameTimer = null;
-    if (next && this.update) {
+    if (next && !this.loaded) {
+      this.loaded = true;
+      this.onLoad?.();
+    }
+    if (next && (this.update || (this.start && !this.started))) {
       this.frameTimer = next.clock.onFrame((dt) => {
-        if (this._node?.activeInHierarchy) this.update?.(dt);
+        if (!this._node?.activeInHierarchy) return;
+        if (!this.started) {
+          this.started = true;
+          this.start?.();
+          if (!this.update) {
+            this.frameTimer?.cancel();
+            this.frameTimer = null;
+          }
+        }
+        this.update?.(dt);
       });
     }
     this.onContextChanged(old, next);
