@@ -15,6 +15,8 @@ import { Store } from './store';
 
 export interface BuildOptions extends Partial<ServerSettings> {
   clock?: Clock;
+  /** Where log lines go (stdout when absent); tests read them to prove no secret is logged. */
+  logStream?: { write(line: string): void };
 }
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -36,7 +38,7 @@ declare module 'fastify' {
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { clock = systemClock, ...overrides } = options;
+  const { clock = systemClock, logStream, ...overrides } = options;
   const settings = defaultSettings(overrides);
   const handle = await openDatabase(settings.database);
   const ctx: AppContext = {
@@ -52,7 +54,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger:
       settings.logLevel === 'silent'
         ? false
-        : { level: settings.logLevel, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } },
+        : {
+            level: settings.logLevel,
+            redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
+            ...(logStream === undefined ? {} : { stream: logStream }),
+          },
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();

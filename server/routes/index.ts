@@ -7,6 +7,7 @@ import { economyRoutes } from './economy-routes';
 import { catalogRoutes } from './catalog-routes';
 import { rankingRoutes } from './ranking-routes';
 import { healthRoutes } from './health-routes';
+import { filmRoutes } from '../film/film-routes';
 
 export const routePlugins: readonly RoutePlugin[] = [
   healthRoutes,
@@ -16,4 +17,5 @@ export const routePlugins: readonly RoutePlugin[] = [
   economyRoutes,
   catalogRoutes,
   rankingRoutes,
+  filmRoutes,
 ];

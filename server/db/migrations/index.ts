@@ -2,7 +2,9 @@
 // 0001-0099, the films 0100 onwards. Add a migration by adding one line here.
 import type { Migration } from 'kysely';
 import { coreMigration } from './0001_core';
+import { filmsMigration } from './0100_films';
 
 export const migrations: Record<string, Migration> = {
   '0001_core': coreMigration,
+  '0100_films': filmsMigration,
 };

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, normalizePrefix } from './settings';
+
+describe('server settings', () => {
+  it('defaults to the loopback dev address with the release prefix and Shanghai days', () => {
+    const settings = loadSettings([], {});
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 18081,
+      pathPrefix: '/tovrenna',
+      staticDir: '',
+      dayTimeZone: 'Asia/Shanghai',
+      sessionTtlMs: 30 * 24 * 3600 * 1000,
+    });
+    expect(settings.corsOrigins).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:18081', 'http://localhost:18081', 'http://localhost:5173']),
+    );
+  });
+
+  it('takes flags over environment variables over defaults', () => {
+    const settings = loadSettings(['--port=9000', '--host', '0.0.0.0', '--path-prefix', 'api/'], {
+      ZORAVI_PORT: '7000',
+      ZORAVI_DAY_TIME_ZONE: 'UTC',
+      ZORAVI_CORS_ORIGINS: 'https://a.example, https://b.example',
+      DATABASE_URL: 'postgres://db/zoravi',
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      pathPrefix: '/api',
+      dayTimeZone: 'UTC',
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      database: 'postgres://db/zoravi',
+    });
+  });
+
+  it('derives the default CORS origins from the chosen port', () => {
+    expect(loadSettings(['--port', '8123'], {}).corsOrigins).toContain('http://127.0.0.1:8123');
+  });
+
+  it.each([
+    [['--port', 'abc']],
+    [['--port', '70000']],
+    [['--day-time-zone', 'Mars/Olympus']],
+    [['--session-ttl-days', '0']],
+  ])('refuses %j at start rather than running misconfigured', (argv) => {
+    expect(() => loadSettings(argv, {})).toThrow(/setting/);
+  });
+
+  it.each([
+    ['/tovrenna', '/tovrenna'],
+    ['tovrenna/', '/tovrenna'],
+    [' /a/b// ', '/a/b'],
+    ['', ''],
+    ['/', ''],
+  ])('normalizes the prefix %j to %j', (input, expected) => {
+    expect(normalizePrefix(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,68 @@
+// Shared set-up of the server tests: an app on a fresh in-memory database, a manual clock, and
+// small helpers that log a guest in and call the API as that guest.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp, type BuildOptions } from '../app';
+import { manualClock, type ManualClock } from '../clock';
+
+/** 2026-07-03 12:00 in Shanghai: far from a day boundary. */
+export const TEST_START_MS = Date.UTC(2026, 6, 3, 4, 0, 0);
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: ManualClock;
+}
+
+export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
+  const clock = manualClock(TEST_START_MS);
+  const app = await buildApp({ database: ':memory:', logLevel: 'silent', clock, ...options });
+  return { app, clock };
+}
+
+export interface Guest {
+  token: string;
+  name: string;
+  authToken: string;
+  playerId: string;
+  headers: { authorization: string };
+  call(method: 'GET' | 'POST', url: string, payload?: unknown): Promise<LightMyRequestResponse>;
+}
+
+export async function newGuest(app: FastifyInstance): Promise<Guest> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/guest-login',
+    payload: { name: '', authToken: '', displayName: '' },
+  });
+  if (response.statusCode !== 200) throw new Error(`guest login failed: ${response.body}`);
+  const body = response.json() as { token: string; player: { name: string; authToken: string } };
+  const player = await app.ctx.store.read.players.findByName(body.player.name);
+  const headers = { authorization: `Bearer ${body.token}` };
+  return {
+    token: body.token,
+    name: body.player.name,
+    authToken: body.player.authToken,
+    playerId: player!.id,
+    headers,
+    call: (method, url, payload) => {
+      const options: InjectOptions = { method, url, headers };
+      if (payload !== undefined) options.payload = payload as InjectOptions['payload'];
+      return app.inject(options);
+    },
+  };
+}
+
+export interface WireCard {
+  card_instance_id: string;
+  actor_template_id: string;
+  actor_level: number;
+  [field: string]: unknown;
+}
+
+export async function cardsOf(guest: Guest): Promise<WireCard[]> {
+  const response = await guest.call('GET', '/api/synthesis/cards');
+  return (response.json() as { cards: WireCard[] }).cards;
+}
+
+export function mergeBody(id: string, left: string, right: string) {
+  return { combine_request_id: id, left_card_instance_id: left, right_card_instance_id: right };
+}
