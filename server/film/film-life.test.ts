@@ -1,0 +1,379 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ManualClock } from '../clock';
+import { writeConfirmedScript, type ScriptAnswerBody } from './film-flow';
+import {
+  addActor,
+  company,
+  filmTestApp,
+  guest,
+  lockedCards,
+  type FilmTestApp,
+  type Guest,
+} from './film-test-app';
+
+interface Delta {
+  value: number;
+  critical: boolean;
+}
+interface Run {
+  movie_run_id: string;
+  status: string;
+  current_tick: number;
+  total_ticks: number;
+  production_score: number;
+  acting_score: number;
+  popularity_score: number;
+  total_cost: number;
+  poster_id: number;
+  pending_shooting_event?: { event_id: string; metric: string; delta: number; name: string };
+  pending_release_event?: { event_id: string; result_text: string };
+  resolved_release_event?: { event_id: string };
+  release_settled_batches: number;
+  release_daily_box_office: number[];
+  release_daily_box_office_targets: number[];
+  release_total_box_office: number;
+  reputation_score: number;
+  blockbuster: boolean;
+  settlement_rank: number;
+  lead_actor: { card_instance_id: string; locked: boolean };
+}
+interface RunAnswer {
+  green_cash: number;
+  movie_run: Run;
+  advanced?: boolean;
+  score_deltas?: Record<'production' | 'acting' | 'popularity', Delta>;
+  pending_shooting_event?: Run['pending_shooting_event'];
+  code?: string;
+}
+
+let harness: FilmTestApp | undefined;
+afterEach(async () => {
+  await harness?.close();
+  harness = undefined;
+});
+
+async function castFor(t: FilmTestApp, player: Guest) {
+  const script = await writeConfirmedScript(player, t.clock);
+  await addActor(t.app, player.playerId, { id: `${player.playerId}_lead`, gender: script.lead_gender });
+  await addActor(t.app, player.playerId, { id: `${player.playerId}_support`, gender: script.support_gender });
+  return { script, lead: `${player.playerId}_lead`, support: `${player.playerId}_support` };
+}
+
+async function start(player: Guest, cast: Awaited<ReturnType<typeof castFor>>, requestId = 'movie_1_1') {
+  return player.post<RunAnswer>('/api/v1/movies/start-shooting', {
+    start_request_id: requestId,
+    script_id: cast.script.script_id,
+    lead_card_instance_id: cast.lead,
+    support_card_instance_id: cast.support,
+  });
+}
+
+/** Beats every `stepMs` of clock until production completes, confirming events as they come. */
+async function shootToTheEnd(player: Guest, clock: ManualClock, runId: string, stepMs = 250) {
+  const summed = { production: 0, acting: 0, popularity: 0 };
+  const events: string[] = [];
+  let last: RunAnswer | undefined;
+  for (let beat = 0; beat < 4000; beat += 1) {
+    clock.advance(stepMs);
+    const res = await player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', { movie_run_id: runId });
+    expect(res.status).toBe(200);
+    last = res.body;
+    for (const metric of ['production', 'acting', 'popularity'] as const) {
+      summed[metric] += last.score_deltas?.[metric].value ?? 0;
+    }
+    const event = last.pending_shooting_event;
+    if (event !== undefined) {
+      expect(last.movie_run.pending_shooting_event?.event_id).toBe(event.event_id);
+      const confirm = await player.post<RunAnswer>('/api/v1/movies/shooting/event/confirm', {
+        movie_run_id: runId,
+        event_id: event.event_id,
+      });
+      expect(confirm.status).toBe(200);
+      events.push(event.event_id);
+      for (const metric of ['production', 'acting', 'popularity'] as const) {
+        summed[metric] += confirm.body.score_deltas?.[metric].value ?? 0;
+      }
+    }
+    if (last.movie_run.status !== 'shooting') break;
+  }
+  if (last === undefined) throw new Error('no beat');
+  return { last, summed, events };
+}
+
+describe('the life of a film', () => {
+  it('goes from a script to the box-office board', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+
+    const writing = await player.get<ScriptAnswerBody>('/api/v1/movies/script/current');
+    expect(writing.status).toBe(200);
+    const first = writing.body.movie_script!;
+    expect(first.status).toBe('writing');
+    expect(first.ready_at_unix - first.writing_started_at_unix).toBe(180);
+    expect(writing.body.server_time_unix).toBe(first.writing_started_at_unix);
+    expect(first.movie_name).toBe('');
+    expect(writing.body.stored_count).toBe(0);
+
+    t.clock.advance(179_000);
+    const early = await player.post('/api/v1/movies/script/generate', { script_id: first.script_id });
+    expect(early).toMatchObject({ status: 409, body: { code: 'movie_script_not_ready' } });
+    t.clock.advance(1_000);
+    const ready = await player.get<ScriptAnswerBody>('/api/v1/movies/script/current');
+    expect(ready.body).toMatchObject({
+      stored_count: 1,
+      movie_script: { script_id: first.script_id, status: 'ready' },
+    });
+
+    const generated = await player.post<ScriptAnswerBody>('/api/v1/movies/script/generate', {
+      script_id: first.script_id,
+    });
+    const script = generated.body.movie_script!;
+    expect(script.status).toBe('generated');
+    expect(script.movie_name.length).toBeGreaterThan(0);
+    expect(script.lead_role_tags).toHaveLength(3);
+    expect(script.production_cost).toBeGreaterThan(0);
+    const confirmed = await player.post<ScriptAnswerBody>('/api/v1/movies/script/confirm', {
+      script_id: first.script_id,
+    });
+    expect(confirmed.body.movie_script?.status).toBe('confirmed');
+
+    const lead = `${player.playerId}_lead`;
+    const support = `${player.playerId}_support`;
+    await addActor(t.app, player.playerId, { id: lead, gender: script.lead_gender, salary: 40_000 });
+    await addActor(t.app, player.playerId, { id: support, gender: script.support_gender, salary: 25_000 });
+    const before = await company(t.app, player.playerId);
+
+    const started = await start(player, { script, lead, support });
+    expect(started.status).toBe(200);
+    const run = started.body.movie_run;
+    expect(run).toMatchObject({
+      status: 'shooting',
+      current_tick: 0,
+      total_ticks: 60,
+      total_cost: script.production_cost + 65_000,
+    });
+    expect(run.poster_id).toBeGreaterThanOrEqual(1);
+    expect(run.poster_id).toBeLessThanOrEqual(150);
+    expect(run.lead_actor).toMatchObject({ card_instance_id: lead, locked: true });
+    expect(started.body.green_cash).toBe(before.cash - run.total_cost);
+    expect(await lockedCards(t.app, player.playerId)).toEqual([lead, support].sort());
+    // the script left the stock, and the writers started the next one
+    const afterStart = await player.get<ScriptAnswerBody>('/api/v1/movies/script/current');
+    expect(afterStart.body.movie_script?.status).toBe('writing');
+
+    const shot = await shootToTheEnd(player, t.clock, run.movie_run_id);
+    expect(shot.events.length).toBeGreaterThanOrEqual(2);
+    const done = shot.last.movie_run;
+    expect(done.status).toBe('production_complete');
+    expect(done.current_tick).toBe(60);
+    // every change the beats and confirmations reported adds up to the final scores
+    expect(shot.summed.production).toBeCloseTo(done.production_score, 5);
+    expect(shot.summed.acting).toBeCloseTo(done.acting_score, 5);
+    expect(shot.summed.popularity).toBeCloseTo(done.popularity_score, 5);
+    expect(await lockedCards(t.app, player.playerId)).toEqual([]);
+
+    const releaseEvent = done.pending_release_event!;
+    expect(releaseEvent.result_text).toMatch(/^票房潜力 /);
+    const notYet = await player.post('/api/v1/movies/release/start', { movie_run_id: run.movie_run_id });
+    expect(notYet).toMatchObject({ status: 409, body: { code: 'movie_release_event_not_ready' } });
+    const resolved = await player.post<RunAnswer>('/api/v1/movies/release/event/confirm', {
+      movie_run_id: run.movie_run_id,
+      event_id: releaseEvent.event_id,
+    });
+    expect(resolved.body.movie_run.resolved_release_event?.event_id).toBe(releaseEvent.event_id);
+    expect(resolved.body.movie_run.pending_release_event).toBeUndefined();
+
+    const released = await player.post<RunAnswer>('/api/v1/movies/release/start', {
+      movie_run_id: run.movie_run_id,
+    });
+    expect(released.body.movie_run.status).toBe('release_in_progress');
+    const targets = released.body.movie_run.release_daily_box_office_targets;
+    expect(targets).toHaveLength(15);
+
+    let batches = 0;
+    let release = released.body;
+    for (let beat = 0; beat < 100 && release.movie_run.status === 'release_in_progress'; beat += 1) {
+      t.clock.advance(1_000);
+      const res = await player.post<RunAnswer>('/api/v1/movies/release/heartbeat', {
+        movie_run_id: run.movie_run_id,
+      });
+      release = res.body;
+      expect(release.movie_run.release_settled_batches).toBeGreaterThanOrEqual(batches);
+      batches = release.movie_run.release_settled_batches;
+      expect(release.movie_run.blockbuster).toBe(false);
+    }
+    expect(release.movie_run.status).toBe('release_finished');
+    expect(batches).toBe(45);
+    const total = targets.reduce((a, b) => a + b, 0);
+    expect(release.movie_run.release_daily_box_office).toEqual(targets);
+    expect(release.movie_run.release_total_box_office).toBe(total);
+    expect(release.movie_run.reputation_score).toBeGreaterThan(0);
+
+    const preview = await player.post<{ rank: number; audition_points_awarded: number; movie_run: Run }>(
+      '/api/v1/movies/settlement/preview',
+      { movie_run_id: run.movie_run_id },
+    );
+    expect(preview.body.rank).toBe(1);
+    expect(preview.body.audition_points_awarded).toBeGreaterThan(0);
+    expect(preview.body.movie_run.settlement_rank).toBe(1);
+
+    const beforeSettle = await company(t.app, player.playerId);
+    const settled = await player.post('/api/v1/movies/settlement/confirm', {
+      movie_run_id: run.movie_run_id,
+    });
+    const after = await company(t.app, player.playerId);
+    expect(after.cash).toBe(beforeSettle.cash + total);
+    expect(after.fame).toBeGreaterThan(beforeSettle.fame);
+    expect(after.audition_points).toBe(beforeSettle.audition_points + preview.body.audition_points_awarded);
+    expect(settled.body).toEqual({ company_fame: after.fame, audition_points_total: after.audition_points });
+
+    const again = await player.post('/api/v1/movies/settlement/confirm', { movie_run_id: run.movie_run_id });
+    expect(again.body).toEqual(settled.body);
+    expect(await company(t.app, player.playerId)).toEqual(after);
+
+    const current = await player.get<RunAnswer>('/api/v1/movies/current');
+    expect(current.body).toEqual({ green_cash: after.cash, movie_run: null });
+
+    const history = await player.post<{ rank: number; movie_run: Run }>('/api/v1/movies/settlement/preview', {
+      movie_run_id: run.movie_run_id,
+    });
+    expect(history.body.rank).toBe(1);
+    expect(history.body.movie_run).toMatchObject({ status: 'settled', release_total_box_office: total });
+
+    const achievements = await player.get<{ records: Record<string, unknown>[] }>('/api/v1/achievements');
+    expect(achievements.body.records).toHaveLength(7);
+    const mine = achievements.body.records.filter((record) => record.has_record === true);
+    expect(mine).toEqual([
+      expect.objectContaining({
+        movie_type_key: script.movie_type_key,
+        movie_run_id: run.movie_run_id,
+        movie_name: script.movie_name,
+        release_total_box_office: total,
+        settlement_rank: 1,
+        poster_id: run.poster_id,
+      }),
+    ]);
+
+    const board = await player.get<{ entries: Record<string, unknown>[]; mine: Record<string, unknown> }>(
+      '/api/v1/rankings?kind=box_office',
+    );
+    expect(board.body.entries).toEqual([
+      expect.objectContaining({
+        rank: 1,
+        isMe: true,
+        primaryLabel: script.movie_name,
+        value: total,
+        posterId: run.poster_id,
+      }),
+    ]);
+    expect(board.body.mine).toMatchObject({ rank: 1, listed: true, value: total });
+  });
+});
+
+describe('resent requests do the work once', () => {
+  it('charges and locks once for a start sent twice, and refuses a second film', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const cast = await castFor(t, player);
+    const before = await company(t.app, player.playerId);
+    const first = await start(player, cast, 'movie_1_1');
+    const resent = await start(player, cast, 'movie_1_1');
+    expect(resent.status).toBe(200);
+    expect(resent.body.movie_run.movie_run_id).toBe(first.body.movie_run.movie_run_id);
+    expect((await company(t.app, player.playerId)).cash).toBe(before.cash - first.body.movie_run.total_cost);
+    const other = await start(player, cast, 'movie_1_2');
+    expect(other).toMatchObject({ status: 409, body: { code: 'movie_in_progress' } });
+  });
+
+  it('applies a shooting event and a release event once however often they are confirmed', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const runId = (await start(player, await castFor(t, player))).body.movie_run.movie_run_id;
+    let event: Run['pending_shooting_event'];
+    for (let beat = 0; beat < 400 && event === undefined; beat += 1) {
+      t.clock.advance(500);
+      event = (await player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', { movie_run_id: runId }))
+        .body.pending_shooting_event;
+    }
+    if (event === undefined) throw new Error('no shooting event came');
+    const body = { movie_run_id: runId, event_id: event.event_id };
+    const once = await player.post<RunAnswer>('/api/v1/movies/shooting/event/confirm', body);
+    const twice = await player.post<RunAnswer>('/api/v1/movies/shooting/event/confirm', body);
+    expect(twice.status).toBe(200);
+    const scores = (answer: RunAnswer) => [
+      answer.movie_run.production_score,
+      answer.movie_run.acting_score,
+      answer.movie_run.popularity_score,
+    ];
+    expect(scores(twice.body)).toEqual(scores(once.body));
+    expect(once.body.score_deltas?.[event.metric as 'acting'].value).not.toBe(0);
+
+    const done = await shootToTheEnd(player, t.clock, runId, 1000);
+    const releaseEvent = done.last.movie_run.pending_release_event!;
+    const releaseBody = { movie_run_id: runId, event_id: releaseEvent.event_id };
+    const r1 = await player.post<RunAnswer>('/api/v1/movies/release/event/confirm', releaseBody);
+    const r2 = await player.post<RunAnswer>('/api/v1/movies/release/event/confirm', releaseBody);
+    expect(r2.status).toBe(200);
+    expect(r2.body.movie_run).toEqual(r1.body.movie_run);
+    const s1 = await player.post<RunAnswer>('/api/v1/movies/release/start', { movie_run_id: runId });
+    t.clock.advance(5_000);
+    const s2 = await player.post<RunAnswer>('/api/v1/movies/release/start', { movie_run_id: runId });
+    // a resent start does not restart the release clock
+    expect(s1.body.movie_run.release_settled_batches).toBe(0);
+    expect(s2.body.movie_run.release_settled_batches).toBe(5);
+  });
+});
+
+describe('the clock, not the heartbeat, drives a film', () => {
+  it('gives a company that beats four times a second no lead over one that beats every five seconds', async () => {
+    const t = (harness = await filmTestApp());
+    const eager = await guest(t.app);
+    const calm = await guest(t.app);
+    const eagerCast = await castFor(t, eager);
+    const calmCast = await castFor(t, calm);
+    const eagerRun = (await start(eager, eagerCast)).body.movie_run.movie_run_id;
+    const calmRun = (await start(calm, calmCast, 'movie_2_1')).body.movie_run.movie_run_id;
+    for (let second = 0; second < 10; second += 1) {
+      for (let quarter = 0; quarter < 4; quarter += 1) {
+        t.clock.advance(250);
+        await eager.post('/api/v1/movies/shooting/heartbeat', { movie_run_id: eagerRun });
+      }
+    }
+    const eagerNow = await eager.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', {
+      movie_run_id: eagerRun,
+    });
+    const calmNow = await calm.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', {
+      movie_run_id: calmRun,
+    });
+    expect(eagerNow.body.movie_run.current_tick).toBe(calmNow.body.movie_run.current_tick);
+    expect(calmNow.body.movie_run.current_tick).toBeGreaterThan(0);
+    expect(calmNow.body.advanced).toBe(true);
+    // a beat right after another sees nothing new and says so
+    const repeat = await calm.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', { movie_run_id: calmRun });
+    expect(repeat.body.advanced).toBe(false);
+    expect(repeat.body.score_deltas?.acting.value).toBe(0);
+  });
+
+  it('halts at an event however long nobody confirms it', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const runId = (await start(player, await castFor(t, player))).body.movie_run.movie_run_id;
+    t.clock.advance(3_600_000);
+    const held = await player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', { movie_run_id: runId });
+    const event = held.body.pending_shooting_event!;
+    expect(event).toBeDefined();
+    t.clock.advance(3_600_000);
+    const still = await player.get<RunAnswer>('/api/v1/movies/current');
+    expect(still.body.movie_run.current_tick).toBe(held.body.movie_run.current_tick);
+    expect(still.body.movie_run.pending_shooting_event?.event_id).toBe(event.event_id);
+    await player.post('/api/v1/movies/shooting/event/confirm', {
+      movie_run_id: runId,
+      event_id: event.event_id,
+    });
+    t.clock.advance(2_000);
+    const resumed = await player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', {
+      movie_run_id: runId,
+    });
+    expect(resumed.body.movie_run.current_tick).toBe(held.body.movie_run.current_tick + 2);
+  });
+});

@@ -1,0 +1,354 @@
+// All SQL of the film tables. Methods take the executor to run on (the database or an open write
+// transaction), so a service can put several of them in one transaction.
+import type { SelectQueryBuilder } from 'kysely';
+import type { DialectName, Executor } from '../db/schema';
+import type { RunRecord } from './film-run';
+import type { ScriptRecord } from './script-stock';
+import './film-tables';
+
+export interface StoredRun {
+  record: RunRecord;
+  version: number;
+}
+
+export interface FilmRow {
+  movie_run_id: string;
+  player_id: string;
+  movie_type_key: string;
+  movie_name: string;
+  poster_id: number;
+  box_office: number;
+  reputation_score: number;
+  settlement_rank: number;
+  audition_points_awarded: number;
+  fame_gained: number;
+  settled_at: number;
+  snapshot: string;
+}
+
+export interface ChartFilmRow extends FilmRow {
+  company_name: string;
+}
+
+type ScriptColumns = Omit<
+  ScriptRecord,
+  'script_id' | 'status' | 'seq' | 'writing_started_at_unix' | 'ready_at_unix'
+>;
+
+/** Films ahead of another are counted only this far: beyond it a film is out of the chart anyway. */
+export const CHART_COUNT_LIMIT = 1000;
+
+export class FilmRepository {
+  constructor(private readonly dialect: DialectName) {}
+
+  /** Row locks for PostgreSQL; SQLite's write transaction already holds the whole database. */
+  private locked<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, lock: boolean) {
+    return lock && this.dialect === 'postgres' ? query.forUpdate() : query;
+  }
+
+  async listScripts(ex: Executor, playerId: string, lock = false): Promise<ScriptRecord[]> {
+    const rows = await this.locked(
+      ex.selectFrom('movie_scripts').selectAll().where('player_id', '=', playerId).orderBy('seq'),
+      lock,
+    ).execute();
+    return rows.map((row) => ({
+      ...(JSON.parse(row.content) as ScriptColumns),
+      script_id: row.script_id,
+      status: row.status as ScriptRecord['status'],
+      seq: Number(row.seq),
+      writing_started_at_unix: Number(row.writing_started_at_unix),
+      ready_at_unix: Number(row.ready_at_unix),
+    }));
+  }
+
+  /** False when another request started the same writing first. */
+  async insertScript(ex: Executor, playerId: string, script: ScriptRecord, nowMs: number): Promise<boolean> {
+    const { script_id, status, seq, writing_started_at_unix, ready_at_unix, ...content } = script;
+    const result = await ex
+      .insertInto('movie_scripts')
+      .values({
+        script_id,
+        player_id: playerId,
+        seq,
+        status,
+        writing_started_at_unix,
+        ready_at_unix,
+        content: JSON.stringify(content),
+        created_at: nowMs,
+      })
+      .onConflict((conflict) => conflict.doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+
+  async updateScript(
+    ex: Executor,
+    scriptId: string,
+    from: ScriptRecord['status'],
+    change: { status: ScriptRecord['status']; ready_at_unix?: number },
+  ): Promise<boolean> {
+    const result = await ex
+      .updateTable('movie_scripts')
+      .set(change)
+      .where('script_id', '=', scriptId)
+      .where('status', '=', from)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async deleteScript(ex: Executor, playerId: string, scriptId: string): Promise<boolean> {
+    const result = await ex
+      .deleteFrom('movie_scripts')
+      .where('script_id', '=', scriptId)
+      .where('player_id', '=', playerId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
+  }
+
+  async runOfPlayer(ex: Executor, playerId: string, lock = false): Promise<StoredRun | undefined> {
+    const row = await this.locked(
+      ex
+        .selectFrom('movie_runs')
+        .select(['movie_run_id', 'reported_tick', 'version', 'data', 'status'])
+        .where('player_id', '=', playerId),
+      lock,
+    ).executeTakeFirst();
+    return row === undefined ? undefined : parseRun(row);
+  }
+
+  /** The hot read of a heartbeat: the run and the company's cash in one query. */
+  async runWithCash(
+    ex: Executor,
+    playerId: string,
+  ): Promise<{ stored: StoredRun; cash: number } | undefined> {
+    const row = await ex
+      .selectFrom('movie_runs')
+      .innerJoin('players', 'players.id', 'movie_runs.player_id')
+      .select([
+        'movie_runs.movie_run_id',
+        'movie_runs.reported_tick',
+        'movie_runs.version',
+        'movie_runs.data',
+        'movie_runs.status',
+        'players.cash',
+      ])
+      .where('movie_runs.player_id', '=', playerId)
+      .executeTakeFirst();
+    return row === undefined ? undefined : { stored: parseRun(row), cash: Number(row.cash) };
+  }
+
+  async insertRun(ex: Executor, playerId: string, record: RunRecord, nowMs: number): Promise<void> {
+    await ex
+      .insertInto('movie_runs')
+      .values({
+        movie_run_id: record.movie_run_id,
+        player_id: playerId,
+        status: record.status,
+        reported_tick: record.reported_tick,
+        version: 1,
+        data: JSON.stringify(record),
+        created_at: nowMs,
+        updated_at: nowMs,
+      })
+      .execute();
+  }
+
+  /** The cheap write of a beat that only moved the shooting on; loses quietly to a concurrent beat. */
+  async reportTick(ex: Executor, runId: string, from: number, to: number, nowMs: number): Promise<boolean> {
+    const result = await ex
+      .updateTable('movie_runs')
+      .set({ reported_tick: to, updated_at: nowMs })
+      .where('movie_run_id', '=', runId)
+      .where('reported_tick', '=', from)
+      .where('status', '=', 'shooting')
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Writes a changed run if nobody changed it since it was read at `version`. */
+  async saveRun(ex: Executor, record: RunRecord, version: number, nowMs: number): Promise<boolean> {
+    const result = await ex
+      .updateTable('movie_runs')
+      .set({
+        status: record.status,
+        reported_tick: record.reported_tick,
+        version: version + 1,
+        data: JSON.stringify(record),
+        updated_at: nowMs,
+      })
+      .where('movie_run_id', '=', record.movie_run_id)
+      .where('version', '=', version)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async deleteRun(ex: Executor, runId: string, version: number): Promise<boolean> {
+    const result = await ex
+      .deleteFrom('movie_runs')
+      .where('movie_run_id', '=', runId)
+      .where('version', '=', version)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
+  }
+
+  async startRequest(ex: Executor, playerId: string, requestId: string): Promise<string | undefined> {
+    const row = await ex
+      .selectFrom('movie_start_requests')
+      .select('movie_run_id')
+      .where('player_id', '=', playerId)
+      .where('start_request_id', '=', requestId)
+      .executeTakeFirst();
+    return row?.movie_run_id;
+  }
+
+  async insertStartRequest(
+    ex: Executor,
+    playerId: string,
+    requestId: string,
+    runId: string,
+    nowMs: number,
+  ): Promise<void> {
+    await ex
+      .insertInto('movie_start_requests')
+      .values({ player_id: playerId, start_request_id: requestId, movie_run_id: runId, created_at: nowMs })
+      .execute();
+  }
+
+  async insertFilm(ex: Executor, film: FilmRow): Promise<void> {
+    await ex.insertInto('movie_films').values(film).execute();
+  }
+
+  async film(ex: Executor, playerId: string, runId: string): Promise<FilmRow | undefined> {
+    const row = await ex
+      .selectFrom('movie_films')
+      .selectAll()
+      .where('movie_run_id', '=', runId)
+      .where('player_id', '=', playerId)
+      .executeTakeFirst();
+    return row === undefined ? undefined : numericFilm(row);
+  }
+
+  /**
+   * Settled films that rank ahead of a film with these takings: more takings, or the same takings
+   * settled earlier. Without a settled time the film is not settled yet, so every tie is ahead.
+   */
+  async filmsAhead(
+    ex: Executor,
+    boxOffice: number,
+    tieBreak?: { settledAt: number; runId: string },
+  ): Promise<number> {
+    const ahead = ex
+      .selectFrom('movie_films')
+      .select('movie_run_id')
+      .where((eb) =>
+        tieBreak === undefined
+          ? eb('box_office', '>=', boxOffice)
+          : eb.or([
+              eb('box_office', '>', boxOffice),
+              eb.and([eb('box_office', '=', boxOffice), eb('settled_at', '<', tieBreak.settledAt)]),
+              eb.and([
+                eb('box_office', '=', boxOffice),
+                eb('settled_at', '=', tieBreak.settledAt),
+                eb('movie_run_id', '<', tieBreak.runId),
+              ]),
+            ]),
+      )
+      .limit(CHART_COUNT_LIMIT)
+      .as('ahead');
+    const row = await ex
+      .selectFrom(ahead)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  async bestFilmOfGenre(ex: Executor, playerId: string, genreKey: string): Promise<FilmRow | undefined> {
+    const row = await ex
+      .selectFrom('movie_films')
+      .selectAll()
+      .where('player_id', '=', playerId)
+      .where('movie_type_key', '=', genreKey)
+      .orderBy('box_office', 'desc')
+      .orderBy('settled_at', 'asc')
+      .orderBy('movie_run_id', 'asc')
+      .limit(1)
+      .executeTakeFirst();
+    return row === undefined ? undefined : numericFilm(row);
+  }
+
+  async bestFilm(ex: Executor, playerId: string): Promise<FilmRow | undefined> {
+    const row = await ex
+      .selectFrom('movie_films')
+      .selectAll()
+      .where('player_id', '=', playerId)
+      .orderBy('box_office', 'desc')
+      .orderBy('settled_at', 'asc')
+      .orderBy('movie_run_id', 'asc')
+      .limit(1)
+      .executeTakeFirst();
+    return row === undefined ? undefined : numericFilm(row);
+  }
+
+  async topFilms(ex: Executor, limit: number): Promise<ChartFilmRow[]> {
+    const rows = await ex
+      .selectFrom('movie_films')
+      .innerJoin('players', 'players.id', 'movie_films.player_id')
+      .selectAll('movie_films')
+      .select(['players.display_name as company_display_name', 'players.name as company_login_name'])
+      .orderBy('movie_films.box_office', 'desc')
+      .orderBy('movie_films.settled_at', 'asc')
+      .orderBy('movie_films.movie_run_id', 'asc')
+      .limit(limit)
+      .execute();
+    return rows.map(({ company_display_name, company_login_name, ...row }) => ({
+      ...numericFilm(row),
+      company_name: company_display_name !== '' ? company_display_name : company_login_name,
+    }));
+  }
+}
+
+interface RunRow {
+  movie_run_id: string;
+  reported_tick: number;
+  version: number;
+  data: string;
+  status: string;
+}
+
+const PARSED_LIMIT = 8192;
+/**
+ * Parsed runs by id, valid while their version matches. Heartbeats re-read a run several times a
+ * second while it changes about once a second, and parsing the record is most of a beat's work.
+ * Never a source of truth: the version comes from the row just read. Records are never mutated.
+ */
+const parsed = new Map<string, { version: number; record: RunRecord }>();
+
+function parseRun(row: RunRow): StoredRun {
+  const version = Number(row.version);
+  let entry = parsed.get(row.movie_run_id);
+  if (entry === undefined || entry.version !== version) {
+    entry = { version, record: JSON.parse(row.data) as RunRecord };
+    if (parsed.size >= PARSED_LIMIT) parsed.delete(parsed.keys().next().value as string);
+    parsed.set(row.movie_run_id, entry);
+  }
+  const reportedTick = Number(row.reported_tick);
+  const status = row.status as RunRecord['status'];
+  const record =
+    entry.record.reported_tick === reportedTick && entry.record.status === status
+      ? entry.record
+      : { ...entry.record, reported_tick: reportedTick, status };
+  return { record, version };
+}
+
+function numericFilm<T extends FilmRow>(row: T): T {
+  return {
+    ...row,
+    poster_id: Number(row.poster_id),
+    box_office: Number(row.box_office),
+    reputation_score: Number(row.reputation_score),
+    settlement_rank: Number(row.settlement_rank),
+    audition_points_awarded: Number(row.audition_points_awarded),
+    fame_gained: Number(row.fame_gained),
+    settled_at: Number(row.settled_at),
+  };
+}
