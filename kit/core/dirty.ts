@@ -26,7 +26,7 @@ export interface NodeChange {
 }
 
 export interface ChangeSet {
-  /** Live changed nodes, parents before children. */
+  /** Changed nodes still in the scene, parents before children. */
   dirty: NodeChange[];
   /** Every node destroyed since the last drain, including each node of a destroyed subtree. */
   destroyed: Node[];
@@ -53,7 +53,8 @@ export class ChangeTracker {
   drain(): ChangeSet {
     const dirty: NodeChange[] = [];
     for (const [node, flags] of this.dirty) {
-      if (node.isValid) dirty.push({ node, flags });
+      // A node taken off the scene since its change is no longer this scene's to draw.
+      if (node.isValid && node.context?.tracker === this) dirty.push({ node, flags });
     }
     const depth = new Map<Node, number>();
     for (const change of dirty) depth.set(change.node, change.node.depth);

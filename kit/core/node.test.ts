@@ -182,6 +182,16 @@ describe('change tracking', () => {
     expect(dirty.map((d) => [d.node.name, d.flags])).toEqual([['Scene', DirtyFlag.Children]]);
   });
 
+  it('drops changes of a node taken off the scene before the drain', () => {
+    const { kit } = createHeadlessKit();
+    const panel = new Node('Panel');
+    kit.root.addChild(panel);
+    kit.drainChanges();
+    panel.setPosition(5, 5);
+    panel.removeFromParent();
+    expect(kit.drainChanges().dirty.map((d) => d.node.name)).toEqual(['Scene']);
+  });
+
   it('ignores nodes outside the scene', () => {
     const { kit } = createHeadlessKit();
     kit.drainChanges();

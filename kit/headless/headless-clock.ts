@@ -15,6 +15,13 @@ export class HeadlessClock {
     readonly frameMs = 16,
   ) {}
 
+  /** Someone drove the kit directly (kit.tick): the next frame follows from the current time. */
+  private catchUpFrames(): void {
+    if (this.lastFrameAt + this.frameMs < this.clock.now) {
+      this.lastFrameAt = Math.floor(this.clock.now / this.frameMs) * this.frameMs;
+    }
+  }
+
   get now(): number {
     return this.clock.now;
   }
@@ -26,6 +33,7 @@ export class HeadlessClock {
   /** Runs everything due in the next `ms` milliseconds, awaiting the game's promise chains in between. */
   async advance(ms: number): Promise<void> {
     const end = this.clock.now + Math.max(0, ms);
+    this.catchUpFrames();
     await settleMicrotasks();
     for (;;) {
       const nextFrame = this.lastFrameAt + this.frameMs;
@@ -65,6 +73,7 @@ export class HeadlessClock {
    */
   advanceSync(ms: number): void {
     const end = this.clock.now + Math.max(0, ms);
+    this.catchUpFrames();
     for (;;) {
       const nextFrame = this.lastFrameAt + this.frameMs;
       const limit = Math.min(nextFrame, end);
