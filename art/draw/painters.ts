@@ -3,6 +3,10 @@ import type { AssetEntry, AssetFamily } from '../catalogue.js';
 import { P } from './palette.js';
 import { postcardPainters } from './postcards.js';
 import { uiPainters } from './ui.js';
+import { overlayPainters } from './overlays.js';
+import { paintShootingLayer } from './shooting.js';
+import { paintWorkScene } from './work-scenes.js';
+import { paintCheerFrame, paintWriterDesk, paintWriterFrame } from './writers.js';
 import { rrect, svgDocument, text, type Defs } from './svg.js';
 
 export interface PaintContext {
@@ -21,6 +25,12 @@ const generic: Painter = ({ entry, w, h }) =>
 const PAINTERS: Partial<Record<AssetFamily, Painter>> = {
   ...postcardPainters,
   ...uiPainters,
+  ...overlayPainters,
+  work_scene: paintWorkScene,
+  writer_desk: paintWriterDesk,
+  writer_frame: paintWriterFrame,
+  cheer_frame: paintCheerFrame,
+  shooting_layer: paintShootingLayer,
 };
 
 export function paintEntry(entry: AssetEntry): string {
