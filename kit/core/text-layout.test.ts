@@ -53,11 +53,12 @@ function input(over: Partial<TextLayoutInput>): TextLayoutInput {
 
 describe('layout in the box', () => {
   it.each([
-    { hAlign: 'left', x: -100 },
-    { hAlign: 'center', x: -20 },
-    { hAlign: 'right', x: 60 },
-  ] as const)('$hAlign puts the line at x $x', ({ hAlign, x }) => {
-    expect(layoutText(input({ text: '电影', hAlign })).lines[0].x).toBe(x);
+    { hAlign: 'left', x: -100, alignX: -100 },
+    { hAlign: 'center', x: -20, alignX: 0 },
+    { hAlign: 'right', x: 60, alignX: 100 },
+  ] as const)('$hAlign puts the line at x $x, aligned at $alignX', ({ hAlign, x, alignX }) => {
+    const line = layoutText(input({ text: '电影', hAlign })).lines[0];
+    expect([line.x, line.alignX]).toEqual([x, alignX]);
   });
 
   it.each([

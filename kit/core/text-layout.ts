@@ -22,8 +22,13 @@ export interface TextLayoutInput extends TextStyle {
 export interface TextLine {
   text: string;
   width: number;
-  /** Left edge of the line's text in node space. */
+  /** Left edge of the line's text in node space, by the kit's measure. */
   x: number;
+  /**
+   * Where the line is aligned: its left edge, centre or right edge per `hAlign`. A renderer measuring
+   * real glyphs anchors the drawn line here, so a slightly different width does not shift it.
+   */
+  alignX: number;
   /** Vertical centre of the line's box (lineHeight tall) in node space, y up. */
   y: number;
   /** False when the label clips and the line's box lies wholly outside the node's box. */
@@ -60,14 +65,22 @@ export function layoutText(input: TextLayoutInput): TextLayout {
     const width = measureText(text, input);
     widest = Math.max(widest, width);
     let x: number;
-    if (input.hAlign === 'left') x = box.x;
-    else if (input.hAlign === 'right') x = box.x + box.width - width;
-    else x = box.x + (box.width - width) / 2;
+    let alignX: number;
+    if (input.hAlign === 'left') {
+      x = box.x;
+      alignX = x;
+    } else if (input.hAlign === 'right') {
+      alignX = box.x + box.width;
+      x = alignX - width;
+    } else {
+      alignX = box.x + box.width / 2;
+      x = alignX - width / 2;
+    }
     const y = top - lineHeight * (i + 0.5);
     const lineTop = y + lineHeight / 2;
     const lineBottom = y - lineHeight / 2;
     const visible = !input.clip || (lineBottom < boxTop && lineTop > box.y);
-    return { text, width, x, y, visible };
+    return { text, width, x, alignX, y, visible };
   });
   return { lines, lineHeight, width: widest, height, clipRect: input.clip ? { ...box } : null };
 }
