@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ManualClock } from '../clock';
+import { manualClock, type ManualClock } from '../clock';
 import { writeConfirmedScript, type ScriptAnswerBody } from './film-flow';
 import {
   addActor,
@@ -375,5 +378,41 @@ describe('the clock, not the heartbeat, drives a film', () => {
       movie_run_id: runId,
     });
     expect(resumed.body.movie_run.current_tick).toBe(held.body.movie_run.current_tick + 2);
+  });
+});
+
+describe('a restart loses nothing', () => {
+  it('picks a film up where the clock says it is, in a new process on the same database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zoravi-film-'));
+    const file = join(dir, 'films.sqlite');
+    try {
+      const first = await filmTestApp(file);
+      const player = await guest(first.app);
+      const runId = (await start(player, await castFor(first, player))).body.movie_run.movie_run_id;
+      first.clock.advance(7_000);
+      const before = await player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', {
+        movie_run_id: runId,
+      });
+      await first.close();
+
+      const clock = manualClock(first.clock.now() + 3_000);
+      const second = await filmTestApp(file, clock);
+      try {
+        const res = await second.app.inject({
+          method: 'POST',
+          url: '/api/v1/movies/shooting/heartbeat',
+          headers: { authorization: `Bearer ${player.token}` },
+          payload: { movie_run_id: runId },
+        });
+        const after = res.json() as RunAnswer;
+        expect(after.movie_run.current_tick).toBe(before.body.movie_run.current_tick + 3);
+        expect(after.advanced).toBe(true);
+        expect(after.movie_run.acting_score).toBeGreaterThanOrEqual(before.body.movie_run.acting_score);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
