@@ -3,7 +3,9 @@
 // this host. Lifecycle entries are wired by the shell module.
 
 import type { Kit, Node } from '../../kit/core';
+import { defaultHooks } from './hooks';
 import {
+  initialAudio,
   initialAuditions,
   initialCards,
   initialDebug,
@@ -11,6 +13,7 @@ import {
   initialFilm,
   initialLayout,
   initialLogin,
+  initialMerging,
   initialPanels,
   initialRoots,
   initialSession,
@@ -22,13 +25,17 @@ export class MainGame {
   readonly roots = initialRoots();
   readonly cards = initialCards();
   readonly drag = initialDrag();
+  readonly merging = initialMerging();
   readonly session = initialSession();
   readonly login = initialLogin();
   readonly tutorial = initialTutorial();
   readonly panels = initialPanels();
   readonly film = initialFilm();
   readonly auditions = initialAuditions();
+  readonly audio = initialAudio();
   readonly debug = initialDebug();
+  /** Where the screens and flows of later modules plug into start-up, show, hide and the debug views. */
+  readonly hooks = defaultHooks();
 
   constructor(
     readonly kit: Kit,

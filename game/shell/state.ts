@@ -2,7 +2,7 @@
 // holds one of each slice; the modules read and write their own slice and ask other modules through
 // the functions those export.
 
-import type { Node } from '../../kit/core';
+import type { AudioClip, AudioSource, Node, Timer } from '../../kit/core';
 import type { CardState } from '../cards/card-state';
 import type { CreationStatus, MovieRun, MovieScript, RankingKind } from '../net/types';
 
@@ -73,6 +73,10 @@ export interface LoginState {
   loginBusy: boolean;
   privacyPolicyText: string;
   loginFooterOffsetY: number;
+  accountDialog: Node | null;
+  privacyDialog: Node | null;
+  bindDialog: Node | null;
+  renameDialog: Node | null;
 }
 
 export interface TutorialState {
@@ -90,6 +94,13 @@ export interface PanelsState {
   rankingKind: RankingKind;
   rankingCache: Map<string, unknown>;
   rankingRowPoolSize: number;
+  detailPanel: Node | null;
+  globalFirstPopup: Node | null;
+  globalFirstCatalogPanel: Node | null;
+  scoutCatalogPanel: Node | null;
+  rankingPanel: Node | null;
+  achievementPanel: Node | null;
+  settingsPanel: Node | null;
 }
 
 export interface FilmState {
@@ -98,6 +109,13 @@ export interface FilmState {
   movieScript: MovieScript | null;
   storedScriptCount: number;
   cashAdRewardsRemaining: number;
+  castingGenderMismatchPopup: Node | null;
+}
+
+export interface MergingState {
+  /** Pending merge cards on the desk, each counting down in its target's place. */
+  activePendingCombines: Set<Node>;
+  pendingCombineTimers: Map<Node, Timer>;
 }
 
 export interface AuditionState {
@@ -105,6 +123,20 @@ export interface AuditionState {
   creationBusy: boolean;
   creationAdCountdownRemaining: number;
   pendingCreationCount: number;
+}
+
+export interface AudioState {
+  musicEnabled: boolean;
+  sfxEnabled: boolean;
+  backgroundMusicClip: AudioClip | null;
+  buttonClickClip: AudioClip | null;
+  confirmClickClip: AudioClip | null;
+  cardClickClip: AudioClip | null;
+  newItemRevealClip: AudioClip | null;
+  /** The source on the "BackgroundMusic" node, made on first use. */
+  musicSource: AudioSource | null;
+  /** The source on the "SoundEffects" node, made on first use. */
+  sfxSource: AudioSource | null;
 }
 
 export interface DebugEvent {
@@ -184,6 +216,10 @@ export function initialLogin(): LoginState {
     loginBusy: false,
     privacyPolicyText: '',
     loginFooterOffsetY: 0,
+    accountDialog: null,
+    privacyDialog: null,
+    bindDialog: null,
+    renameDialog: null,
   };
 }
 
@@ -202,6 +238,13 @@ export function initialPanels(): PanelsState {
     rankingKind: 'box_office',
     rankingCache: new Map(),
     rankingRowPoolSize: 0,
+    detailPanel: null,
+    globalFirstPopup: null,
+    globalFirstCatalogPanel: null,
+    scoutCatalogPanel: null,
+    rankingPanel: null,
+    achievementPanel: null,
+    settingsPanel: null,
   };
 }
 
@@ -212,7 +255,12 @@ export function initialFilm(): FilmState {
     movieScript: null,
     storedScriptCount: 0,
     cashAdRewardsRemaining: 5,
+    castingGenderMismatchPopup: null,
   };
+}
+
+export function initialMerging(): MergingState {
+  return { activePendingCombines: new Set(), pendingCombineTimers: new Map() };
 }
 
 export function initialAuditions(): AuditionState {
@@ -221,6 +269,20 @@ export function initialAuditions(): AuditionState {
     creationBusy: false,
     creationAdCountdownRemaining: 0,
     pendingCreationCount: 0,
+  };
+}
+
+export function initialAudio(): AudioState {
+  return {
+    musicEnabled: true,
+    sfxEnabled: true,
+    backgroundMusicClip: null,
+    buttonClickClip: null,
+    confirmClickClip: null,
+    cardClickClip: null,
+    newItemRevealClip: null,
+    musicSource: null,
+    sfxSource: null,
   };
 }
 

@@ -1,0 +1,103 @@
+// The new-player tutorial as the server reports it: a step that only rises during a login, and the few
+// cards auditioned while it runs, kept per player on the device. The desk shows no tutorial guide, so
+// nothing here blocks or changes play.
+
+import { playerStorageKey } from '../net/player-storage-key';
+import { publishDebugState } from '../shell/debug-probe';
+import type { MainGame } from '../shell/main-game';
+
+export const TUTORIAL_CREATED_CARD_IDS_KEY = 'zoravi_tutorial_created_card_ids_v1';
+export const TUTORIAL_NO_PLAYER_STEP = -1;
+export const TUTORIAL_FINISHED_STEP = 4;
+export const TUTORIAL_CREATED_CARD_LIMIT = 3;
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A reported step as a whole step 0..4; a value that is no number keeps a known step, else finishes. */
+export function normalizeTutorialStepValue(value: unknown, currentStep: number): number {
+  if (isFiniteNumber(value)) return Math.min(TUTORIAL_FINISHED_STEP, Math.max(0, Math.floor(value)));
+  return currentStep >= 0 ? currentStep : TUTORIAL_FINISHED_STEP;
+}
+
+/** The step after a reply, or null when the reply carried no step. Within a login it never falls. */
+export function nextTutorialStep(currentStep: number, value: unknown): number | null {
+  if (!isFiniteNumber(value)) return null;
+  const reported = normalizeTutorialStepValue(value, currentStep);
+  return currentStep === TUTORIAL_NO_PLAYER_STEP ? reported : Math.max(currentStep, reported);
+}
+
+/** The stored list as read back: at most the last three non-empty ids; broken JSON drops the key. */
+export function parseStoredTutorialCardIDs(stored: string | null): { ids: string[]; discard: boolean } {
+  if (stored === null) return { ids: [], discard: false };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return { ids: [], discard: true };
+  }
+  if (!Array.isArray(parsed)) return { ids: [], discard: false };
+  const ids = parsed.filter((id): id is string => typeof id === 'string' && id !== '');
+  return { ids: ids.slice(-TUTORIAL_CREATED_CARD_LIMIT), discard: false };
+}
+
+export function normalizedTutorialStep(game: MainGame, value: unknown): number {
+  return normalizeTutorialStepValue(value, game.tutorial.tutorialStep);
+}
+
+function storageKey(game: MainGame): string | null {
+  const name = game.session.playerName;
+  return name === '' ? null : playerStorageKey(TUTORIAL_CREATED_CARD_IDS_KEY, name);
+}
+
+function storeCreatedCardIDs(game: MainGame): void {
+  const key = storageKey(game);
+  if (key === null) return;
+  const ids = game.tutorial.tutorialCreatedCardIDs;
+  if (ids.length === 0) game.kit.storage.removeItem(key);
+  else game.kit.storage.setItem(key, JSON.stringify(ids));
+}
+
+/** Applies the `tutorialStep` of a server reply, passed unchanged by the caller. */
+export function applyTutorialStep(game: MainGame, value: unknown): void {
+  const tutorial = game.tutorial;
+  const previous = tutorial.tutorialStep;
+  const next = nextTutorialStep(previous, value);
+  if (next === null) return;
+  tutorial.tutorialStep = next;
+  if (next >= TUTORIAL_FINISHED_STEP) {
+    tutorial.tutorialCreatedCardIDs = [];
+    storeCreatedCardIDs(game);
+  }
+  if (next !== previous) publishDebugState(game, 'tutorial_step', `${previous}->${next}`);
+}
+
+/** At login, before the login's step is applied. */
+export function loadTutorialCreatedCardIDs(game: MainGame): void {
+  const key = storageKey(game);
+  if (key === null) {
+    game.tutorial.tutorialCreatedCardIDs = [];
+    return;
+  }
+  const { ids, discard } = parseStoredTutorialCardIDs(game.kit.storage.getItem(key));
+  if (discard) game.kit.storage.removeItem(key);
+  game.tutorial.tutorialCreatedCardIDs = ids;
+}
+
+/** After a successful audition: remembered only while the tutorial runs (steps 1 to 3). */
+export function rememberTutorialCreatedCard(game: MainGame, cardId: string): void {
+  const tutorial = game.tutorial;
+  if (cardId === '' || tutorial.tutorialStep < 1 || tutorial.tutorialStep > 3) return;
+  if (tutorial.tutorialCreatedCardIDs.includes(cardId)) return;
+  tutorial.tutorialCreatedCardIDs = [...tutorial.tutorialCreatedCardIDs, cardId].slice(
+    -TUTORIAL_CREATED_CARD_LIMIT,
+  );
+  storeCreatedCardIDs(game);
+}
+
+/** Logout, an expired login or a wiped guest: no player, no list in memory (the stored copy stays). */
+export function resetTutorial(game: MainGame): void {
+  game.tutorial.tutorialStep = TUTORIAL_NO_PLAYER_STEP;
+  game.tutorial.tutorialCreatedCardIDs = [];
+}
