@@ -5,6 +5,7 @@ import { Emitter, type Unsubscribe } from './emitter';
 import { hitTest } from './hit-test';
 import type { Vec2 } from './math';
 import type { Node } from './node';
+import { ScrollView } from './scroll-view';
 import type { KeyEvent, TouchEventType } from './touch-event';
 import { TouchEvent } from './touch-event';
 
@@ -82,6 +83,24 @@ export class InputSystem {
       }
     }
     touch.target = claimer;
+  }
+
+  /**
+   * A mouse wheel over a point: the nearest scroll view around the front-most listening node there
+   * scrolls by `deltaY` design units (positive moves the content up, as a wheel turned towards the
+   * user does). Returns whether a scroll view took it.
+   */
+  wheel(x: number, y: number, deltaY: number): boolean {
+    if (!this.enabled) return false;
+    for (let n = hitTest(this.root, x, y); n; n = n.parent) {
+      const scroll = n.getComponent(ScrollView);
+      if (scroll && scroll.maxScrollOffset > 0) {
+        scroll.stopScrolling();
+        scroll.scrollTo(scroll.scrollOffset + deltaY);
+        return true;
+      }
+    }
+    return false;
   }
 
   onKeyDown(listener: (event: KeyEvent) => void): Unsubscribe {

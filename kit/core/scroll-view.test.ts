@@ -145,3 +145,15 @@ describe('scroll view after a lost touch', () => {
     expect(scroll.scrollOffset).toBe(100);
   });
 });
+
+describe('mouse wheel', () => {
+  it('scrolls the list under the pointer, clamped, and nothing elsewhere', () => {
+    const { input, scroll } = list();
+    expect(input.wheel([320, TOP - 150], 120)).toBe(true);
+    expect(scroll.scrollOffset).toBe(120);
+    input.wheel([320, TOP - 150], 5000);
+    expect(scroll.scrollOffset).toBe(700);
+    expect(input.wheel([320, TOP + 100], -300)).toBe(false);
+    expect(scroll.scrollOffset).toBe(700);
+  });
+});

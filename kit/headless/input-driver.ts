@@ -99,6 +99,12 @@ export class InputDriver {
     return finger.target;
   }
 
+  /** A mouse wheel turn over a point, in design units. */
+  wheel(at: Point, deltaY: number): boolean {
+    const p = xy(at);
+    return this.input.wheel(p.x, p.y, deltaY);
+  }
+
   key(key: string, code = ''): void {
     this.input.keyDown({ key, code });
     this.input.keyUp({ key, code });
