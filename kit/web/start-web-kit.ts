@@ -63,6 +63,8 @@ export interface WebKit {
   /** Advances the kit by dt milliseconds, mirrors its changes and draws when something changed. */
   step(dtMs: number): FrameTiming;
   stats(): WebKitStats;
+  /** Draws on the next step even if the kit reported no change (something outside the kit changed). */
+  invalidate(): void;
   /** Measures the parent again (the loop does this by itself on window resizes). */
   resize(): void;
   start(): void;
@@ -306,6 +308,9 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
       mirroredNodes: mirror.viewCount,
       pixiObjects: countPixi(stage),
     }),
+    invalidate: () => {
+      forceRender = true;
+    },
     resize,
     start: () => {
       if (raf) return;

@@ -1,0 +1,88 @@
+// Frame and rebuild costs of the web backend in Chromium: a desk of 50 card-like groups (about 600
+// nodes, 400 labels) on a phone-sized page at device pixel ratio 2.
+import { join } from 'node:path';
+import {
+  buildClient,
+  chromiumPath,
+  launchBrowser,
+  logPageErrors,
+  serveStatic,
+  testResultsDir,
+} from '../e2e/browser';
+import type { Distribution, KitFrameResults } from './kit-frame-page';
+
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const spread = (d: Distribution): string => `${ms(d.median)} / ${ms(d.p99)}`;
+
+/** Flat once the count stops moving: the kept-text cache fills up to its bound and then stays. */
+function flat(counts: number[]): string {
+  const last = counts[counts.length - 1];
+  let from = counts.length - 1;
+  while (from > 0 && counts[from - 1] === last) from--;
+  const verdict =
+    from === 0 ? 'flat' : from <= counts.length / 2 ? `flat from rebuild ${from + 1}` : 'NOT flat';
+  return `${counts.join(' ')} (${verdict})`;
+}
+
+function table(results: KitFrameResults): string {
+  const rows: Array<[string, string, string]> = [
+    ['idle frame, median / p99 (unchanged scene, draw skipped)', spread(results.idle), '<= 2 ms'],
+    ['idle frame, median / p99 (drawn every frame)', spread(results.idleDrawn), '<= 2 ms'],
+    ['drag frame, median / p99 (one card follows the touch)', spread(results.drag), '<= 4 ms'],
+    [
+      'rebuild whole screen, same texts, median / max',
+      `${ms(results.rebuildSame.median)} / ${ms(results.rebuildSame.max)}`,
+      '<= 50 ms',
+    ],
+    [
+      'rebuild whole screen, all texts new, median / max',
+      `${ms(results.rebuildNew.median)} / ${ms(results.rebuildNew.max)}`,
+      '<= 50 ms',
+    ],
+    [
+      'same-text rebuild parts: kit nodes / mirror / render call',
+      `${ms(results.rebuildParts.kit)} / ${ms(results.rebuildParts.mirror)} / ${ms(results.rebuildParts.render)}`,
+      '',
+    ],
+    ['label rasterisations per same-text rebuild', String(results.labelRasterisationsPerSameRebuild), '0'],
+    ['GPU textures after each of 20 rebuilds (same texts)', flat(results.texturesAfterRebuild), 'flat'],
+    ['GPU textures after each of 20 rebuilds (new texts)', flat(results.texturesAfterNewTextRebuild), 'flat'],
+  ];
+  const widths = [0, 1, 2].map((i) =>
+    Math.max(...rows.map((r) => r[i].length), ['measure', 'result', 'goal'][i].length),
+  );
+  const line = (cells: string[]): string => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [
+    line(['measure', 'result', 'goal']),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.map(line),
+  ].join('\n');
+}
+
+export async function run(): Promise<void> {
+  if (!chromiumPath) {
+    console.log('kit-frame: skipped, no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const outDir = await buildClient({
+    outDir: join(testResultsDir, 'bench-kit-frame'),
+    pages: ['bench/kit-frame.html'],
+    withBundle: false,
+  });
+  const server = await serveStatic(outDir);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    logPageErrors(page);
+    await page.goto(`${server.url}bench/kit-frame.html`);
+    await page.waitForFunction(() => window.__kitFrameBench !== undefined, null, { timeout: 30_000 });
+    const results = await page.evaluate(() => window.__kitFrameBench!.run());
+    console.log(
+      `${results.nodes} nodes, ${results.labels} labels; Chromium ${browser.version()} with SwiftShader WebGL, 390x844 CSS px at DPR 2`,
+    );
+    console.log(table(results));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
