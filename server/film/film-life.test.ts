@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { manualClock, type ManualClock } from '../clock';
 import { writeConfirmedScript, type ScriptAnswerBody } from './film-flow';
+import { FilmRepository } from './film-repository';
 import {
   addActor,
   company,
@@ -414,5 +415,75 @@ describe('a restart loses nothing', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('heartbeats write only what changed', () => {
+  it('stores a shooting beat once a tick, and an event once however many beats race for it', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const cast = await castFor(t, player);
+    const startedAt = t.clock.now();
+    const runId = (await start(player, cast)).body.movie_run.movie_run_id;
+    const beat = () => player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', { movie_run_id: runId });
+    const reportTick = vi.spyOn(FilmRepository.prototype, 'reportTick');
+    const saveRun = vi.spyOn(FilmRepository.prototype, 'saveRun');
+    try {
+      for (let quarter = 0; quarter < 8; quarter += 1) {
+        t.clock.advance(250);
+        await beat();
+      }
+      expect(reportTick).toHaveBeenCalledTimes(2);
+      expect(saveRun).not.toHaveBeenCalled();
+
+      const row = await t.app.ctx.store.db
+        .selectFrom('movie_runs')
+        .select('data')
+        .where('movie_run_id', '=', runId)
+        .executeTakeFirstOrThrow();
+      const firstEvent = (JSON.parse(row.data) as { event_plan: { tick: number; event_id: string }[] })
+        .event_plan[0];
+      t.clock.set(startedAt + firstEvent.tick * 1000 + 10);
+      const answers = await Promise.all(Array.from({ length: 8 }, beat));
+      for (const answer of answers) {
+        expect(answer.status).toBe(200);
+        expect(answer.body.pending_shooting_event?.event_id).toBe(firstEvent.event_id);
+        expect(answer.body.movie_run.current_tick).toBe(firstEvent.tick);
+      }
+      expect(answers.filter((answer) => answer.body.advanced === true)).toHaveLength(1);
+      expect(saveRun).toHaveBeenCalledTimes(1);
+    } finally {
+      reportTick.mockRestore();
+      saveRun.mockRestore();
+    }
+  });
+
+  it('pays a settlement once when confirmations race', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const runId = (await start(player, await castFor(t, player))).body.movie_run.movie_run_id;
+    const shot = await shootToTheEnd(player, t.clock, runId, 2000);
+    const releaseEvent = shot.last.movie_run.pending_release_event!;
+    await player.post('/api/v1/movies/release/event/confirm', {
+      movie_run_id: runId,
+      event_id: releaseEvent.event_id,
+    });
+    await player.post('/api/v1/movies/release/start', { movie_run_id: runId });
+    t.clock.advance(45_000);
+    const finished = await player.post<RunAnswer>('/api/v1/movies/release/heartbeat', {
+      movie_run_id: runId,
+    });
+    expect(finished.body.movie_run.status).toBe('release_finished');
+    const before = await company(t.app, player.playerId);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        player.post('/api/v1/movies/settlement/confirm', { movie_run_id: runId }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    const after = await company(t.app, player.playerId);
+    expect(after.cash).toBe(before.cash + finished.body.movie_run.release_total_box_office);
+    const films = await t.app.ctx.store.db.selectFrom('movie_films').select('movie_run_id').execute();
+    expect(films).toEqual([{ movie_run_id: runId }]);
   });
 });

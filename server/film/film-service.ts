@@ -126,27 +126,11 @@ export class FilmService {
       return { run: moved.run, change: 'none', deltas: zeroDeltas(), stored };
     }
     return this.write(playerId, async (ex) => {
-      const fresh = await this.requireRun(ex, playerId, stored.record.movie_run_id, true);
-      const again = advance(fresh.record, nowMs);
-      if (again.change === 'none') return { ...again, deltas: moved.deltas, stored: fresh };
-      if (again.change === 'ticked') {
-        await films.reportTick(
-          ex,
-          fresh.record.movie_run_id,
-          fresh.record.reported_tick,
-          again.run.reported_tick,
-          nowMs,
-        );
-      } else {
-        await films.saveRun(ex, again.run, fresh.version, nowMs);
-        if (again.change === 'complete') {
-          await ledger.unlockCards(ex, playerId, [
-            cardId(again.run.lead_actor),
-            cardId(again.run.support_actor),
-          ]);
-        }
-      }
-      return { ...again, stored: { record: again.run, version: fresh.version + 1 } };
+      const fresh = await this.materialize(ex, playerId, stored.record.movie_run_id, nowMs);
+      // A concurrent beat may have stored the change first; then its answer carried the deltas.
+      if (fresh.change === 'none')
+        return { run: fresh.record, change: 'none', deltas: zeroDeltas(), stored: fresh };
+      return { run: fresh.record, change: fresh.change, deltas: moved.deltas, stored: fresh };
     });
   }
 
@@ -239,7 +223,7 @@ export class FilmService {
     const settled = await this.settleClock(playerId, found.stored, nowMs);
     const view = movieRunView(settled.run, nowMs);
     const advanced = SHOT_CHANGES.has(settled.change);
-    // The cash moves only when production ends, so the figure read with the run is current.
+    // Nothing a beat does touches the cash, so the figure read with the run is current.
     const answer: HeartbeatAnswer = {
       green_cash: found.cash,
       movie_run: view,
@@ -255,17 +239,9 @@ export class FilmService {
     const { films, ledger } = this.deps;
     return this.write(playerId, async (ex) => {
       const nowMs = this.now();
-      const stored = await this.requireRun(ex, playerId, runId, true);
       // An event reached since the last beat is noticed here first.
-      const moved = advance(stored.record, nowMs);
-      let base = stored.record;
-      let version = stored.version;
-      if (moved.change === 'event') {
-        await films.saveRun(ex, moved.run, version, nowMs);
-        base = moved.run;
-        version += 1;
-      }
-      const confirmed = unwrap(confirmShootingEvent(base, eventId, nowMs));
+      const { record, version } = await this.materialize(ex, playerId, runId, nowMs);
+      const confirmed = unwrap(confirmShootingEvent(record, eventId, nowMs));
       if (confirmed.applied) await films.saveRun(ex, confirmed.run, version, nowMs);
       return {
         green_cash: await ledger.cash(ex, playerId),
@@ -273,6 +249,28 @@ export class FilmService {
         score_deltas: confirmed.deltas,
       };
     });
+  }
+
+  /** Inside a transaction: the run locked, with whatever the clock did to it stored first. */
+  private async materialize(
+    ex: Executor,
+    playerId: string,
+    runId: string,
+    nowMs: number,
+  ): Promise<StoredRun & { change: Advance['change'] }> {
+    const { films, ledger } = this.deps;
+    const stored = await this.requireRun(ex, playerId, runId, true);
+    const moved = advance(stored.record, nowMs);
+    if (moved.change === 'none') return { ...stored, change: 'none' };
+    if (moved.change === 'ticked') {
+      await films.reportTick(ex, runId, stored.record.reported_tick, moved.run.reported_tick, nowMs);
+      return { record: moved.run, version: stored.version, change: 'ticked' };
+    }
+    await films.saveRun(ex, moved.run, stored.version, nowMs);
+    if (moved.change === 'complete') {
+      await ledger.unlockCards(ex, playerId, [cardId(moved.run.lead_actor), cardId(moved.run.support_actor)]);
+    }
+    return { record: moved.run, version: stored.version + 1, change: moved.change };
   }
 
   async confirmReleaseEvent(playerId: string, runId: string, eventId: string): Promise<RunAnswer> {
@@ -291,22 +289,8 @@ export class FilmService {
     const { films, ledger } = this.deps;
     return this.write(playerId, async (ex) => {
       const nowMs = this.now();
-      const stored = await this.requireRun(ex, playerId, runId, true);
-      const moved = advance(stored.record, nowMs);
-      let base = stored.record;
-      let version = stored.version;
-      if (moved.change !== 'none' && moved.change !== 'ticked') {
-        await films.saveRun(ex, moved.run, version, nowMs);
-        if (moved.change === 'complete') {
-          await ledger.unlockCards(ex, playerId, [
-            cardId(moved.run.lead_actor),
-            cardId(moved.run.support_actor),
-          ]);
-        }
-        base = moved.run;
-        version += 1;
-      }
-      const result = unwrap(step(base, nowMs));
+      const { record, version } = await this.materialize(ex, playerId, runId, nowMs);
+      const result = unwrap(step(record, nowMs));
       if (result.applied) await films.saveRun(ex, result.run, version, nowMs);
       return { green_cash: await ledger.cash(ex, playerId), movie_run: movieRunView(result.run, nowMs) };
     });
@@ -367,14 +351,14 @@ export class FilmService {
         if ((await films.film(ex, playerId, runId)) === undefined) throw filmRefusal.notFound();
         return this.companyTotals(ex, playerId);
       }
-      const run = advance(stored.record, nowMs).run;
+      const { record: run, version } = await this.materialize(ex, playerId, runId, nowMs);
       if (run.status !== 'release_finished') throw filmRefusal.notReadyForSettlement();
       const total = movieRunView(run, nowMs).release_total_box_office;
       const rank = chartRank(await films.filmsAhead(ex, total));
       const figures = this.settlementFigures(run, nowMs, rank);
       const points = auditionPointsAwarded(figures);
       const fame = fameGained(figures);
-      if (!(await films.deleteRun(ex, runId, stored.version))) throw filmRefusal.notFound();
+      if (!(await films.deleteRun(ex, runId, version))) throw filmRefusal.notFound();
       await films.insertFilm(ex, {
         movie_run_id: runId,
         player_id: playerId,
