@@ -10,7 +10,7 @@ export function sheet(
   w: number,
   h: number,
   title?: string,
-  ribbon = P.red,
+  ribbon: string = P.red,
 ): string {
   const parts = [
     panel(x, y, w, h, 26, linear(defs, ['#fbf6e8', '#f1e4c8']), {
@@ -28,7 +28,7 @@ export function sheet(
   return parts.join('');
 }
 
-export function ribbonTitle(cx: number, cy: number, w: number, title: string, color = P.red): string {
+export function ribbonTitle(cx: number, cy: number, w: number, title: string, color: string = P.red): string {
   const h = 56;
   return [
     path(`M ${cx - w / 2 - 26} ${cy + 8} h 40 v ${h - 8} l -14 -${(h - 8) / 2} z`, darken(color, 0.3)),

@@ -4,6 +4,7 @@ import { P } from './palette.js';
 import { postcardPainters } from './postcards.js';
 import { uiPainters } from './ui.js';
 import { overlayPainters } from './overlays.js';
+import { panelPainters } from './panels.js';
 import { paintShootingLayer } from './shooting.js';
 import { paintWorkScene } from './work-scenes.js';
 import { paintCheerFrame, paintWriterDesk, paintWriterFrame } from './writers.js';
@@ -26,6 +27,7 @@ const PAINTERS: Partial<Record<AssetFamily, Painter>> = {
   ...postcardPainters,
   ...uiPainters,
   ...overlayPainters,
+  ...panelPainters,
   work_scene: paintWorkScene,
   writer_desk: paintWriterDesk,
   writer_frame: paintWriterFrame,

@@ -36,7 +36,7 @@ function infoColumn(
   w: number,
   h: number,
   title: string,
-  titleColor = P.goldPale,
+  titleColor: string = P.goldPale,
 ): string {
   return (
     panel(x, y, w, h, 14, P.night, {
