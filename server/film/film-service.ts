@@ -110,7 +110,7 @@ export class FilmService {
     stored: StoredRun,
     nowMs: number,
   ): Promise<Advance & { stored: StoredRun }> {
-    const { films, ledger, store } = this.deps;
+    const { films, store } = this.deps;
     const moved = advance(stored.record, nowMs);
     if (moved.change === 'none') return { ...moved, stored };
     if (moved.change === 'ticked') {
