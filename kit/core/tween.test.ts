@@ -79,6 +79,21 @@ describe('tweens', () => {
     expect(tween.running).toBe(false);
   });
 
+  it('repeat whole passes, relative steps carrying on from the last pass', async () => {
+    const { kit, clock, node } = setup();
+    const blink = kit.tween(node).to(100, { opacity: 0 }).to(100, { opacity: 255 }).repeat(3).start();
+    const drift = kit.tween(node).by(100, { x: 10 }).repeat(Infinity).start();
+    await clock.advance(250);
+    expect(Math.round(node.opacity)).toBe(128);
+    await clock.advance(350);
+    expect([blink.finished, node.opacity]).toEqual([true, 255]);
+    await clock.advance(400);
+    expect(node.x).toBeCloseTo(100);
+    expect(drift.running).toBe(true);
+    node.destroy();
+    expect(drift.running).toBe(false);
+  });
+
   it('stop where they are when stopped', async () => {
     const { kit, clock, node } = setup();
     const tween = kit.tween(node).to(100, { x: 100 }).start();

@@ -57,6 +57,7 @@ export class Tween {
   private to_: Partial<Record<Key, number>> = {};
   private _finished = false;
   private _stopped = false;
+  private passesLeft = 1;
 
   constructor(
     private readonly clock: Clock,
@@ -99,6 +100,15 @@ export class Tween {
 
   call(fn: () => void): this {
     this.steps.push({ kind: 'call', fn });
+    return this;
+  }
+
+  /**
+   * Runs the whole sequence `times` times in all (Infinity for as long as the node lives). Each pass
+   * starts from the values the previous one left, so relative steps keep going.
+   */
+  repeat(times: number): this {
+    this.passesLeft = Math.max(1, times);
     return this;
   }
 
@@ -176,6 +186,10 @@ export class Tween {
         this.stepStart += step.duration;
       }
       this.index++;
+      if (this.index >= this.steps.length && this.passesLeft > 1 && this.duration > 0) {
+        this.passesLeft--;
+        this.index = 0;
+      }
       this.enter();
     }
     this._finished = true;
