@@ -63,6 +63,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
 
+  // The API speaks JSON only; a text body would otherwise reach the schemas as a string.
+  app.removeContentTypeParser('text/plain');
   app.decorate('ctx', ctx);
   app.decorateRequest('playerId', '');
   app.addHook('onClose', () => handle.close());
