@@ -12,8 +12,8 @@ export abstract class Component {
   private loaded = false;
   private started = false;
 
-  // Lifecycle hooks a game component may define. All run on the kit's clock, never during addComponent
-  // from outside a scene.
+  // Lifecycle hooks a game component may define. `onLoad` runs inside the addChild or addComponent that
+  // first puts the component in a scene; the others run from the kit's frames or from destroy.
 
   /** Once, when the component is first in a scene. */
   onLoad?(): void;
