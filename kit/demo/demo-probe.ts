@@ -1,5 +1,6 @@
 // What browser tests read from the demo page: node positions in design units, where a node is on the
 // page, the edit box being edited and the backend's counters.
+import type { Kit } from '../core/kit';
 import type { Node } from '../core/node';
 import type { WebKit, WebKitStats } from '../web/start-web-kit';
 import type { DemoScene } from './demo-scene';
@@ -30,6 +31,8 @@ export interface KitDemoProbe {
   frames(): number;
   /** Destroys the whole scene and builds it again, as the game does with its screens. */
   rebuild(): void;
+  /** The kit itself, for tests of its services in a real browser. */
+  kit(): Kit;
   stats(): WebKitStats;
 }
 
@@ -74,6 +77,7 @@ export function installDemoProbe(web: WebKit, host: DemoHost): KitDemoProbe {
     toasts: () => host.scene().toastsShown(),
     frames: () => web.kit.clock.frameCount,
     rebuild: () => host.rebuild(),
+    kit: () => web.kit,
     stats: () => web.stats(),
   };
   window.__kitDemo = probe;

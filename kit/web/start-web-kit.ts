@@ -220,6 +220,16 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     }
   });
 
+  const onWheel = (event: WheelEvent): void => {
+    const rect = canvas.getBoundingClientRect();
+    const world = kit.view.windowToWorld(event.clientX - rect.left, event.clientY - rect.top);
+    // Lines and pages are turned into CSS pixels the way browsers scroll a page by them.
+    const perUnit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? rect.height : 1;
+    const deltaY = event.deltaY * perUnit * kit.view.unitsPerWindowUnit;
+    if (kit.input.wheel(world.x, world.y, deltaY)) event.preventDefault();
+  };
+  canvas.addEventListener('wheel', onWheel, { passive: false });
+
   const isTyping = (event: KeyboardEvent): boolean => {
     const target = event.target as HTMLElement | null;
     return (
@@ -331,6 +341,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
       globalThis.removeEventListener('pageshow', onPageShow);
       document.removeEventListener('visibilitychange', onVisibility);
       stopPointers();
+      canvas.removeEventListener('wheel', onWheel);
       textInput.destroy();
       kit.root.destroyAllChildren();
       mirror.apply(kit.drainChanges());

@@ -79,12 +79,10 @@ export class LabelPainter implements Painter {
 
       const w = texture.frame.width - 2 * PADDING;
       const h = texture.frame.height - 2 * PADDING;
-      // The kit places lines with its own width model; the browser's font may be a little wider or
-      // narrower, so the line is pinned at the edge its alignment names.
-      let textLeft: number;
-      if (hAlign === 'left') textLeft = line.x;
-      else if (hAlign === 'right') textLeft = line.x + line.width - w;
-      else textLeft = line.x + line.width / 2 - w / 2;
+      // The browser's font is a little wider or narrower than the kit's width model, so the drawn line
+      // is pinned at the point its alignment names rather than at the kit's left edge.
+      const textLeft =
+        hAlign === 'left' ? line.alignX : hAlign === 'right' ? line.alignX - w : line.alignX - w / 2;
       const left = textLeft - PADDING;
       const top = -line.y - h / 2 - PADDING;
       this.placeCropped(piece, texture, left, top, clipBox);
