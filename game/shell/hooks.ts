@@ -4,6 +4,7 @@
 // `game.hooks.startup.buildLoginScreen = buildLoginScreen`.
 
 import type { CardState } from '../cards/card-state';
+import { hostBridgeFromGlobal, type HostBridge } from './host-bridge';
 import type { MainGame } from './main-game';
 
 type Step = (game: MainGame) => void;
@@ -60,6 +61,8 @@ export interface ScreenHooks {
 export interface GameHooks {
   /** Whether the asset registry holds a name; nothing is loaded until the registry is installed. */
   hasAsset: (game: MainGame, name: string) => boolean;
+  /** The Android host; the net services hold the one the login flow uses. */
+  hostBridge: (game: MainGame) => HostBridge;
   startup: StartupSteps;
   flows: FlowHooks;
   screens: ScreenHooks;
@@ -71,6 +74,7 @@ const nothingAsync = (): Promise<void> => Promise.resolve();
 export function defaultHooks(): GameHooks {
   return {
     hasAsset: () => false,
+    hostBridge: () => hostBridgeFromGlobal(),
     startup: {
       loadStoredSession: nothing,
       loadLoginAssets: nothingAsync,

@@ -12,6 +12,7 @@ import {
   initialDrag,
   initialFilm,
   initialLayout,
+  initialLifecycle,
   initialLogin,
   initialMerging,
   initialPanels,
@@ -34,6 +35,7 @@ export class MainGame {
   readonly auditions = initialAuditions();
   readonly audio = initialAudio();
   readonly debug = initialDebug();
+  readonly lifecycle = initialLifecycle();
   /** Where the screens and flows of later modules plug into start-up, show, hide and the debug views. */
   readonly hooks = defaultHooks();
 

@@ -139,6 +139,13 @@ export interface AudioState {
   sfxSource: AudioSource | null;
 }
 
+export interface LifecycleState {
+  /** Undo functions of the key, app-shown and app-hidden subscriptions made at load. */
+  subscriptions: Array<() => void>;
+  loaded: boolean;
+  destroyed: boolean;
+}
+
 export interface DebugEvent {
   type: string;
   detail?: unknown;
@@ -284,6 +291,10 @@ export function initialAudio(): AudioState {
     musicSource: null,
     sfxSource: null,
   };
+}
+
+export function initialLifecycle(): LifecycleState {
+  return { subscriptions: [], loaded: false, destroyed: false };
 }
 
 export function initialDebug(): DebugState {
