@@ -7,3 +7,4 @@ export * from './memory-storage';
 export * from './resource-double';
 export * from './text-input-double';
 export * from './tree-dump';
+export * from './svg-snapshot';
