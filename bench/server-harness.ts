@@ -1,0 +1,224 @@
+// Shared pieces of the server benchmarks: the game server in a child process on a temporary SQLite
+// file (so the load generator never competes with it for the event loop), a bare Fastify server as
+// the reference, direct seeding of players and sessions, autocannon runs with a warm-up, and the
+// result table.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { openDatabase } from '../server/db/connection';
+import { newcomerActor } from '../server/services/actor-factory';
+import { toCardPayload } from '../server/services/card-payload';
+import { Store } from '../server/store';
+import { secretHash } from '../server/security';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ChildServer {
+  readonly address: string;
+  close(): Promise<void>;
+}
+
+/** Starts `server/main.ts` (or another entry) in its own process and waits for its address line. */
+export async function spawnServer(args: readonly string[], entry = 'server/main.ts'): Promise<ChildServer> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, entry), ...args], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const address = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), 20_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match !== null) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${seen}`)));
+  });
+  return {
+    address,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export interface BenchDatabase {
+  readonly path: string;
+  remove(): void;
+}
+
+export function tempDatabase(): BenchDatabase {
+  const dir = mkdtempSync(join(tmpdir(), 'zoravi-bench-'));
+  return { path: join(dir, 'bench.sqlite'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export interface SeededPlayer {
+  playerId: string;
+  name: string;
+  authToken: string;
+  token: string;
+  cardIds: string[];
+}
+
+/**
+ * Writes players straight into the database: each with a known guest secret, a session and `cards`
+ * level-1 actors, so a benchmark can start at full speed without going through the API first.
+ */
+export async function seedPlayers(database: string, count: number, cards: number): Promise<SeededPlayer[]> {
+  const handle = await openDatabase(database);
+  const store = new Store(handle);
+  const now = Date.now();
+  const players: SeededPlayer[] = [];
+  for (let p = 0; p < count; p += 1) {
+    const player: SeededPlayer = {
+      playerId: `bench_p${p}`,
+      name: `bench_guest_${p}`,
+      authToken: `bench-secret-${p}-${'s'.repeat(24)}`,
+      token: `bench-token-${p}-${'t'.repeat(32)}`,
+      cardIds: [],
+    };
+    await store.write(async (repos) => {
+      await repos.players.insert({
+        id: player.playerId,
+        name: player.name,
+        display_name: '',
+        account_name: null,
+        password_hash: null,
+        cash: 5_000_000,
+        fame: 0,
+        audition_points: 10,
+        table_capacity: 50,
+        tutorial_step: 4,
+        ad_free: 0,
+        global_first_count: 0,
+        last_global_first_at: 0,
+        created_at: now,
+        updated_at: now,
+      });
+      await repos.sessions.insertCredential({ player_id: player.playerId, secret_hash: secretHash(player.authToken), created_at: now });
+      await repos.sessions.insert({ token_hash: secretHash(player.token), player_id: player.playerId, created_at: now, expires_at: now + 86_400_000 });
+      const rows = [];
+      for (let c = 0; c < cards; c += 1) {
+        const actor = newcomerActor(`${player.name}|bench|${c}`);
+        const id = `${player.playerId}_c${c}`;
+        player.cardIds.push(id);
+        rows.push({
+          card_instance_id: id,
+          player_id: player.playerId,
+          template_id: actor.actor_template_id,
+          actor_level: 1,
+          status: 'active',
+          locked: 0,
+          data: JSON.stringify(toCardPayload({ ...actor, card_instance_id: id })),
+          created_at: now,
+        });
+      }
+      await repos.cards.insert(rows);
+    });
+    players.push(player);
+  }
+  await handle.close();
+  return players;
+}
+
+export interface LoadOptions {
+  title: string;
+  url: string;
+  connections?: number;
+  durationSeconds?: number;
+  warmupSeconds?: number;
+  /** Builds each request; return the same shape for every call (method, path, headers, body). */
+  next?: () => { method?: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string };
+  headers?: Record<string, string>;
+}
+
+export interface LoadResult {
+  title: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  p999: number;
+  errors: number;
+  non2xx: number;
+}
+
+async function fire(options: LoadOptions, seconds: number): Promise<autocannon.Result> {
+  const next = options.next;
+  return autocannon({
+    url: options.url,
+    connections: options.connections ?? 32,
+    duration: seconds,
+    headers: options.headers,
+    requests:
+      next === undefined
+        ? undefined
+        : [
+            {
+              setupRequest: (request) => {
+                const made = next();
+                return {
+                  ...request,
+                  method: made.method ?? 'GET',
+                  path: made.path,
+                  headers: { ...made.headers },
+                  body: made.body,
+                };
+              },
+            },
+          ],
+  });
+}
+
+/** A warm-up run that is thrown away, then the measured run. */
+export async function measure(options: LoadOptions): Promise<LoadResult> {
+  await fire(options, options.warmupSeconds ?? 1);
+  const result = await fire(options, options.durationSeconds ?? 3);
+  return {
+    title: options.title,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    p999: result.latency.p99_9,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
+}
+
+export interface Goal {
+  minRps?: number;
+  maxP99?: number;
+}
+
+export function printTable(rows: readonly (LoadResult & { goal?: Goal; note?: string })[]): void {
+  const table = rows.map((row) => {
+    const goal = row.goal ?? {};
+    const met =
+      (goal.minRps === undefined || row.rps >= goal.minRps) && (goal.maxP99 === undefined || row.p99 <= goal.maxP99);
+    const goalText = [
+      goal.minRps === undefined ? '' : `>= ${goal.minRps}/s`,
+      goal.maxP99 === undefined ? '' : `p99 <= ${goal.maxP99} ms`,
+    ]
+      .filter((text) => text !== '')
+      .join(', ');
+    return {
+      benchmark: row.title,
+      'req/s': Math.round(row.rps),
+      'p50 ms': row.p50,
+      'p99 ms': row.p99,
+      'p99.9 ms': row.p999,
+      errors: row.errors,
+      non2xx: row.non2xx,
+      goal: goalText === '' ? (row.note ?? '') : `${goalText} ${met ? 'met' : 'MISSED'}`,
+    };
+  });
+  console.table(table);
+}

@@ -1,0 +1,116 @@
+// Throughput and latency of the game server on loopback: guest logins, card lists, merges and
+// merge replays, next to a bare Fastify JSON route as the reference for what the framework costs.
+import {
+  measure,
+  printTable,
+  seedPlayers,
+  spawnServer,
+  tempDatabase,
+  type ChildServer,
+  type LoadResult,
+} from './server-harness';
+
+const MERGE_PLAYERS = 800;
+const CARDS_EACH = 50;
+
+export async function run(): Promise<void> {
+  const database = tempDatabase();
+  const servers: ChildServer[] = [];
+  try {
+    const players = await seedPlayers(database.path, MERGE_PLAYERS, CARDS_EACH);
+    const bare = await spawnServer([], 'bench/server-bare.ts');
+    servers.push(bare);
+    const game = await spawnServer(['--port', '0', '--database', database.path, '--log-level', 'warn']);
+    servers.push(game);
+    const json = { 'content-type': 'application/json' };
+    const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+    const rows: (LoadResult & { goal?: { minRps?: number; maxP99?: number }; note?: string })[] = [];
+
+    const bareResult = await measure({ title: 'bare Fastify JSON route (reference)', url: `${bare.address}/bare` });
+    rows.push({ ...bareResult, note: 'reference' });
+    rows.push({
+      ...(await measure({ title: 'GET /api/health (validated route)', url: `${game.address}/api/health` })),
+      goal: { minRps: Math.round(bareResult.rps * 0.9) },
+    });
+
+    let login = 0;
+    rows.push({
+      ...(await measure({
+        title: 'POST guest-login (restore)',
+        url: game.address,
+        next: () => {
+          const p = players[login++ % players.length];
+          return {
+            method: 'POST',
+            path: '/api/v1/auth/guest-login',
+            headers: json,
+            body: JSON.stringify({ name: p.name, authToken: p.authToken, displayName: '' }),
+          };
+        },
+      })),
+      goal: { minRps: 5000 },
+    });
+
+    let list = 0;
+    rows.push({
+      ...(await measure({
+        title: `GET cards (${CARDS_EACH} cards each)`,
+        url: game.address,
+        next: () => ({ path: '/api/synthesis/cards', headers: bearer(players[list++ % players.length].token) }),
+      })),
+      goal: { minRps: 10_000 },
+    });
+
+    // Every merge takes a fresh level-1 pair; players take turns so requests spread over desks.
+    let merge = 0;
+    const pairsEach = CARDS_EACH / 2;
+    rows.push({
+      ...(await measure({
+        title: 'POST combine (fresh pairs)',
+        url: game.address,
+        connections: 16,
+        next: () => {
+          const n = merge++;
+          const p = players[n % players.length];
+          const pair = Math.floor(n / players.length) % pairsEach;
+          return {
+            method: 'POST',
+            path: '/api/synthesis/combine',
+            headers: { ...json, ...bearer(p.token) },
+            body: JSON.stringify({
+              combine_request_id: `cmb_bench_${n}`,
+              left_card_instance_id: p.cardIds[pair * 2],
+              right_card_instance_id: p.cardIds[pair * 2 + 1],
+            }),
+          };
+        },
+      })),
+      goal: { minRps: 3000, maxP99: 25 },
+      note: merge > players.length * pairsEach ? 'ran out of seeded pairs' : '',
+    });
+
+    const replayBody = JSON.stringify({
+      combine_request_id: 'cmb_bench_0',
+      left_card_instance_id: players[0].cardIds[0],
+      right_card_instance_id: players[0].cardIds[1],
+    });
+    rows.push({
+      ...(await measure({
+        title: 'POST combine (replay of a finished id)',
+        url: game.address,
+        next: () => ({
+          method: 'POST',
+          path: '/api/synthesis/combine',
+          headers: { ...json, ...bearer(players[0].token) },
+          body: replayBody,
+        }),
+      })),
+      goal: { minRps: 20_000 },
+    });
+
+    printTable(rows);
+  } finally {
+    for (const server of servers) await server.close();
+    database.remove();
+  }
+}
