@@ -5,6 +5,7 @@ import { postcardPainters } from './postcards.js';
 import { uiPainters } from './ui.js';
 import { overlayPainters } from './overlays.js';
 import { panelPainters } from './panels.js';
+import { paintEvent } from './events.js';
 import { paintShootingLayer } from './shooting.js';
 import { paintWorkScene } from './work-scenes.js';
 import { paintCheerFrame, paintWriterDesk, paintWriterFrame } from './writers.js';
@@ -28,6 +29,8 @@ const PAINTERS: Partial<Record<AssetFamily, Painter>> = {
   ...uiPainters,
   ...overlayPainters,
   ...panelPainters,
+  shooting_event: paintEvent,
+  release_event: paintEvent,
   work_scene: paintWorkScene,
   writer_desk: paintWriterDesk,
   writer_frame: paintWriterFrame,

@@ -1,7 +1,7 @@
 // Pages drawn over the desk (rankings, scout catalog, settings, the actor sheet), the login screen
 // and the press-conference backdrop of a global first.
 import { clapperGlyph } from './ui.js';
-import { caption, closeButton, goldButton, ribbonTitle, rule, well, wellAt } from './kit.js';
+import { caption, goldButton, ribbonTitle, rule, well, wellAt } from './kit.js';
 import { P } from './palette.js';
 import type { Painter } from './painters.js';
 import {
