@@ -1,0 +1,245 @@
+// The mirror against real Pixi containers (no GPU needed for the scene graph itself), with a stand-in
+// for Pixi's text rasteriser that records what is drawn and returned.
+import { describe, expect, it, vi } from 'vitest';
+
+// Pixi reads navigator when it loads; Node 20 has none.
+vi.hoisted(() => {
+  const g = globalThis as { navigator?: unknown };
+  g.navigator ??= { userAgent: 'node' };
+});
+
+import type { Container, Sprite as PixiSprite } from 'pixi.js';
+import { Rectangle, Texture, TextureSource, type Renderer, type TextStyle } from 'pixi.js';
+import { Clip } from '../core/clip';
+import { rgba } from '../core/color';
+import { Graphics } from '../core/graphics';
+import { Label } from '../core/label';
+import { Node } from '../core/node';
+import { Sprite } from '../core/sprite';
+import { frameFromTexture } from '../core/sprite-frame';
+import { createHeadlessKit } from '../headless';
+import { LabelTextures } from './label-textures';
+import { SceneMirror } from './scene-mirror';
+
+/** Texts are "drawn" as textures as wide as the kit's own measure would make them, plus padding. */
+function fakeRenderer(): { renderer: Renderer; drawn: string[]; returned: Texture[] } {
+  const drawn: string[] = [];
+  const returned: Texture[] = [];
+  const canvasText = {
+    getTexture({ text, style }: { text: string; style: TextStyle }): Texture {
+      drawn.push(text);
+      const size = style.fontSize;
+      const width = [...text].length * size + 4;
+      const height = size * 1.2 + 4;
+      const source = new TextureSource({ width, height });
+      return new Texture({ source, frame: new Rectangle(0, 0, width, height) });
+    },
+    returnTexture(texture: Texture): void {
+      returned.push(texture);
+    },
+  };
+  return { renderer: { canvasText } as unknown as Renderer, drawn, returned };
+}
+
+function setup() {
+  const headless = createHeadlessKit();
+  const { kit } = headless;
+  const fake = fakeRenderer();
+  const textures = new LabelTextures(fake.renderer, 8);
+  const mirror = new SceneMirror(kit.root, { textures, textResolution: () => 2 });
+  const sync = (): void => {
+    mirror.apply(kit.drainChanges());
+  };
+  const container = (node: Node): Container => {
+    const c = mirror.containerOf(node);
+    if (!c) throw new Error(`${node.name} is not mirrored`);
+    return c;
+  };
+  return { kit, textures, mirror, sync, container, ...fake };
+}
+
+function addNode(parent: Node, name: string, w = 100, h = 40): Node {
+  const node = new Node(name);
+  node.setContentSize(w, h);
+  parent.addChild(node);
+  return node;
+}
+
+function addLabel(parent: Node, text: string, w = 200): Label {
+  const label = addNode(parent, `Label_${text}`, w, 30).addComponent(Label);
+  label.text = text;
+  label.fontSize = 20;
+  return label;
+}
+
+/** Children of a node's container that belong to other nodes, in Pixi's order. */
+function nodeChildren(c: Container, mirror: SceneMirror, nodes: Node[]): string[] {
+  return c.children.map(
+    (child) => nodes.find((n) => mirror.containerOf(n) === child)?.name ?? '(own drawing)',
+  );
+}
+
+describe('SceneMirror', () => {
+  it.each([
+    ['position, y flipped', (n: Node) => n.setPosition(12, 30), (c: Container) => [c.x, c.y], [12, -30]],
+    ['scale', (n: Node) => n.setScale(2, 0.5), (c: Container) => [c.scale.x, c.scale.y], [2, 0.5]],
+    ['counter-clockwise angle', (n: Node) => (n.angle = 90), (c: Container) => c.rotation, -Math.PI / 2],
+    ['opacity', (n: Node) => (n.opacity = 51), (c: Container) => c.alpha, 0.2],
+    ['inactive', (n: Node) => (n.active = false), (c: Container) => c.visible, false],
+    ['invisible', (n: Node) => (n.visible = false), (c: Container) => c.visible, false],
+  ] as const)('a node change reaches its container: %s', (_name, change, read, expected) => {
+    const { kit, sync, container } = setup();
+    const node = addNode(kit.root, 'Panel');
+    sync();
+    change(node);
+    sync();
+    const value = read(container(node));
+    if (typeof expected === 'number') expect(value).toBeCloseTo(expected, 6);
+    else expect(value).toEqual(expected);
+  });
+
+  it('the root maps world units to canvas pixels with y down', () => {
+    const { kit, mirror, sync, container } = setup();
+    const node = addNode(kit.root, 'Corner');
+    // The root sits at the centre of the visible area; this child sits at its lower-left corner.
+    node.setPosition(-320, -693);
+    sync();
+    mirror.setViewport(0.5, kit.visibleSize.height);
+    const global = mirror.world.toGlobal({ x: 0, y: 0 }, undefined, false);
+    const corner = container(node).toGlobal({ x: 0, y: 0 });
+    expect([global.x, global.y]).toEqual([0, 693]);
+    expect([corner.x, corner.y]).toEqual([0, 693]);
+  });
+
+  it('Pixi draws siblings in the kit order, each node above its own drawing', () => {
+    const { kit, mirror, sync, container } = setup();
+    const desk = addNode(kit.root, 'Desk');
+    desk
+      .addComponent(Graphics)
+      .rect(-50, -20, 100, 40)
+      .fill(rgba(0, 0, 0));
+    const cards = ['A', 'B', 'C'].map((name) => addNode(desk, name));
+    sync();
+    cards[0].setSiblingIndex(9999);
+    sync();
+    expect(nodeChildren(container(desk), mirror, cards)).toEqual(['(own drawing)', 'B', 'C', 'A']);
+  });
+
+  it('destroying a subtree takes its containers with it and releases its label textures', () => {
+    const { kit, mirror, textures, sync } = setup();
+    const panel = addNode(kit.root, 'Panel');
+    addLabel(panel, '林晓');
+    addLabel(panel, '林晓');
+    addLabel(panel, '等级 3');
+    sync();
+    expect(textures.stats()).toMatchObject({ live: 2, drawn: 2 });
+    const before = mirror.viewCount;
+    panel.destroy();
+    sync();
+    expect(mirror.viewCount).toBe(before - 4);
+    expect(textures.stats()).toMatchObject({ live: 0, idle: 2 });
+  });
+
+  it('a rebuilt screen with the same texts draws none of them again', () => {
+    const { kit, sync, drawn } = setup();
+    const build = (): Node => {
+      const screen = addNode(kit.root, 'Screen');
+      for (const text of ['曜澜电影社', '等级 3', '片酬 12万']) addLabel(screen, text);
+      return screen;
+    };
+    build();
+    sync();
+    kit.root.destroyAllChildren();
+    build();
+    sync();
+    expect(drawn).toEqual(['曜澜电影社', '等级 3', '片酬 12万']);
+  });
+
+  it('kept texts are bounded: the oldest released ones go back to Pixi once the bound is passed', () => {
+    const { kit, textures, sync, returned } = setup();
+    for (let round = 0; round < 3; round++) {
+      const screen = addNode(kit.root, 'Screen');
+      for (let i = 0; i < 6; i++) addLabel(screen, `第${round}-${i}`);
+      sync();
+      screen.destroy();
+      sync();
+    }
+    expect(textures.stats()).toMatchObject({ live: 0, idle: 8, drawn: 18 });
+    expect(returned).toHaveLength(10);
+  });
+
+  it('a subtree taken off the scene is released, and drawn again in full when it comes back', () => {
+    const { kit, mirror, textures, sync, container } = setup();
+    const dialog = addNode(kit.root, 'Dialog');
+    const title = addLabel(dialog, '账号登录');
+    sync();
+    dialog.removeFromParent();
+    sync();
+    expect(mirror.containerOf(dialog)).toBeUndefined();
+    expect(textures.stats().live).toBe(0);
+    kit.root.addChild(dialog);
+    sync();
+    const titleContainer = container(title.node!);
+    expect(titleContainer.parent).toBe(container(dialog));
+    expect(textures.stats().live).toBe(1);
+  });
+
+  it('a card moved to another layer within one frame keeps its container', () => {
+    const { kit, sync, container } = setup();
+    const desk = addNode(kit.root, 'Desk');
+    const dragLayer = addNode(kit.root, 'DragLayer');
+    const card = addNode(desk, 'Card');
+    addLabel(card, '苏白');
+    sync();
+    const before = container(card);
+    dragLayer.addChild(card);
+    sync();
+    expect(container(card)).toBe(before);
+    expect(before.parent).toBe(container(dragLayer));
+  });
+
+  it.each([
+    // text, clipped, drawn width in design units (the fake draws 20 per character plus 4 of padding)
+    ['短', true, 24],
+    ['这是一个很长的演员名字', true, 200],
+    ['这是一个很长的演员名字', false, 224],
+  ])('a label "%s" (clip %s) is drawn %s units wide, cropped rather than masked', (text, clip, width) => {
+    const { kit, sync, container } = setup();
+    const label = addLabel(kit.root, text, 200);
+    label.clip = clip;
+    sync();
+    const c = container(label.node!);
+    const sprite = c.children[0].children[0] as PixiSprite;
+    expect(sprite.texture.frame.width).toBeCloseTo(width, 6);
+    expect(c.mask ?? null).toBeNull();
+  });
+
+  it('a clip masks the node with its content box and follows a resize', () => {
+    const { kit, sync, container } = setup();
+    const viewport = addNode(kit.root, 'Viewport', 300, 200);
+    viewport.addComponent(Clip);
+    addNode(viewport, 'Row', 400, 50);
+    sync();
+    viewport.setContentSize(320, 100);
+    sync();
+    const mask = container(viewport).mask as Container;
+    const bounds = mask.getLocalBounds();
+    expect([bounds.x, bounds.y, bounds.width, bounds.height]).toEqual([-160, -50, 320, 100]);
+  });
+
+  it('a nine-slice sprite is drawn as the nine quads the kit computed', () => {
+    const { kit, sync, container } = setup();
+    const image = new Texture({ source: new TextureSource({ width: 30, height: 30 }) });
+    const node = addNode(kit.root, 'Panel', 90, 60);
+    const sprite = node.addComponent(Sprite);
+    sprite.frame = frameFromTexture({ path: 'panel', width: 30, height: 30, native: image });
+    sprite.setSliced(10);
+    sync();
+    const pieces = container(node).children[0].children.filter((c) => c.visible) as PixiSprite[];
+    const expected = sprite
+      .quads()
+      .map((q) => [q.dest.x, -(q.dest.y + q.dest.height), q.dest.width, q.dest.height]);
+    expect(pieces.map((p) => [p.x, p.y, p.width, p.height])).toEqual(expected);
+    expect(pieces.map((p) => p.texture.frame.width)).toEqual(sprite.quads().map((q) => q.src.width));
+  });
+});
