@@ -1,0 +1,96 @@
+// Binding an account to the player and renaming the company, as the settings panel offers them. Each
+// checks what it can on the device, sends its request, adopts the answer and reports a message for
+// the panel's own message line; a login expiry goes to the expiry flow instead.
+
+import { isValid, type Label } from '../../kit/core';
+import type { MainGame } from '../shell/main-game';
+import { logWarning } from '../shell/log';
+import { accountLoginInputError } from './account-dialog';
+import { handleAuthExpired } from './auth-expiry';
+import { shownCompanyName } from './display-name';
+import { errorCode, isAuthError, loginErrorText, renameErrorText } from './login-messages';
+import { netServices } from './net-services';
+import { isCurrentGeneration, saveSession, storeDisplayName } from './session';
+import type { RenameResponse, SessionResponse } from './types';
+
+export type AccountActionResult = { ok: true } | { ok: false; message: string; expired?: boolean };
+
+/** Binds (or re-passwords) the account of the logged-in player, identified by its guest credential. */
+export function requestBindAccount(
+  game: MainGame,
+  accountName: string,
+  password: string,
+): Promise<SessionResponse> {
+  const { playerName, authToken } = game.session;
+  return netServices(game).api.requestBindAccount(accountName, password, playerName, authToken);
+}
+
+export function requestRename(game: MainGame, displayName: string): Promise<RenameResponse> {
+  return netServices(game).api.requestRename(displayName.trim());
+}
+
+export async function bindAccount(
+  game: MainGame,
+  accountName: string,
+  password: string,
+): Promise<AccountActionResult> {
+  const name = accountName.trim();
+  const secret = password.trim();
+  const refusal = accountLoginInputError(name, secret);
+  if (refusal !== null) return { ok: false, message: refusal };
+  const generation = game.session.generation;
+  try {
+    const answer = await requestBindAccount(game, name, secret);
+    if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
+    saveSession(game, answer);
+    refreshPlayerDisplayName(game);
+    return { ok: true };
+  } catch (error) {
+    return failed(game, generation, error, loginErrorText(error), 'account binding');
+  }
+}
+
+export async function renameCompany(game: MainGame, displayName: string): Promise<AccountActionResult> {
+  const generation = game.session.generation;
+  try {
+    const answer = await requestRename(game, displayName);
+    if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
+    storeDisplayName(game, typeof answer.displayName === 'string' ? answer.displayName : displayName.trim());
+    refreshPlayerDisplayName(game);
+    return { ok: true };
+  } catch (error) {
+    return failed(game, generation, error, renameErrorText(error), 'rename');
+  }
+}
+
+function failed(
+  game: MainGame,
+  generation: number,
+  error: unknown,
+  message: string,
+  what: string,
+): AccountActionResult {
+  if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
+  logWarning(`${what} failed: ${errorCode(error)}`);
+  if (isAuthError(error)) {
+    handleAuthExpired(game);
+    return { ok: false, message: '', expired: true };
+  }
+  return { ok: false, message };
+}
+
+export function currentPlayerDisplayName(game: MainGame): string {
+  return shownCompanyName(game.session.playerDisplayName);
+}
+
+const nameLabels = new WeakMap<MainGame, Label>();
+
+/** The top bar registers its company name label here when it is built. */
+export function registerPlayerNameLabel(game: MainGame, label: Label): void {
+  nameLabels.set(game, label);
+}
+
+export function refreshPlayerDisplayName(game: MainGame): void {
+  const label = nameLabels.get(game);
+  if (label && isValid(label.node)) label.text = currentPlayerDisplayName(game);
+}

@@ -1,0 +1,33 @@
+// A login that the server no longer accepts. Every flow whose request comes back with one of the two
+// expiry codes hands over here: the game returns to the login screen, and since the guest credential
+// stays, one tap logs the same player in again with a new session.
+
+import type { MainGame } from '../shell/main-game';
+import { enterGameHooks } from './enter-game-hooks';
+import { clearOverlays } from './runtime-root';
+import { LOGIN_EXPIRED_TEXT } from './login-messages';
+import { setLoginState, setLoginStatus, showLoginScene, updateLoginProgress } from './login-screen';
+import { clearSessionToken } from './session';
+import { resetTutorial } from '../rewards/tutorial';
+
+export function handleAuthExpired(game: MainGame): void {
+  // Whatever is still waiting on an answer of the old login drops its effects.
+  game.session.generation += 1;
+  clearOverlays(game);
+  enterGameHooks(game).resetMainPanels(game);
+
+  clearSessionToken(game);
+  game.session.adFree = false;
+  game.cards.cards = [];
+  game.cards.cardNodes.clear();
+  resetTutorial(game);
+  game.auditions.creationStatus = null;
+  game.cards.synthesisHistory = [];
+  game.cards.discoveredPairs.clear();
+
+  // The game art is loaded already: the screen is ready at once.
+  showLoginScene(game);
+  updateLoginProgress(game, 1);
+  setLoginState(game, 'ready');
+  setLoginStatus(game, LOGIN_EXPIRED_TEXT);
+}

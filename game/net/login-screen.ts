@@ -1,0 +1,192 @@
+// The login screen: the title art, the account button, a ready line, a status line and the progress
+// bar of the game art load. A tap anywhere else logs in as a guest. It is rebuilt whole at start-up
+// and after a login expiry, and destroyed once the main screen is built.
+
+import { isValid, Node, Sprite, type Label, type TouchEvent } from '../../kit/core';
+import { playButtonClickSound } from '../assets/audio';
+import { publishDebugState } from '../shell/debug-probe';
+import { updateRuntimeLayoutMetrics } from '../shell/layout-metrics';
+import type { MainGame } from '../shell/main-game';
+import type { LoginStateName } from '../shell/state';
+import { showAccountLoginDialog } from './account-dialog';
+import { handleLoginRootTouch } from './guest-login';
+import {
+  addLoginLabel,
+  addLoginRect,
+  addLoginSprite,
+  createLoginNode,
+  drawRoundedBox,
+} from './login-drawing';
+import { loginCanvasY, loginFooterOffset, loginHeaderShift } from './login-layout';
+import { clampUnit, loadingStatusText, readyLineText, statusLineText } from './login-texts';
+import { showPrivacyDialog } from './privacy-dialog';
+import { replaceRuntimeRoot } from './runtime-root';
+import { hasAcceptedPrivacy } from './session';
+
+export const ACCOUNT_BUTTON_X = 211;
+export const ACCOUNT_BUTTON_Y = 638.5;
+export const ACCOUNT_BUTTON_WIDTH = 174;
+export const ACCOUNT_BUTTON_HEIGHT = 75;
+
+interface LoginScreenParts {
+  root: Node;
+  readyLabel: Label;
+  statusLabel: Label;
+  progressFill: Node;
+  accountButton: Node;
+}
+
+const screens = new WeakMap<MainGame, LoginScreenParts>();
+
+export function showLoginScene(game: MainGame): void {
+  updateRuntimeLayoutMetrics(game);
+  const { layoutWidth, layoutHeight } = game.layout;
+  game.node.setContentSize(layoutWidth, layoutHeight);
+  const root = replaceRuntimeRoot(game, new Node());
+  game.roots.loginRoot = root;
+  addLoginRect(root, 'LoginScreenUnderlay', layoutWidth, layoutHeight, { r: 18, g: 42, b: 47, a: 255 });
+
+  const canvas = createLoginNode('LoginCanvas', root, 0, loginCanvasY(layoutHeight), 640, 1386);
+  addLoginSprite(game, canvas, 'login_home_shell_v7', 0, 0, 640, 1386);
+  const accountButton = buildAccountButton(game, canvas, loginHeaderShift(layoutHeight));
+
+  const footer = loginFooterOffset(layoutHeight);
+  game.login.loginFooterOffsetY = footer;
+  // Both lines may be wider than their box ("网络连接失败…"): they overflow rather than lose words.
+  const readyLabel = addLoginLabel(canvas, 'LoginReadyLine', '', 0, -476 + footer, {
+    fontSize: 27,
+    color: { r: 250, g: 245, b: 222, a: 255 },
+    width: 338,
+    height: 42,
+    bold: true,
+  });
+  readyLabel.clip = false;
+  const statusLabel = addLoginLabel(canvas, 'LoginStatusLine', loadingStatusText(0), 0, -557 + footer, {
+    fontSize: 22,
+    color: { r: 244, g: 240, b: 226, a: 255 },
+    width: 220,
+    height: 42,
+  });
+  statusLabel.clip = false;
+  const progressFill = addLoginSprite(game, canvas, 'login_progress_fill_v7', -255, -609 + footer, 510, 22);
+  progressFill.setAnchor(0, 0.5);
+  const fill = progressFill.getComponent(Sprite);
+  if (fill) fill.type = 'filled';
+
+  screens.set(game, { root, readyLabel, statusLabel, progressFill, accountButton });
+  root.on('touch-start', () => {});
+  root.on('touch-end', (event) => onRootTouchEnd(game, root, accountButton, event));
+
+  setLoginState(game, 'loading');
+  updateLoginProgress(game, 0);
+  publishDebugState(game, 'login_scene');
+}
+
+function buildAccountButton(game: MainGame, canvas: Node, headerShift: number): Node {
+  const y = ACCOUNT_BUTTON_Y - headerShift;
+  const button = createLoginNode('LoginAccountButton', canvas, ACCOUNT_BUTTON_X, y, 174, 75);
+  if (headerShift > 0) {
+    // The title art's plate for this button is cut off above the screen; the button brings its own.
+    const plate = createLoginNode('LoginAccountButtonPlate', button, 0, 0, 174, 75);
+    drawRoundedBox(plate, 14, { r: 34, g: 30, b: 26, a: 225 }, { r: 214, g: 178, b: 104, a: 255 }, 2);
+  }
+  addLoginLabel(button, 'LoginAccountButtonLabel', '账号登录', 17, -0.5, {
+    fontSize: 25,
+    color: { r: 247, g: 244, b: 232, a: 255 },
+    width: 116,
+    height: 36,
+    bold: true,
+  });
+  button.on('touch-start', (event) => event.stopPropagation());
+  button.on('touch-end', (event) => {
+    event.stopPropagation();
+    playButtonClickSound(game, 'default');
+    pressAccountButton(game);
+  });
+  return button;
+}
+
+function onRootTouchEnd(game: MainGame, root: Node, button: Node, event: TouchEvent): void {
+  if (!isValid(button)) return;
+  const local = root.toLocal(event.location.x, event.location.y);
+  const centre = root.toLocal(button.worldCenter.x, button.worldCenter.y);
+  const inButton =
+    Math.abs(local.x - centre.x) <= ACCOUNT_BUTTON_WIDTH / 2 &&
+    Math.abs(local.y - centre.y) <= ACCOUNT_BUTTON_HEIGHT / 2;
+  if (inButton) pressAccountButton(game);
+  else void handleLoginRootTouch(game);
+}
+
+function pressAccountButton(game: MainGame): void {
+  const login = game.login;
+  if (login.loginState !== 'ready' || login.loginBusy || hasLoginDialogOpen(game)) return;
+  if (hasAcceptedPrivacy(game)) showAccountLoginDialog(game);
+  else showPrivacyDialog(game);
+}
+
+function liveScreen(game: MainGame): LoginScreenParts | null {
+  const parts = screens.get(game);
+  if (!parts || !isValid(parts.root) || game.roots.loginRoot !== parts.root) return null;
+  return parts;
+}
+
+export function hasLoginScreen(game: MainGame): boolean {
+  return liveScreen(game) !== null;
+}
+
+export function loginScreenRoot(game: MainGame): Node | null {
+  return liveScreen(game)?.root ?? null;
+}
+
+export function hasLoginDialogOpen(game: MainGame): boolean {
+  return isValid(game.login.accountDialog) || isValid(game.login.privacyDialog);
+}
+
+export interface LoginStateOptions {
+  /** Leaves the status line alone: a failed login's message stays on the ready screen. */
+  keepStatus?: boolean;
+}
+
+export function setLoginState(game: MainGame, state: LoginStateName, options: LoginStateOptions = {}): void {
+  game.login.loginState = state;
+  const parts = liveScreen(game);
+  if (!parts) return;
+  parts.readyLabel.text = readyLineText(state);
+  parts.accountButton.opacity = state === 'entering' ? 150 : 255;
+  if (!options.keepStatus) parts.statusLabel.text = statusLineText(state, game.login.loginProgress);
+}
+
+export function setLoginStatus(game: MainGame, text: string): void {
+  const parts = liveScreen(game);
+  if (parts) parts.statusLabel.text = text;
+}
+
+/** Shows the state's own texts again, e.g. once a dialog that wrote over them closes. */
+export function showLoginStateTexts(game: MainGame): void {
+  setLoginState(game, game.login.loginState);
+}
+
+export function updateLoginProgress(game: MainGame, fraction: number): void {
+  const login = game.login;
+  login.loginProgress = clampUnit(fraction);
+  const parts = liveScreen(game);
+  if (!parts) return;
+  const fill = parts.progressFill.getComponent(Sprite);
+  // Without its art the bar is the fallback block, which shows the progress by its width instead.
+  if (fill) fill.fillRange = login.loginProgress;
+  else parts.progressFill.scaleX = login.loginProgress;
+  if (login.loginState === 'loading') parts.statusLabel.text = loadingStatusText(login.loginProgress);
+}
+
+/** Removes the login screen with its dialogs; the main screen takes its place. */
+export function destroyLoginScreen(game: MainGame): void {
+  const root = game.roots.loginRoot;
+  if (isValid(root)) root.destroy();
+  game.roots.loginRoot = null;
+  for (const dialog of [game.login.accountDialog, game.login.privacyDialog]) {
+    if (isValid(dialog)) dialog.destroy();
+  }
+  game.login.accountDialog = null;
+  game.login.privacyDialog = null;
+  screens.delete(game);
+}

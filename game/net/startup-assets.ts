@@ -1,0 +1,75 @@
+// The art the login needs before anything else (its own four images and the policy text), and the
+// game art load behind the progress bar. The game is never entered without the game art: a failed
+// load leaves the screen in "load_error", and a tap starts it again.
+
+import type { MainGame } from '../shell/main-game';
+import { publishDebugState } from '../shell/debug-probe';
+import { logWarning } from '../shell/log';
+import { LOGIN_SHELL_ASSETS, rememberLoginFrame } from './login-frames';
+import { setLoginState, updateLoginProgress } from './login-screen';
+
+export const PRIVACY_POLICY_PATH = 'auth/privacy_policy';
+export const PRIVACY_POLICY_LOAD_FAILED = '隐私政策加载失败，请稍后重试。';
+/** The last tenth of the bar is the achievement and ranking art that follows the main load. */
+const MAIN_LOAD_SHARE = 0.9;
+
+export interface GameArtSteps {
+  /** Loads the whole start-up art set, reporting (done, total) as it goes; rejects when art is missing. */
+  loadAssets(game: MainGame, onProgress: (done: number, total: number) => void): Promise<void>;
+  ensureAchievementAssetsLoaded(game: MainGame): Promise<void>;
+}
+
+const artSteps = new WeakMap<MainGame, GameArtSteps>();
+const runningLoads = new WeakMap<MainGame, Promise<void>>();
+
+export function installGameArtSteps(game: MainGame, steps: GameArtSteps): void {
+  artSteps.set(game, steps);
+}
+
+export async function loadLoginShellAssets(game: MainGame): Promise<void> {
+  const resources = game.kit.resources;
+  await Promise.all(
+    LOGIN_SHELL_ASSETS.map(async (name) => {
+      try {
+        rememberLoginFrame(game, name, await resources.spriteFrame(`login/${name}`));
+      } catch {
+        logWarning(`login asset missing: ${name}`);
+      }
+    }),
+  );
+  try {
+    game.login.privacyPolicyText = await resources.text(PRIVACY_POLICY_PATH);
+  } catch {
+    game.login.privacyPolicyText = PRIVACY_POLICY_LOAD_FAILED;
+  }
+}
+
+/** Starts the game art load, or hands back the one already running: there is never a second. */
+export function beginStartupAssetLoad(game: MainGame): Promise<void> {
+  const running = runningLoads.get(game);
+  if (running) return running;
+  const load = runStartupAssetLoad(game).finally(() => runningLoads.delete(game));
+  runningLoads.set(game, load);
+  return load;
+}
+
+async function runStartupAssetLoad(game: MainGame): Promise<void> {
+  setLoginState(game, 'loading');
+  updateLoginProgress(game, 0);
+  try {
+    const steps = artSteps.get(game);
+    if (!steps) throw new Error('no game art loader installed');
+    await steps.loadAssets(game, (done, total) =>
+      updateLoginProgress(game, total > 0 ? (MAIN_LOAD_SHARE * done) / total : MAIN_LOAD_SHARE),
+    );
+    await steps.ensureAchievementAssetsLoaded(game);
+    updateLoginProgress(game, 1);
+    setLoginState(game, 'ready');
+    publishDebugState(game, 'login_assets_ready');
+  } catch (error) {
+    const message = error instanceof Error && error.message !== '' ? error.message : 'unknown';
+    logWarning(`game art load failed: ${message}`);
+    setLoginState(game, 'load_error');
+    publishDebugState(game, 'login_assets_failed', message);
+  }
+}
