@@ -80,21 +80,23 @@ function nodeChildren(c: Container, mirror: SceneMirror, nodes: Node[]): string[
 }
 
 describe('SceneMirror', () => {
-  it.each([
-    ['position, y flipped', (n: Node) => n.setPosition(12, 30), (c: Container) => [c.x, c.y], [12, -30]],
-    ['scale', (n: Node) => n.setScale(2, 0.5), (c: Container) => [c.scale.x, c.scale.y], [2, 0.5]],
-    ['counter-clockwise angle', (n: Node) => (n.angle = 90), (c: Container) => c.rotation, -Math.PI / 2],
-    ['opacity', (n: Node) => (n.opacity = 51), (c: Container) => c.alpha, 0.2],
-    ['inactive', (n: Node) => (n.active = false), (c: Container) => c.visible, false],
-    ['invisible', (n: Node) => (n.visible = false), (c: Container) => c.visible, false],
-  ] as const)('a node change reaches its container: %s', (_name, change, read, expected) => {
+  type Case = [string, (n: Node) => void, (c: Container) => unknown, unknown];
+  const cases: Case[] = [
+    ['position, y flipped', (n) => n.setPosition(12, 30), (c) => [c.x, c.y], [12, -30]],
+    ['scale', (n) => n.setScale(2, 0.5), (c) => [c.scale.x, c.scale.y], [2, 0.5]],
+    ['counter-clockwise angle', (n) => (n.angle = 90), (c) => c.rotation, -Math.PI / 2],
+    ['opacity', (n) => (n.opacity = 51), (c) => c.alpha, 0.2],
+    ['inactive', (n) => (n.active = false), (c) => c.visible, false],
+    ['invisible', (n) => (n.visible = false), (c) => c.visible, false],
+  ];
+  it.each(cases)('a node change reaches its container: %s', (_name, change, read, expected) => {
     const { kit, sync, container } = setup();
     const node = addNode(kit.root, 'Panel');
     sync();
     change(node);
     sync();
     const value = read(container(node));
-    if (typeof expected === 'number') expect(value).toBeCloseTo(expected, 6);
+    if (typeof expected === 'number') expect(value as number).toBeCloseTo(expected, 6);
     else expect(value).toEqual(expected);
   });
 
