@@ -171,6 +171,35 @@ describeBrowser('web backend services in Chromium', () => {
     }
   });
 
+  it('a looping source plays once a tap has unlocked audio, and stopping it resets its position', async () => {
+    const page = await openDemo();
+    try {
+      await page.evaluate(async () => {
+        const kit = window.__kitDemo!.kit();
+        const source = kit.audio.createSource();
+        source.clip = await kit.resources.audio('sfx/beep.wav');
+        source.loop = true;
+        source.play();
+        (window as unknown as { __source: typeof source }).__source = source;
+      });
+      await page.mouse.click(10, 10);
+      const read = (): Promise<{ playing: boolean; time: number }> =>
+        page.evaluate(() => {
+          const source = (window as unknown as { __source: { playing: boolean; currentTime: number } })
+            .__source;
+          return { playing: source.playing, time: source.currentTime };
+        });
+      const first = await read();
+      expect(first.playing).toBe(true);
+      // A loop of a quarter second keeps wrapping; any two readings a little apart differ.
+      await expect.poll(async () => (await read()).time, { timeout: 5_000 }).not.toBe(first.time);
+      await page.evaluate(() => (window as unknown as { __source: { stop(): void } }).__source.stop());
+      expect(await read()).toEqual({ playing: false, time: 0 });
+    } finally {
+      await page.close();
+    }
+  });
+
   it('stored values survive a reload of the page', async () => {
     const page = await openDemo();
     try {

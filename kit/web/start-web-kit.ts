@@ -6,6 +6,7 @@ import type { PlatformFacts } from '../core/platform';
 import { listenPointers } from './dom-pointer';
 import { LabelTextures, type LabelTextureStats } from './label-textures';
 import { SceneMirror } from './scene-mirror';
+import { StatsOverlay } from './stats-overlay';
 import {
   defaultViewportOptions,
   fitViewport,
@@ -264,6 +265,10 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   globalThis.addEventListener('pagehide', onPageHide);
   globalThis.addEventListener('pageshow', onPageShow);
 
+  const statsOverlay = new StatsOverlay(column, () => {
+    const s = textures.stats();
+    return `${mirror.viewCount} nodes · ${gpuTextureCount(renderer)} textures (${s.live} texts)`;
+  });
   const lastFrame: FrameTiming = { total: 0, tick: 0, mirror: 0, render: 0, rendered: false };
   const step = (dtMs: number): FrameTiming => {
     const t0 = performance.now();
@@ -284,6 +289,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     lastFrame.render = t3 - t2;
     lastFrame.total = t3 - t0;
     lastFrame.rendered = draw;
+    statsOverlay.sample(kit.showStats, t3, lastFrame.total);
     return lastFrame;
   };
 
@@ -343,6 +349,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
       stopPointers();
       canvas.removeEventListener('wheel', onWheel);
       textInput.destroy();
+      statsOverlay.hide();
       kit.root.destroyAllChildren();
       mirror.apply(kit.drainChanges());
       mirror.destroy();
