@@ -6,6 +6,7 @@ import { uiPainters } from './ui.js';
 import { overlayPainters } from './overlays.js';
 import { panelPainters } from './panels.js';
 import { paintEvent } from './events.js';
+import { paintPoster } from './posters.js';
 import { paintShootingLayer } from './shooting.js';
 import { paintWorkScene } from './work-scenes.js';
 import { paintCheerFrame, paintWriterDesk, paintWriterFrame } from './writers.js';
@@ -30,6 +31,7 @@ const PAINTERS: Partial<Record<AssetFamily, Painter>> = {
   ...overlayPainters,
   ...panelPainters,
   shooting_event: paintEvent,
+  poster: paintPoster,
   release_event: paintEvent,
   work_scene: paintWorkScene,
   writer_desk: paintWriterDesk,
