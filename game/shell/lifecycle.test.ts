@@ -15,7 +15,7 @@ afterEach(clearDebugGlobals);
 /** Records every hook call by name, so a test sees what the lifecycle asked of the later modules. */
 function recordHooks(game: MainGame): string[] {
   const calls: string[] = [];
-  for (const group of [game.hooks.startup, game.hooks.flows] as Record<string, unknown>[]) {
+  for (const group of [game.hooks.startup, game.hooks.flows] as unknown as Record<string, unknown>[]) {
     for (const name of Object.keys(group)) {
       const original = group[name] as (g: MainGame) => unknown;
       group[name] = (g: MainGame) => {

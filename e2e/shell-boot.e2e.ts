@@ -1,0 +1,104 @@
+// The game page in Chromium: the real client built with Vite and served on loopback boots the game
+// component on the web backend and publishes its debug snapshot on the page, which is how every later
+// browser test reads the game.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { DebugSnapshot } from '../game/shell/debug-snapshot';
+import {
+  buildClient,
+  describeBrowser,
+  launchBrowser,
+  logPageErrors,
+  repoRoot,
+  screenshotPath,
+  serveStatic,
+  testResultsDir,
+  type StaticServer,
+} from './browser';
+
+declare global {
+  interface Window {
+    __zoraviDebug?: Partial<DebugSnapshot>;
+    __zoraviDebugProbe?: () => Partial<DebugSnapshot>;
+  }
+}
+
+/** The generated bundle when the generator can make it here; the shell boots without art as well. */
+async function bundleAvailable(): Promise<boolean> {
+  try {
+    const { ensureBundle } = await import('../art/ensure-bundle');
+    await ensureBundle({ quiet: true });
+  } catch (error) {
+    console.log('[shell-boot] building without the resource bundle:', (error as Error).message);
+  }
+  return existsSync(join(repoRoot, 'build', 'bundle', 'res'));
+}
+
+describeBrowser('game page boots the shell in Chromium', () => {
+  let server: StaticServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    const withBundle = await bundleAvailable();
+    const outDir = await buildClient({ outDir: join(testResultsDir, 'shell-boot-build'), withBundle });
+    server = await serveStatic(outDir);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openGame(viewport: { width: number; height: number }): Promise<Page> {
+    const page = await browser.newPage({ viewport });
+    logPageErrors(page);
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.__zoraviDebug !== undefined, null, { timeout: 30_000 });
+    return page;
+  }
+
+  it('publishes the start-up snapshot and its hooks on the page', async () => {
+    const page = await openGame({ width: 390, height: 844 });
+    const startup = await page.evaluate(() => window.__zoraviDebug);
+    expect(startup).toMatchObject({ table_capacity: 50, layout_version: 1, active_card_count: 0 });
+    expect(Array.isArray(startup?.events)).toBe(true);
+
+    // Any debug view publishes a full snapshot; the login flow decides how far it got.
+    await page.keyboard.press('KeyG');
+    await page.waitForFunction(() => window.__zoraviDebug?.last_event?.type === 'debug_global_first_popup');
+    const full = await page.evaluate(() => window.__zoraviDebugProbe?.());
+    expect(['loading', 'ready', 'entering', 'load_error']).toContain(full?.login_state);
+    expect(full).toMatchObject({ music_enabled: true, tutorial_step: -1, layout_version: 1 });
+    const hookKinds = await page.evaluate(() =>
+      ['__zoraviShowGlobalFirstPopup', '__zoraviShowSettings', '__zoraviShowCastingGenderMismatch'].map(
+        (name) => typeof (window as unknown as Record<string, unknown>)[name],
+      ),
+    );
+    expect(hookKinds).toEqual(['function', 'function', 'function']);
+    await page.screenshot({ path: screenshotPath('shell-boot-phone') });
+    await page.close();
+  });
+
+  it.each([
+    // window, expected canvas box in CSS pixels
+    [
+      { width: 390, height: 844 },
+      { left: 0, width: 390, height: 844 },
+    ],
+    [
+      { width: 1600, height: 900 },
+      { left: 547, width: 506, height: 900 },
+    ],
+  ])('the canvas fills a %o window as a portrait column', async (viewport, box) => {
+    const page = await openGame(viewport);
+    const rect = await page.evaluate(() => {
+      const r = document.querySelector('canvas')?.getBoundingClientRect();
+      return r && { left: Math.round(r.left), width: Math.round(r.width), height: Math.round(r.height) };
+    });
+    expect(rect).toEqual(box);
+    await page.close();
+  });
+});
