@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Label } from '../../kit/core';
+import { clearDebugGlobals } from '../shell/test-game';
+import { renameCompany } from './account-requests';
+import { handleAuthExpired } from './auth-expiry';
+import { installEnterGameHooks } from './enter-game-hooks';
+import { netServices } from './net-services';
+import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from './login-test-fixture';
+import { AUTH_TOKEN_KEY, PLAYER_NAME_KEY, SESSION_KEY } from './session-keys';
+
+afterEach(clearDebugGlobals);
+
+const returning = { ...ACCEPTED, [PLAYER_NAME_KEY]: 'guest_7', [AUTH_TOKEN_KEY]: 'secret-7' };
+
+function status(t: LoginTest): string {
+  return t.node('LoginStatusLine').getComponent(Label)?.text ?? '';
+}
+
+function started(t: LoginTest): number {
+  return t.game.debug.debugEvents.filter((event) => event.type === 'game_start').length;
+}
+
+async function enter(t: LoginTest): Promise<void> {
+  await t.boot();
+  await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+  const before = started(t);
+  t.input.tap([320, 400]);
+  await t.clock.advanceUntil(() => started(t) > before, 1000);
+}
+
+describe('login expiry', () => {
+  it('invalid_session during play returns to a ready login screen; one tap restores the same guest', async () => {
+    const t = createLoginTest({ storage: returning });
+    await enter(t);
+    t.game.cards.discoveredPairs.add('a+b');
+    t.http.route('POST', '/api/v1/player/rename', { status: 401, body: { code: 'invalid_session' } });
+    const result = await Promise.all([renameCompany(t.game, '新名字'), t.clock.advance(20)]);
+
+    expect(result[0]).toMatchObject({ ok: false, expired: true });
+    expect(t.game.login.loginState).toBe('ready');
+    expect(t.game.login.loginProgress).toBe(1);
+    expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
+    expect(t.game.session.sessionToken).toBe('');
+    expect(t.storage.getItem(SESSION_KEY)).toBeNull();
+    expect(t.game.cards.discoveredPairs.size).toBe(0);
+    expect(t.game.tutorial.tutorialStep).toBe(-1);
+    expect(t.game.roots.uiRoot).toBeNull();
+
+    t.input.tap([320, 400]);
+    await t.clock.advanceUntil(() => started(t) === 2, 1000);
+    const logins = t.sent('/api/v1/auth/guest-login').map((request) => request.json());
+    expect(logins).toEqual([
+      { name: 'guest_7', authToken: 'secret-7', displayName: '' },
+      { name: 'guest_7', authToken: 'secret-7', displayName: '' },
+    ]);
+  });
+
+  it('an expiry while entering stops the entry: no main screen, the expiry message stays', async () => {
+    const t = createLoginTest({ storage: returning });
+    let finishSync = (): void => {};
+    installEnterGameHooks(t.game, {
+      syncAuditionStatus: (game) =>
+        new Promise<void>((resolve) => {
+          finishSync = () => {
+            handleAuthExpired(game);
+            resolve();
+          };
+        }),
+    });
+    await t.boot();
+    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    t.input.tap([320, 400]);
+    await t.clock.advanceUntil(() => status(t) === '正在加载演员卡片...', 1000);
+    finishSync();
+    await t.clock.advance(50);
+
+    expect(started(t)).toBe(0);
+    expect(t.game.roots.uiRoot).toBeNull();
+    expect(t.game.login.loginState).toBe('ready');
+    expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
+    expect(t.game.login.loginBusy).toBe(false);
+  });
+
+  it('a card fetch refused with invalid_session hands over to the expiry flow', async () => {
+    const t = createLoginTest({ storage: returning });
+    t.http.route('GET', '/api/synthesis/cards', { status: 401, body: { code: 'invalid_session' } });
+    await enter(t).catch(() => {});
+    await t.clock.advance(50);
+    expect(started(t)).toBe(0);
+    expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
+    expect(t.game.session.playerName).toBe('guest_7');
+  });
+});
+
+describe('answers that arrive too late', () => {
+  it('a login answer arriving after the generation moved is dropped', async () => {
+    const t = createLoginTest({ storage: ACCEPTED });
+    t.http.route('POST', '/api/v1/auth/guest-login', () => undefined);
+    await t.boot();
+    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    t.input.tap([320, 400]);
+    await t.clock.advance(20);
+    handleAuthExpired(t.game);
+
+    t.http.last('/api/v1/auth/guest-login')?.reply(guestAnswer());
+    await t.clock.advance(50);
+    expect(t.game.session.playerName).toBe('');
+    expect(t.game.session.sessionToken).toBe('');
+    expect(t.storage.getItem(PLAYER_NAME_KEY)).toBeNull();
+    expect(t.sent('/api/synthesis/cards')).toHaveLength(0);
+    expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
+    expect(t.game.login.loginBusy).toBe(false);
+  });
+
+  it("a late invalid_session clears only the token it was sent with, not the next login's", async () => {
+    const t = createLoginTest({ storage: returning });
+    await enter(t);
+    t.http.route('POST', '/api/v1/player/rename', () => undefined);
+    const rename = renameCompany(t.game, '新名字');
+    await t.clock.advance(10);
+    const staleRename = t.http.last('/api/v1/player/rename')!;
+    expect(staleRename.header('authorization')).toBe('Bearer session-1');
+
+    handleAuthExpired(t.game);
+    t.http.route('POST', '/api/v1/auth/guest-login', guestAnswer({}, 'session-2'));
+    t.input.tap([320, 400]);
+    await t.clock.advanceUntil(() => started(t) === 2, 1000);
+
+    staleRename.respond(401, { code: 'invalid_session' });
+    await t.clock.advance(20);
+    await expect(rename).resolves.toMatchObject({ ok: false, expired: true });
+    expect(t.game.session.sessionToken).toBe('session-2');
+    expect(t.storage.getItem(SESSION_KEY)).toBe('session-2');
+    expect(t.game.roots.uiRoot).not.toBeNull();
+  });
+
+  it('no authorised request leaves before the game is entered, a stored token notwithstanding', async () => {
+    const t = createLoginTest({ storage: { ...returning, [SESSION_KEY]: 'old-session' } });
+    // A background refresh of the kind the app-shown event starts.
+    t.game.hooks.flows.syncCreationStatusSilently = (game) =>
+      void netServices(game)
+        .api.requestCreationStatus()
+        .catch(() => {});
+    await t.boot();
+    t.app.hide();
+    t.app.show();
+    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    t.app.hide();
+    t.app.show();
+    t.input.tap([320, 400]);
+    await t.clock.advanceUntil(() => started(t) === 1, 1000);
+    const first = t.http.requests[0];
+    expect(first.path).toBe('/api/v1/auth/guest-login');
+    t.app.hide();
+    t.app.show();
+    const authorised = t.http.requests.filter((request) => request.header('authorization') !== undefined);
+    expect(authorised.map((request) => [request.path, request.header('authorization')])).toEqual([
+      ['/api/synthesis/cards', 'Bearer session-1'],
+      ['/api/creation/status', 'Bearer session-1'],
+    ]);
+  });
+});
