@@ -3,6 +3,9 @@
 // this host. Lifecycle entries are wired by the shell module.
 
 import type { Kit, Node } from '../../kit/core';
+import { initialAssets } from '../assets/asset-registry';
+import { initialTeardown } from '../ui/runtime-teardown';
+import { initialToast } from '../ui/toast';
 import { defaultHooks } from './hooks';
 import {
   initialAudio,
@@ -35,6 +38,11 @@ export class MainGame {
   readonly auditions = initialAuditions();
   readonly audio = initialAudio();
   readonly debug = initialDebug();
+  /** The asset registry: every loaded sprite frame by name, the portrait manifest and load-once handles. */
+  readonly assets = initialAssets();
+  readonly toast = initialToast();
+  /** Named steps of the overlay reset and the screen teardown, filled in by the screens' modules. */
+  readonly teardown = initialTeardown();
   readonly lifecycle = initialLifecycle();
   /** Where the screens and flows of later modules plug into start-up, show, hide and the debug views. */
   readonly hooks = defaultHooks();

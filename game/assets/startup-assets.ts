@@ -1,0 +1,84 @@
+// The start-up load behind the login screen's progress bar: all the film art at once, then the
+// postcards, the music and the four sounds one after another. Only missing film art fails it: the game
+// is never entered without the screens' art, while a missing sound or portrait just stays silent or
+// falls back.
+
+import { STARTUP_ASSET_NAMES } from '../../art/catalogue-startup';
+import { logWarning } from '../shell/log';
+import type { MainGame } from '../shell/main-game';
+import { loadBackgroundMusic, loadSoundEffect, SOUND_EFFECT_NAMES } from './audio';
+import { putAsset, type ProgressCallback, type StartupLoad } from './asset-registry';
+import { loadActorPostcardAssets } from './actor-postcards';
+import { loadMainUISpriteFrame } from './bundle-frames';
+
+export { STARTUP_ASSET_NAMES };
+
+export const MISSING_STARTUP_ASSETS = 'required_movie_assets_missing';
+
+/** Steps after the film art: postcards, music, and each sound. */
+const FOLLOW_UP_STEPS = 2 + SOUND_EFFECT_NAMES.length;
+
+export const STARTUP_LOAD_TOTAL = STARTUP_ASSET_NAMES.length + FOLLOW_UP_STEPS;
+
+async function runStartupLoad(game: MainGame, load: StartupLoad): Promise<void> {
+  const total = STARTUP_LOAD_TOTAL;
+  let done = 0;
+  const report = (): void => {
+    for (const listener of load.listeners) listener(done, total);
+  };
+  const step = (): void => {
+    done++;
+    report();
+  };
+  report();
+
+  const missing: string[] = [];
+  await Promise.all(
+    STARTUP_ASSET_NAMES.map(async (name) => {
+      const frame = await loadMainUISpriteFrame(game, name);
+      if (frame) putAsset(game, name, frame);
+      else {
+        logWarning(`movie ui asset missing: ${name}`);
+        missing.push(name);
+      }
+      step();
+    }),
+  );
+
+  const followUps: Array<() => Promise<unknown>> = [
+    () => loadActorPostcardAssets(game, game.cards.cards),
+    () => loadBackgroundMusic(game),
+    ...SOUND_EFFECT_NAMES.map((name) => () => loadSoundEffect(game, name)),
+  ];
+  for (const followUp of followUps) {
+    try {
+      await followUp();
+    } catch (error) {
+      logWarning('start-up load step failed', error);
+    }
+    step();
+  }
+
+  // A name listed twice and missing is reported once.
+  if (missing.length > 0) throw new Error(`${MISSING_STARTUP_ASSETS}:${[...new Set(missing)].join(',')}`);
+}
+
+/**
+ * Loads the start-up set, reporting (done, total) from (0, total) up to (total, total). A request while
+ * one runs joins it (and hears the rest of its progress); a request after it ended loads everything
+ * again.
+ */
+export function loadAssets(game: MainGame, onProgress?: ProgressCallback): Promise<void> {
+  const running = game.assets.startupLoad;
+  if (running) {
+    if (onProgress) running.listeners.add(onProgress);
+    return running.promise;
+  }
+  const load: StartupLoad = { promise: Promise.resolve(), listeners: new Set() };
+  if (onProgress) load.listeners.add(onProgress);
+  game.assets.startupLoad = load;
+  load.promise = runStartupLoad(game, load).finally(() => {
+    if (game.assets.startupLoad === load) game.assets.startupLoad = null;
+  });
+  return load.promise;
+}
