@@ -1,5 +1,7 @@
 // The component's life: load, the start-up order, the app going to the background and back, and the
 // shutdown. The steps that belong to the login flow and the film screens run through `game.hooks`.
+// There is no per-frame entry: timers, tweens, touches and request completions drive every change, so
+// the component registers no frame callback at all.
 
 import { isValid, Node, type Kit } from '../../kit/core';
 import { readAudioSwitches, releaseAudio, resumeBackgroundMusic } from '../assets/audio';
@@ -66,9 +68,6 @@ export async function start(game: MainGame): Promise<void> {
   steps.applyPrivacyConsent(game);
   await steps.loadGameAssets(game);
 }
-
-/** No per-frame work: timers, tweens, touches and request completions drive every change. */
-export function update(_game: MainGame, _dtMs: number): void {}
 
 /**
  * Back in the foreground with a logged-in main screen: refresh the auditions and the film quietly.
