@@ -1,11 +1,13 @@
 // Shared harness for browser tests and benchmarks: finds the machine's own Chromium (never downloads
 // one), launches it with software WebGL so PixiJS draws headless, builds the client with Vite and
 // serves folders on loopback.
-import { accessSync, constants, createReadStream, mkdirSync, statSync } from 'node:fs';
+import { accessSync, closeSync, constants, createReadStream, mkdirSync, openSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMainThread } from 'node:worker_threads';
 import { chromium, type Browser, type LaunchOptions, type Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 
@@ -46,7 +48,20 @@ function missingBrowserReason(): string {
     : `no Chromium found (set CHROMIUM_PATH or put one of ${candidateNames.join(', ')} on PATH)`;
 }
 
-let skipNoticeShown = false;
+/**
+ * Whether this test file is the first of the run to report the skip. Test files run in separate
+ * workers, so the run is told apart by the process that started them: the parent of a forked worker,
+ * the process itself for worker threads.
+ */
+function firstToReportSkip(): boolean {
+  const runId = isMainThread ? process.ppid : process.pid;
+  try {
+    closeSync(openSync(join(tmpdir(), `browser-tests-skipped-${runId}`), 'wx'));
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * `describe` for tests that need Chromium. Without a browser the block is skipped with a single line
@@ -65,10 +80,7 @@ export function describeBrowser(name: string, body: () => void): void {
     });
     return;
   }
-  if (!skipNoticeShown) {
-    skipNoticeShown = true;
-    console.log(`Skipping browser tests: ${missingBrowserReason()}.`);
-  }
+  if (firstToReportSkip()) console.log(`Skipping browser tests: ${missingBrowserReason()}.`);
   describe.skip(name, body);
 }
 
