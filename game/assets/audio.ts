@@ -197,16 +197,15 @@ export function setSfxEnabled(game: MainGame, enabled: boolean): void {
 /** Shutdown: both players stopped and removed, every clip forgotten. */
 export function releaseAudio(game: MainGame): void {
   const state: AudioState = game.audio;
-  state.musicSource?.stop();
-  state.sfxSource?.stop();
+  for (const field of ['musicSource', 'sfxSource'] as const) {
+    state[field]?.stop();
+    state[field]?.destroy();
+    state[field] = null;
+  }
   for (const name of [MUSIC_PLAYER_NODE_NAME, SFX_PLAYER_NODE_NAME]) {
     const node = isValid(game.node) ? game.node.getChildByName(name) : null;
     if (isValid(node)) node.destroy();
   }
-  state.musicSource?.destroy();
-  state.sfxSource?.destroy();
-  state.musicSource = null;
-  state.sfxSource = null;
   state.backgroundMusicClip = null;
   for (const entry of SOUND_EFFECTS) state[entry.field] = null;
 }
