@@ -3,7 +3,6 @@
 
 import type { Label } from '../../kit/core';
 import { isValid, type Node } from '../../kit/core';
-import { playButtonClickSound } from '../assets/audio';
 import { publishDebugState } from '../shell/debug-probe';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
@@ -15,7 +14,8 @@ import {
 } from './account-validation';
 import { buildDialogFrame, dialogHost, onButtonRelease } from './dialog-frame';
 import { enterAfterLogin } from './guest-login';
-import { addLoginLabel, addLoginSprite, createLoginNode } from './login-drawing';
+import { createNode } from '../ui/node-helpers';
+import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
 import { errorCode, INVALID_ACCOUNT_TEXT, INVALID_PASSWORD_TEXT, loginErrorText } from './login-messages';
 import { hasLoginScreen, setLoginState } from './login-screen';
 import { createLoginTextField, type LoginTextField } from './login-text-field';
@@ -43,8 +43,8 @@ export function showAccountLoginDialog(game: MainGame): void {
     canvas: 'AccountLoginCanvas',
   });
   game.login.accountDialog = dialog;
-  addLoginSprite(game, canvas, 'login_account_panel_v7', 2.5, 9, 423, 452);
-  addLoginLabel(canvas, 'AccountLoginTitle', '账号登录', 0, 191, {
+  addUntrimmedSprite(game, canvas, 'login_account_panel_v7', 2.5, 9, 423, 452);
+  addNamedLabel(canvas, 'AccountLoginTitle', '账号登录', 0, 191, {
     fontSize: 34,
     color: { r: 248, g: 235, b: 199, a: 255 },
     width: 300,
@@ -75,7 +75,7 @@ export function showAccountLoginDialog(game: MainGame): void {
     password: true,
     maxLength: PASSWORD_MAX_LENGTH,
   });
-  const message = addLoginLabel(canvas, 'AccountLoginMessage', '', 0, -70, {
+  const message = addNamedLabel(canvas, 'AccountLoginMessage', '', 0, -70, {
     fontSize: 20,
     color: { r: 242, g: 66, b: 52, a: 255 },
     width: 260,
@@ -83,16 +83,16 @@ export function showAccountLoginDialog(game: MainGame): void {
     bold: true,
   });
 
-  const submit = createLoginNode('AccountLoginSubmit', canvas, -86.5, -138.5, 153, 61);
-  const submitLabel = addLoginLabel(submit, 'AccountLoginSubmitLabel', SUBMIT_TEXT, 0, 0, {
+  const submit = createNode('AccountLoginSubmit', canvas, -86.5, -138.5, 153, 61);
+  const submitLabel = addNamedLabel(submit, 'AccountLoginSubmitLabel', SUBMIT_TEXT, 0, 0, {
     fontSize: 26,
     color: { r: 33, g: 31, b: 27, a: 255 },
     width: 137,
     height: 53,
     bold: true,
   });
-  const close = createLoginNode('AccountLoginClose', canvas, 93.5, -138.5, 153, 61);
-  addLoginLabel(close, 'AccountLoginCloseLabel', '取消', 0, 0, {
+  const close = createNode('AccountLoginClose', canvas, 93.5, -138.5, 153, 61);
+  addNamedLabel(close, 'AccountLoginCloseLabel', '取消', 0, 0, {
     fontSize: 26,
     color: { r: 58, g: 58, b: 58, a: 255 },
     width: 137,
@@ -100,12 +100,8 @@ export function showAccountLoginDialog(game: MainGame): void {
     bold: true,
   });
   const parts: AccountDialogParts = { dialog, account, password, message, submitLabel };
-  onButtonRelease(submit, () => {
-    playButtonClickSound(game, 'default');
-    void submitAccountLogin(game, parts);
-  });
-  onButtonRelease(close, () => {
-    playButtonClickSound(game, 'default');
+  onButtonRelease(game, submit, () => void submitAccountLogin(game, parts));
+  onButtonRelease(game, close, () => {
     if (game.login.loginBusy) return;
     closeAccountLoginDialog(game);
     publishDebugState(game, 'account_login_close');

@@ -3,8 +3,8 @@
 // stays, one tap logs the same player in again with a new session.
 
 import type { MainGame } from '../shell/main-game';
+import { clearRuntimeOverlays } from '../ui/runtime-teardown';
 import { enterGameHooks } from './enter-game-hooks';
-import { clearOverlays } from './runtime-root';
 import { LOGIN_EXPIRED_TEXT } from './login-messages';
 import { setLoginState, setLoginStatus, showLoginScene, updateLoginProgress } from './login-screen';
 import { clearSessionToken } from './session';
@@ -13,7 +13,7 @@ import { resetTutorial } from '../rewards/tutorial';
 export function handleAuthExpired(game: MainGame): void {
   // Whatever is still waiting on an answer of the old login drops its effects.
   game.session.generation += 1;
-  clearOverlays(game);
+  clearRuntimeOverlays(game);
   enterGameHooks(game).resetMainPanels(game);
 
   clearSessionToken(game);

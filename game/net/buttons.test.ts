@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Graphics, Label, Sprite } from '../../kit/core';
 import { createTestGame } from '../shell/test-game';
 import { createWhiteButton, createYufuButton, setYufuButtonBusy } from './buttons';
-import { rememberLoginFrame } from './login-frames';
+import { putAsset } from '../assets/asset-registry';
 
 function frame(path: string) {
   return {
@@ -30,7 +30,7 @@ describe('stock dialog buttons', () => {
     ['a fallback block', [], null],
   ])('the standard button shows %s', (_name, loaded, shown) => {
     const { game } = createTestGame();
-    for (const name of loaded) rememberLoginFrame(game, name, frame(name));
+    for (const name of loaded) putAsset(game, name, frame(name));
     const button = createYufuButton(game, game.node, '领取', 0, 0, 180, 60, 'my_art');
     expect(button.name).toBe('YufuButton_领取');
     expect(button.getComponent(Sprite)?.frame?.path ?? null).toBe(shown);

@@ -2,17 +2,20 @@
 // standard dialog button with its art. Callers attach the release action themselves.
 
 import { Label, Sprite, type Node } from '../../kit/core';
-import { playButtonClickSound, type ClickSoundKind } from '../assets/audio';
+import { assetFrame } from '../assets/asset-registry';
 import type { MainGame } from '../shell/main-game';
-import { addLoginLabel, createLoginNode, drawFallbackBlock, drawRoundedBox } from './login-drawing';
-import { loginFrame } from './login-frames';
+import { registerButtonClickSound } from '../ui/button-sound';
+import { addCardLabel } from '../ui/label-helpers';
+import { createNode } from '../ui/node-helpers';
+import { addRoundedRect, drawRoundedBox } from '../ui/shape-helpers';
+import {
+  fallbackBlockRadius,
+  FALLBACK_FILL,
+  FALLBACK_LINE_WIDTH,
+  FALLBACK_OUTLINE,
+} from '../ui/sprite-helpers';
 
 const YUFU_FALLBACK_ART = ['detail_close_button', 'global_first_catalog_filter_button_selected'];
-
-/** Plays the click sound of `kind` on every release on the node. */
-export function registerClickSound(game: MainGame, node: Node, kind: ClickSoundKind = 'default'): void {
-  node.on('touch-end', () => playButtonClickSound(game, kind));
-}
 
 export function createWhiteButton(
   game: MainGame,
@@ -23,16 +26,21 @@ export function createWhiteButton(
   width: number,
   height: number,
 ): Node {
-  const button = createLoginNode(`Button_${text}`, parent, x, y, width, height);
-  const back = createLoginNode('ButtonBack', button, 0, 0, width, height);
-  drawRoundedBox(back, 8, { r: 255, g: 255, b: 255, a: 255 }, { r: 35, g: 35, b: 35, a: 255 }, 2);
-  addLoginLabel(button, `CardLabel_${text}`, text, 0, 1, {
-    fontSize: 24,
-    color: { r: 25, g: 25, b: 25, a: 255 },
-    width: width - 24,
+  const button = createNode(`Button_${text}`, parent, x, y, width, height);
+  addRoundedRect(
+    button,
+    'ButtonBack',
+    0,
+    0,
+    width,
     height,
-  });
-  registerClickSound(game, button);
+    8,
+    { r: 255, g: 255, b: 255, a: 255 },
+    { r: 35, g: 35, b: 35, a: 255 },
+    2,
+  );
+  addCardLabel(button, text, 0, 1, 24, { r: 25, g: 25, b: 25, a: 255 }, width - 24, height);
+  registerButtonClickSound(game, button);
   return button;
 }
 
@@ -46,24 +54,34 @@ export function createYufuButton(
   height: number,
   artName?: string,
 ): Node {
-  const button = createLoginNode(`YufuButton_${text}`, parent, x, y, width, height);
+  const button = createNode(`YufuButton_${text}`, parent, x, y, width, height);
   const candidates = artName === undefined ? YUFU_FALLBACK_ART : [artName, ...YUFU_FALLBACK_ART];
-  const frame = candidates.map((name) => loginFrame(game, name)).find((found) => found !== undefined);
+  const frame = candidates.map((name) => assetFrame(game, name)).find((found) => found !== null);
   if (frame) {
-    const sprite = button.addComponent(Sprite);
-    sprite.frame = frame;
-    sprite.trim = false;
+    button.addComponent(Sprite).frame = frame;
   } else {
-    drawFallbackBlock(button);
+    drawRoundedBox(
+      button,
+      fallbackBlockRadius(width, height),
+      FALLBACK_FILL,
+      FALLBACK_OUTLINE,
+      FALLBACK_LINE_WIDTH,
+    );
   }
-  addLoginLabel(button, 'YufuButtonLabel', text, 0, 1, {
-    fontSize: 20,
-    color: { r: 50, g: 72, b: 52, a: 255 },
-    width: width - 20,
-    height: height - 8,
-    bold: true,
-  });
-  registerClickSound(game, button);
+  const label = addCardLabel(
+    button,
+    text,
+    0,
+    1,
+    20,
+    { r: 50, g: 72, b: 52, a: 255 },
+    width - 20,
+    height - 8,
+    'center',
+    true,
+  );
+  label.name = 'YufuButtonLabel';
+  registerButtonClickSound(game, button);
   return button;
 }
 

@@ -3,7 +3,9 @@
 
 import { isValid, type Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { addLoginRect, createLoginNode } from './login-drawing';
+import { registerButtonClickSound } from '../ui/button-sound';
+import { createNode } from '../ui/node-helpers';
+import { addSolidRect } from '../ui/shape-helpers';
 import { loginCanvasY } from './login-layout';
 import { loginScreenRoot } from './login-screen';
 
@@ -25,17 +27,18 @@ export function buildDialogFrame(
   names: { dialog: string; dim: string; canvas: string },
 ): DialogFrame {
   const { layoutHeight } = game.layout;
-  const dialog = createLoginNode(names.dialog, host, 0, 0, 640, layoutHeight);
-  addLoginRect(dialog, names.dim, 640, layoutHeight, { r: 0, g: 0, b: 0, a: 160 });
+  const dialog = createNode(names.dialog, host, 0, 0, 640, layoutHeight);
+  addSolidRect(dialog, names.dim, 0, 0, 640, layoutHeight, { r: 0, g: 0, b: 0, a: 160 });
   for (const type of ['touch-start', 'touch-move', 'touch-end'] as const) {
     dialog.on(type, (event) => event.stopPropagation());
   }
-  const canvas = createLoginNode(names.canvas, dialog, 0, loginCanvasY(layoutHeight), 640, 1386);
+  const canvas = createNode(names.canvas, dialog, 0, loginCanvasY(layoutHeight), 640, 1386);
   return { dialog, canvas };
 }
 
-/** A plain button whose release runs `action`, keeping the touch from the dialog behind it. */
-export function onButtonRelease(button: Node, action: () => void): void {
+/** A button with the default click whose release runs `action`, keeping the touch from what is behind. */
+export function onButtonRelease(game: MainGame, button: Node, action: () => void): void {
+  registerButtonClickSound(game, button);
   button.on('touch-start', (event) => event.stopPropagation());
   button.on('touch-end', (event) => {
     event.stopPropagation();

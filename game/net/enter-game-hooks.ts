@@ -4,6 +4,7 @@
 // owns a step replaces it with `installEnterGameHooks(game, { buildMainScreen, ... })`.
 
 import { Node } from '../../kit/core';
+import { loadCardIconAssets } from '../assets/card-icons';
 import { normalizeCardState } from '../cards/synthesis-rules';
 import type { CardState } from '../cards/card-state';
 import type { MainGame } from '../shell/main-game';
@@ -64,7 +65,7 @@ export function defaultEnterGameHooks(): EnterGameHooks {
     fetchCards: fetchCardsDirectly,
     syncAuditionStatus: () => Promise.resolve(),
     restoreMovieRun: () => Promise.resolve(),
-    loadCardArt: () => Promise.resolve(),
+    loadCardArt: loadCardIconAssets,
     adoptCards: (game, fetched) => {
       game.cards.cards = fetched.cards;
       game.cards.tableCapacity = fetched.tableCapacity;

@@ -5,7 +5,7 @@ import type { MainGame } from '../shell/main-game';
 import { logWarning } from '../shell/log';
 import { enterGame } from './enter-game';
 import { errorCode, LOGIN_FAILED_TEXT, loginErrorText } from './login-messages';
-import { beginStartupAssetLoad } from './startup-assets';
+import { beginStartupAssetLoad } from './login-assets';
 import { hasLoginDialogOpen, hasLoginScreen, setLoginState, setLoginStatus } from './login-screen';
 import { ENTERING_TEXT, RESTORING_TEXT } from './login-texts';
 import { netServices } from './net-services';

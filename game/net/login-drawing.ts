@@ -1,25 +1,11 @@
-// The few node builders the login screens draw with: named nodes anchored at their centre, clipped
-// labels, sprites from the frames the login has loaded (a grey-green block where one is missing, so
-// layout and hit areas never depend on art), and vector rectangles.
+// The login screens' labels and art on the shared drawing helpers: labels get names of their own (the
+// tests and the probe find them by name), and the login art is drawn whole, transparent margins
+// included, because its layout was measured on the untrimmed images.
 
-import { Graphics, Label, Node, Sprite, type Color, type SpriteFrame } from '../../kit/core';
+import { Label, Sprite, type Color, type Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { loginFrame } from './login-frames';
-
-export function createLoginNode(
-  name: string,
-  parent: Node,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-): Node {
-  const node = new Node(name);
-  node.setContentSize(width, height);
-  node.setPosition(x, y);
-  parent.addChild(node);
-  return node;
-}
+import { addCardLabel } from '../ui/label-helpers';
+import { addSprite } from '../ui/sprite-helpers';
 
 export interface LabelStyle {
   fontSize: number;
@@ -29,12 +15,13 @@ export interface LabelStyle {
   bold?: boolean;
   hAlign?: 'left' | 'center' | 'right';
   vAlign?: 'top' | 'center' | 'bottom';
-  /** 0: the font size plus 2. */
+  /** The card label's own (font size + 2) when absent. */
   lineHeight?: number;
+  /** Clipped at the box unless false. */
+  clip?: boolean;
 }
 
-/** A label clipped at its box and never wrapped or shrunk. */
-export function addLoginLabel(
+export function addNamedLabel(
   parent: Node,
   name: string,
   text: string,
@@ -42,22 +29,27 @@ export function addLoginLabel(
   y: number,
   style: LabelStyle,
 ): Label {
-  const node = createLoginNode(name, parent, x, y, style.width, style.height);
-  const label = node.addComponent(Label);
-  label.text = text;
-  label.fontSize = style.fontSize;
-  label.lineHeight = style.lineHeight ?? style.fontSize + 2;
-  label.color = style.color;
-  label.bold = style.bold ?? false;
-  label.hAlign = style.hAlign ?? 'center';
-  label.vAlign = style.vAlign ?? 'center';
-  label.clip = true;
-  label.wrap = false;
+  const node = addCardLabel(
+    parent,
+    text,
+    x,
+    y,
+    style.fontSize,
+    style.color,
+    style.width,
+    style.height,
+    style.hAlign ?? 'center',
+    style.bold ?? false,
+  );
+  node.name = name;
+  const label = node.getComponent(Label)!;
+  if (style.lineHeight !== undefined) label.lineHeight = style.lineHeight;
+  if (style.vAlign !== undefined) label.vAlign = style.vAlign;
+  if (style.clip === false) label.clip = false;
   return label;
 }
 
-/** A sprite of a loaded frame stretched to the box, or the fallback block of the same box. */
-export function addLoginSprite(
+export function addUntrimmedSprite(
   game: MainGame,
   parent: Node,
   assetName: string,
@@ -66,44 +58,8 @@ export function addLoginSprite(
   width: number,
   height: number,
 ): Node {
-  const node = createLoginNode(assetName, parent, x, y, width, height);
-  const frame = loginFrame(game, assetName);
-  if (frame) showFrame(node, frame);
-  else drawFallbackBlock(node);
+  const node = addSprite(game, parent, assetName, x, y, width, height);
+  const sprite = node.getComponent(Sprite);
+  if (sprite) sprite.trim = false;
   return node;
-}
-
-function showFrame(node: Node, frame: SpriteFrame): void {
-  const sprite = node.addComponent(Sprite);
-  sprite.frame = frame;
-  // The login art is drawn whole over its box: its transparent margins are part of the layout.
-  sprite.trim = false;
-}
-
-export function drawFallbackBlock(node: Node): void {
-  const radius = Math.min(18, node.width / 8, node.height / 8);
-  drawRoundedBox(node, radius, { r: 224, g: 235, b: 229, a: 230 }, { r: 92, g: 122, b: 108, a: 255 }, 2);
-}
-
-export function addLoginRect(parent: Node, name: string, width: number, height: number, color: Color): Node {
-  const node = createLoginNode(name, parent, 0, 0, width, height);
-  node
-    .addComponent(Graphics)
-    .rect(-width / 2, -height / 2, width, height)
-    .fill(color);
-  return node;
-}
-
-export function drawRoundedBox(
-  node: Node,
-  radius: number,
-  fill: Color,
-  stroke: Color,
-  lineWidth: number,
-): void {
-  const { width, height } = node;
-  const g = node.ensureComponent(Graphics);
-  g.clear();
-  g.roundRect(-width / 2, -height / 2, width, height, radius).fill(fill);
-  if (lineWidth > 0) g.stroke(stroke, lineWidth);
 }

@@ -2,11 +2,12 @@
 // uses, and the login screen's teardown for the debug views.
 
 import type { MainGame } from '../shell/main-game';
+import { registerScreenReferenceForget } from '../ui/runtime-teardown';
 import { destroyLoginScreen, showLoginScene } from './login-screen';
 import { installNetServices, netServices, type NetServicesOptions } from './net-services';
 import { applyPrivacyConsentAtStartup } from './privacy-dialog';
 import { loadLocalSession } from './session';
-import { beginStartupAssetLoad, loadLoginShellAssets } from './startup-assets';
+import { beginStartupAssetLoad, loadLoginShellAssets } from './login-assets';
 
 export function installLoginFlow(game: MainGame, options: NetServicesOptions = {}): void {
   installNetServices(game, options);
@@ -19,4 +20,9 @@ export function installLoginFlow(game: MainGame, options: NetServicesOptions = {
     loadGameAssets: beginStartupAssetLoad,
   });
   game.hooks.screens.destroyLoginScreen = destroyLoginScreen;
+  // The dialogs hang on the screen roots and go with them.
+  registerScreenReferenceForget(game, 'loginDialogs', (g) => {
+    g.login.accountDialog = null;
+    g.login.privacyDialog = null;
+  });
 }

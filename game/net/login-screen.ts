@@ -3,20 +3,16 @@
 // and after a login expiry, and destroyed once the main screen is built.
 
 import { isValid, Node, Sprite, type Label, type TouchEvent } from '../../kit/core';
-import { playButtonClickSound } from '../assets/audio';
 import { publishDebugState } from '../shell/debug-probe';
 import { updateRuntimeLayoutMetrics } from '../shell/layout-metrics';
 import type { MainGame } from '../shell/main-game';
 import type { LoginStateName } from '../shell/state';
 import { showAccountLoginDialog } from './account-dialog';
 import { handleLoginRootTouch } from './guest-login';
-import {
-  addLoginLabel,
-  addLoginRect,
-  addLoginSprite,
-  createLoginNode,
-  drawRoundedBox,
-} from './login-drawing';
+import { registerButtonClickSound } from '../ui/button-sound';
+import { createNode } from '../ui/node-helpers';
+import { addSolidRect, drawRoundedBox } from '../ui/shape-helpers';
+import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
 import { loginCanvasY, loginFooterOffset, loginHeaderShift } from './login-layout';
 import { clampUnit, loadingStatusText, readyLineText, statusLineText } from './login-texts';
 import { showPrivacyDialog } from './privacy-dialog';
@@ -44,31 +40,39 @@ export function showLoginScene(game: MainGame): void {
   game.node.setContentSize(layoutWidth, layoutHeight);
   const root = replaceRuntimeRoot(game, new Node());
   game.roots.loginRoot = root;
-  addLoginRect(root, 'LoginScreenUnderlay', layoutWidth, layoutHeight, { r: 18, g: 42, b: 47, a: 255 });
+  addSolidRect(root, 'LoginScreenUnderlay', 0, 0, layoutWidth, layoutHeight, { r: 18, g: 42, b: 47, a: 255 });
 
-  const canvas = createLoginNode('LoginCanvas', root, 0, loginCanvasY(layoutHeight), 640, 1386);
-  addLoginSprite(game, canvas, 'login_home_shell_v7', 0, 0, 640, 1386);
+  const canvas = createNode('LoginCanvas', root, 0, loginCanvasY(layoutHeight), 640, 1386);
+  addUntrimmedSprite(game, canvas, 'login_home_shell_v7', 0, 0, 640, 1386);
   const accountButton = buildAccountButton(game, canvas, loginHeaderShift(layoutHeight));
 
   const footer = loginFooterOffset(layoutHeight);
   game.login.loginFooterOffsetY = footer;
   // Both lines may be wider than their box ("网络连接失败…"): they overflow rather than lose words.
-  const readyLabel = addLoginLabel(canvas, 'LoginReadyLine', '', 0, -476 + footer, {
+  const readyLabel = addNamedLabel(canvas, 'LoginReadyLine', '', 0, -476 + footer, {
     fontSize: 27,
     color: { r: 250, g: 245, b: 222, a: 255 },
     width: 338,
     height: 42,
     bold: true,
+    clip: false,
   });
-  readyLabel.clip = false;
-  const statusLabel = addLoginLabel(canvas, 'LoginStatusLine', loadingStatusText(0), 0, -557 + footer, {
+  const statusLabel = addNamedLabel(canvas, 'LoginStatusLine', loadingStatusText(0), 0, -557 + footer, {
     fontSize: 22,
     color: { r: 244, g: 240, b: 226, a: 255 },
     width: 220,
     height: 42,
+    clip: false,
   });
-  statusLabel.clip = false;
-  const progressFill = addLoginSprite(game, canvas, 'login_progress_fill_v7', -255, -609 + footer, 510, 22);
+  const progressFill = addUntrimmedSprite(
+    game,
+    canvas,
+    'login_progress_fill_v7',
+    -255,
+    -609 + footer,
+    510,
+    22,
+  );
   progressFill.setAnchor(0, 0.5);
   const fill = progressFill.getComponent(Sprite);
   if (fill) fill.type = 'filled';
@@ -84,23 +88,23 @@ export function showLoginScene(game: MainGame): void {
 
 function buildAccountButton(game: MainGame, canvas: Node, headerShift: number): Node {
   const y = ACCOUNT_BUTTON_Y - headerShift;
-  const button = createLoginNode('LoginAccountButton', canvas, ACCOUNT_BUTTON_X, y, 174, 75);
+  const button = createNode('LoginAccountButton', canvas, ACCOUNT_BUTTON_X, y, 174, 75);
   if (headerShift > 0) {
     // The title art's plate for this button is cut off above the screen; the button brings its own.
-    const plate = createLoginNode('LoginAccountButtonPlate', button, 0, 0, 174, 75);
+    const plate = createNode('LoginAccountButtonPlate', button, 0, 0, 174, 75);
     drawRoundedBox(plate, 14, { r: 34, g: 30, b: 26, a: 225 }, { r: 214, g: 178, b: 104, a: 255 }, 2);
   }
-  addLoginLabel(button, 'LoginAccountButtonLabel', '账号登录', 17, -0.5, {
+  addNamedLabel(button, 'LoginAccountButtonLabel', '账号登录', 17, -0.5, {
     fontSize: 25,
     color: { r: 247, g: 244, b: 232, a: 255 },
     width: 116,
     height: 36,
     bold: true,
   });
+  registerButtonClickSound(game, button);
   button.on('touch-start', (event) => event.stopPropagation());
   button.on('touch-end', (event) => {
     event.stopPropagation();
-    playButtonClickSound(game, 'default');
     pressAccountButton(game);
   });
   return button;

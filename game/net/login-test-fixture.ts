@@ -10,7 +10,7 @@ import { ScriptedHost } from '../shell/scripted-host';
 import { createTestGame, type TestGame } from '../shell/test-game';
 import { installLoginFlow } from './login-install';
 import { LOGIN_SHELL_ASSETS } from './login-frames';
-import { installGameArtSteps } from './startup-assets';
+import { installGameArtSteps } from './login-assets';
 import { PRIVACY_ACCEPTED_VERSION_KEY, PRIVACY_POLICY_VERSION } from './session-keys';
 
 export const GAME_ART_PATH = 'main_ui/movie_main_hud_frame_cashless';
@@ -58,18 +58,19 @@ export function createLoginTest(options: LoginTestOptions = {}): LoginTest {
   const bridge = createHostBridge({ nativeRuntime: options.native === true, host });
   installLoginFlow(game, { baseUrl: 'http://127.0.0.1:18081', host: bridge });
   installGameArtSteps(game, {
-    loadAssets: async (g: MainGame, progress) => {
-      progress(0, 1);
+    loadAssets: async (g: MainGame, progress?: (done: number, total: number) => void) => {
+      progress?.(0, 1);
       await g.kit.resources.spriteFrame(GAME_ART_PATH);
-      progress(1, 1);
+      progress?.(1, 1);
     },
     ensureAchievementAssetsLoaded: () => Promise.resolve(),
   });
   for (const name of LOGIN_SHELL_ASSETS) {
-    resources.addSpriteFrame(`login/${name}`, { width: 64, height: 64 });
+    resources.addSpriteFrame(`login/${name}/spriteFrame`, { width: 64, height: 64 });
   }
   resources.addText('auth/privacy_policy', options.policyText ?? '隐私政策\n我们重视你的隐私。');
   resources.addSpriteFrame(GAME_ART_PATH, { width: 640, height: 60 });
+  resources.addJson('actor_postcards/portrait_manifest', { portraits: [] });
   http.route('POST', '/api/v1/auth/guest-login', guestAnswer());
   http.route('GET', '/api/synthesis/cards', { status: 200, body: { cards: [], table_capacity: 50 } });
 

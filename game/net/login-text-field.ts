@@ -4,7 +4,8 @@
 
 import type { Label } from '../../kit/core';
 import { EditBox, type Node } from '../../kit/core';
-import { addLoginLabel, createLoginNode } from './login-drawing';
+import { createNode } from '../ui/node-helpers';
+import { addNamedLabel } from './login-drawing';
 
 const TEXT_COLOR = { r: 239, g: 235, b: 224, a: 255 };
 const PLACEHOLDER_COLOR = { r: 139, g: 139, b: 139, a: 255 };
@@ -42,8 +43,8 @@ export function fieldDisplayText(text: string, placeholder: string, password: bo
 export function createLoginTextField(parent: Node, options: LoginTextFieldOptions): LoginTextField {
   const textWidth = options.width - options.insetLeft - options.insetRight;
   const shift = (options.insetLeft - options.insetRight) / 2;
-  const field = createLoginNode(options.name, parent, options.x, options.y, options.width, options.height);
-  const inputNode = createLoginNode(`${options.name}Input`, field, shift, 0, textWidth, options.height - 8);
+  const field = createNode(options.name, parent, options.x, options.y, options.width, options.height);
+  const inputNode = createNode(`${options.name}Input`, field, shift, 0, textWidth, options.height - 8);
   const box = inputNode.addComponent(EditBox);
   box.maxLength = options.maxLength;
   box.password = options.password ?? false;
@@ -54,7 +55,7 @@ export function createLoginTextField(parent: Node, options: LoginTextFieldOption
   box.placeholder = '';
   box.text = options.text ?? '';
 
-  const display = addLoginLabel(field, `${options.name}Display`, '', shift, 0, {
+  const display = addNamedLabel(field, `${options.name}Display`, '', shift, 0, {
     fontSize: 20,
     lineHeight: 24,
     color: TEXT_COLOR,

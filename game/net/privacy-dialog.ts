@@ -4,11 +4,11 @@
 
 import type { Label } from '../../kit/core';
 import { Clip, isValid, ScrollView, type Node } from '../../kit/core';
-import { playButtonClickSound } from '../assets/audio';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
 import { buildDialogFrame, dialogHost, onButtonRelease } from './dialog-frame';
-import { addLoginLabel, addLoginSprite, createLoginNode } from './login-drawing';
+import { createNode } from '../ui/node-helpers';
+import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
 import { hasLoginScreen, setLoginStatus, showLoginStateTexts } from './login-screen';
 import { PRIVACY_REQUIRED_TEXT } from './login-texts';
 import { netServices } from './net-services';
@@ -35,8 +35,8 @@ export function showPrivacyDialog(game: MainGame): void {
     canvas: 'PrivacyCanvas',
   });
   game.login.privacyDialog = dialog;
-  addLoginSprite(game, canvas, 'login_privacy_panel_v7', -0.5, -38, 431, 882);
-  addLoginLabel(canvas, 'PrivacyTitle', '隐私政策', 0, 355, {
+  addUntrimmedSprite(game, canvas, 'login_privacy_panel_v7', -0.5, -38, 431, 882);
+  addNamedLabel(canvas, 'PrivacyTitle', '隐私政策', 0, 355, {
     fontSize: 32,
     color: { r: 248, g: 242, b: 226, a: 255 },
     width: 300,
@@ -45,25 +45,19 @@ export function showPrivacyDialog(game: MainGame): void {
   });
   buildPolicyText(canvas, game.login.privacyPolicyText);
 
-  const agree = createLoginNode('PrivacyAgreeButton', canvas, -96.5, -429.5, 171, 51);
+  const agree = createNode('PrivacyAgreeButton', canvas, -96.5, -429.5, 171, 51);
   addButtonLabel(agree, '同意并继续', { r: 34, g: 31, b: 25, a: 255 });
-  onButtonRelease(agree, () => {
-    playButtonClickSound(game, 'default');
-    acceptPrivacy(game);
-  });
-  const reject = createLoginNode('PrivacyRejectButton', canvas, 96.5, -429.5, 171, 51);
+  onButtonRelease(game, agree, () => acceptPrivacy(game));
+  const reject = createNode('PrivacyRejectButton', canvas, 96.5, -429.5, 171, 51);
   addButtonLabel(reject, '拒绝', { r: 55, g: 55, b: 55, a: 255 });
-  onButtonRelease(reject, () => {
-    playButtonClickSound(game, 'default');
-    rejectPrivacy(game);
-  });
+  onButtonRelease(game, reject, () => rejectPrivacy(game));
 
   dialog.setSiblingIndex(10000);
   publishDebugState(game, 'privacy_open');
 }
 
 function addButtonLabel(button: Node, text: string, color: Label['color']): void {
-  addLoginLabel(button, `Label_${text}`, text, 0, 0, {
+  addNamedLabel(button, `Label_${text}`, text, 0, 0, {
     fontSize: 22,
     color,
     width: button.width - 16,
@@ -72,20 +66,13 @@ function addButtonLabel(button: Node, text: string, color: Label['color']): void
 }
 
 function buildPolicyText(canvas: Node, policyText: string): void {
-  const viewport = createLoginNode('PrivacyScrollViewport', canvas, -10, -31, 350, POLICY_VIEWPORT_HEIGHT);
+  const viewport = createNode('PrivacyScrollViewport', canvas, -10, -31, 350, POLICY_VIEWPORT_HEIGHT);
   viewport.addComponent(Clip);
   const layout = layoutPolicyLines(wrapPolicyText(policyText === '' ? PRIVACY_TEXT_MISSING : policyText));
-  const content = createLoginNode(
-    'PrivacyScrollContent',
-    viewport,
-    0,
-    0,
-    CONTENT_WIDTH,
-    layout.contentHeight,
-  );
+  const content = createNode('PrivacyScrollContent', viewport, 0, 0, CONTENT_WIDTH, layout.contentHeight);
   layout.blocks.forEach((block, index) => {
     const top = layout.contentHeight / 2 - block.top;
-    const label = addLoginLabel(
+    const label = addNamedLabel(
       content,
       `PrivacyPolicyText_${index}`,
       block.lines.join('\n'),

@@ -5,7 +5,11 @@
 import type { MainGame } from '../shell/main-game';
 import { publishDebugState } from '../shell/debug-probe';
 import { logWarning } from '../shell/log';
-import { LOGIN_SHELL_ASSETS, rememberLoginFrame } from './login-frames';
+import { putAsset } from '../assets/asset-registry';
+import { loadMainUISpriteFrame } from '../assets/bundle-frames';
+import { ensureAchievementAssetsLoaded } from '../assets/panel-art';
+import { loadAssets } from '../assets/startup-assets';
+import { LOGIN_SHELL_ASSETS } from './login-frames';
 import { setLoginState, updateLoginProgress } from './login-screen';
 
 export const PRIVACY_POLICY_PATH = 'auth/privacy_policy';
@@ -22,23 +26,23 @@ export interface GameArtSteps {
 const artSteps = new WeakMap<MainGame, GameArtSteps>();
 const runningLoads = new WeakMap<MainGame, Promise<void>>();
 
+const defaultArtSteps: GameArtSteps = { loadAssets, ensureAchievementAssetsLoaded };
+
+/** Tests put a small art set of their own in place of the whole start-up set. */
 export function installGameArtSteps(game: MainGame, steps: GameArtSteps): void {
   artSteps.set(game, steps);
 }
 
 export async function loadLoginShellAssets(game: MainGame): Promise<void> {
-  const resources = game.kit.resources;
   await Promise.all(
     LOGIN_SHELL_ASSETS.map(async (name) => {
-      try {
-        rememberLoginFrame(game, name, await resources.spriteFrame(`login/${name}`));
-      } catch {
-        logWarning(`login asset missing: ${name}`);
-      }
+      const frame = await loadMainUISpriteFrame(game, name);
+      if (frame) putAsset(game, name, frame);
+      else logWarning(`login asset missing: ${name}`);
     }),
   );
   try {
-    game.login.privacyPolicyText = await resources.text(PRIVACY_POLICY_PATH);
+    game.login.privacyPolicyText = await game.kit.resources.text(PRIVACY_POLICY_PATH);
   } catch {
     game.login.privacyPolicyText = PRIVACY_POLICY_LOAD_FAILED;
   }
@@ -57,8 +61,7 @@ async function runStartupAssetLoad(game: MainGame): Promise<void> {
   setLoginState(game, 'loading');
   updateLoginProgress(game, 0);
   try {
-    const steps = artSteps.get(game);
-    if (!steps) throw new Error('no game art loader installed');
+    const steps = artSteps.get(game) ?? defaultArtSteps;
     await steps.loadAssets(game, (done, total) =>
       updateLoginProgress(game, total > 0 ? (MAIN_LOAD_SHARE * done) / total : MAIN_LOAD_SHARE),
     );
