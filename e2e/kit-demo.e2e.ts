@@ -183,6 +183,34 @@ describeBrowser('kit demo page in Chromium', () => {
     }
   });
 
+  it('after the GPU context is lost and restored the page draws exactly what it drew before', async () => {
+    const page = await openDemo({ width: 390, height: 844 }, 1);
+    try {
+      await settle(page);
+      const before = await page.screenshot();
+      const drawnBefore = (await probe(page, 'stats')).labelTextures.drawn;
+      await page.evaluate(async () => {
+        const renderer = window.__kitDemo!.web().renderer as unknown as { gl: WebGL2RenderingContext };
+        const lose = renderer.gl.getExtension('WEBGL_lose_context');
+        if (!lose) throw new Error('no WEBGL_lose_context');
+        lose.loseContext();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        lose.restoreContext();
+      });
+      await page.waitForFunction((n) => window.__kitDemo!.stats().labelTextures.drawn > n, drawnBefore, {
+        timeout: 10_000,
+      });
+      await settle(page, 5);
+      const stats = await probe(page, 'stats');
+      // Every text shown was drawn again, none twice.
+      expect(stats.labelTextures.drawn - drawnBefore).toBe(stats.labelTextures.live);
+      const after = await page.screenshot({ path: screenshotPath('kit-demo-context-restored') });
+      expect(after.equals(before)).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('rebuilding the whole scene again and again keeps the GPU texture count flat', async () => {
     const page = await openDemo({ width: 390, height: 844 }, 2);
     try {

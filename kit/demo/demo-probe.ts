@@ -33,6 +33,8 @@ export interface KitDemoProbe {
   rebuild(): void;
   /** The kit itself, for tests of its services in a real browser. */
   kit(): Kit;
+  /** The web backend around it. */
+  web(): WebKit;
   stats(): WebKitStats;
 }
 
@@ -78,6 +80,7 @@ export function installDemoProbe(web: WebKit, host: DemoHost): KitDemoProbe {
     frames: () => web.kit.clock.frameCount,
     rebuild: () => host.rebuild(),
     kit: () => web.kit,
+    web: () => web,
     stats: () => web.stats(),
   };
   window.__kitDemo = probe;

@@ -157,16 +157,13 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   stage.addChild(mirror.world);
 
   let forceRender = true;
-  let contextSeen = false;
+  // Registered after init, so every call is a restore: the context was lost and every upload with it.
+  // Text textures came from pooled canvases that now hold other texts, so they are drawn again rather
+  // than re-uploaded.
   renderer.runners.contextChange.add({
     contextChange: () => {
-      // A restored context lost every upload; text textures came from pooled canvases that now hold
-      // other texts, so they are drawn again rather than re-uploaded.
-      if (contextSeen) {
-        mirror.redrawLabels();
-        forceRender = true;
-      }
-      contextSeen = true;
+      mirror.redrawLabels();
+      forceRender = true;
     },
   });
 
