@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { hasAsset } from './asset-registry';
+import { loadAssets, STARTUP_ASSET_NAMES, STARTUP_LOAD_TOTAL } from './startup-assets';
+import { addAudioClips, addMainUIFrame, settle } from './test-bundle';
+
+let warn: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  warn.mockRestore();
+  clearDebugGlobals();
+});
+
+function bundledGame(missing: readonly string[] = []) {
+  const test = createTestGame();
+  for (const name of STARTUP_ASSET_NAMES) if (!missing.includes(name)) addMainUIFrame(test.resources, name);
+  addAudioClips(test.resources);
+  return test;
+}
+
+const UNIQUE_STARTUP_NAMES = [...new Set(STARTUP_ASSET_NAMES)];
+
+describe('loadAssets', () => {
+  it('counts 165 film images plus postcards, music and four sounds', () => {
+    expect(STARTUP_ASSET_NAMES).toHaveLength(165);
+    expect(STARTUP_LOAD_TOTAL).toBe(171);
+  });
+
+  it('reports (0, 171) and then every count up to 171 exactly once, with everything loaded', async () => {
+    const { game, clock, resources } = bundledGame();
+    const progress: Array<[number, number]> = [];
+    await settle(
+      clock,
+      loadAssets(game, (done, total) => progress.push([done, total])),
+    );
+    expect(progress).toEqual(Array.from({ length: 172 }, (_, i) => [i, 171]));
+    expect(UNIQUE_STARTUP_NAMES.filter((name) => !hasAsset(game, name))).toEqual([]);
+    expect(game.audio.backgroundMusicClip).not.toBeNull();
+    expect(game.audio.newItemRevealClip).not.toBeNull();
+    // The bundle's own spelling is tried first, so present art costs one request each.
+    const filmTextureRequests = resources
+      .requestedPaths('texture')
+      .filter((path) => !path.startsWith('actor_postcards/'));
+    expect(filmTextureRequests).toEqual([]);
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('movie ui asset missing'));
+  });
+
+  it.each([
+    ['movie_main_cash_icon'],
+    ['shooting_event_poster_typo'],
+    ['actor_press_conference_backdrop_v01'],
+  ])('without %s fails only after loading everything else', async (absent) => {
+    const { game, clock } = bundledGame([absent]);
+    const progress: number[] = [];
+    const error = await settle(
+      clock,
+      loadAssets(game, (done) => progress.push(done)),
+    ).catch((e: unknown) => e);
+    expect((error as Error).message).toBe(`required_movie_assets_missing:${absent}`);
+    expect(UNIQUE_STARTUP_NAMES.filter((name) => !hasAsset(game, name))).toEqual([absent]);
+    expect(progress.at(-1)).toBe(171);
+    expect(game.audio.backgroundMusicClip).not.toBeNull();
+    expect(game.audio.buttonClickClip).not.toBeNull();
+    expect(game.audio.confirmClickClip).not.toBeNull();
+    expect(game.audio.cardClickClip).not.toBeNull();
+    expect(game.audio.newItemRevealClip).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith(`[MainGame] movie ui asset missing: ${absent}`);
+  });
+
+  it('names the doubly listed scene once and joins several misses with commas', async () => {
+    const absent = ['movie_main_shooting_static_scene', 'toast_fail_panel'];
+    const { game, clock } = bundledGame(absent);
+    const error = await settle(clock, loadAssets(game)).catch((e: unknown) => e);
+    expect((error as Error).message).toBe(
+      'required_movie_assets_missing:movie_main_shooting_static_scene,toast_fail_panel',
+    );
+  });
+
+  it('takes a texture where no ready sprite frame exists', async () => {
+    const name = 'movie_main_cash_icon';
+    const { game, clock, resources } = bundledGame([name]);
+    resources.addTexture(`movie_main_ui/${name}/texture`, 46, 46);
+    await settle(clock, loadAssets(game));
+    expect(game.assets.frames.get(name)?.originalSize).toEqual({ width: 46, height: 46 });
+  });
+
+  it('lets a second request join the running load, and a later one load again', async () => {
+    const { game, clock, resources } = bundledGame();
+    const first = loadAssets(game);
+    const joined: number[] = [];
+    const second = loadAssets(game, (done) => joined.push(done));
+    expect(second).toBe(first);
+    await settle(clock, second);
+    expect(joined.at(-1)).toBe(171);
+    const requests = resources.requests.length;
+    await settle(clock, loadAssets(game));
+    expect(resources.requests.length).toBeGreaterThan(requests);
+  });
+
+  it('still finishes when the bundle has no sounds at all', async () => {
+    const { game, clock, resources } = createTestGame();
+    for (const name of STARTUP_ASSET_NAMES) addMainUIFrame(resources, name);
+    const progress: number[] = [];
+    await settle(
+      clock,
+      loadAssets(game, (done) => progress.push(done)),
+    );
+    expect(progress.at(-1)).toBe(171);
+    expect(game.audio.backgroundMusicClip).toBeNull();
+  });
+});

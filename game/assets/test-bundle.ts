@@ -1,0 +1,29 @@
+// A resource bundle for tests laid out as the game asks for it: main-UI art as ready sprite frames under
+// "<folder>/<name>/spriteFrame", postcards under their bare path, the five audio clips.
+
+import type { ResourceDouble } from '../../kit/headless';
+import { BACKGROUND_MUSIC_PATH, SOUND_EFFECTS } from './audio';
+import { mainUIResourceFolder } from './asset-names';
+
+export function addMainUIFrame(resources: ResourceDouble, name: string, width = 64, height = 64): void {
+  resources.addSpriteFrame(`${mainUIResourceFolder(name)}/${name}/spriteFrame`, { width, height });
+}
+
+export function addAudioClips(resources: ResourceDouble): void {
+  resources.addAudio(BACKGROUND_MUSIC_PATH, 58);
+  for (const sound of SOUND_EFFECTS) resources.addAudio(sound.path, 1);
+}
+
+/** Settles a load on the headless clock (loads finish as clock tasks). */
+export async function settle<T>(
+  clock: { advanceUntil(done: () => boolean, maxMs: number): Promise<boolean> },
+  promise: Promise<T>,
+): Promise<T> {
+  let finished = false;
+  const watched = promise.finally(() => {
+    finished = true;
+  });
+  watched.catch(() => undefined);
+  await clock.advanceUntil(() => finished, 10_000);
+  return watched;
+}
