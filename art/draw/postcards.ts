@@ -47,6 +47,11 @@ function frame(defs: Defs, level: number, photo: string): string {
           opacity: 0.8,
         })
       : '',
+    // the level's own colour as a corner tab, so two levels never share a card
+    path(
+      `M ${WELL.x} ${WELL.y + 26} V ${WELL.y + 7} Q ${WELL.x} ${WELL.y} ${WELL.x + 7} ${WELL.y} H ${WELL.x + 26} Z`,
+      BADGE_COLORS[level - 1] ?? BADGE_COLORS[0],
+    ),
     rect(6, 257, 182, 1.6, P.orange),
     // faint perforation dots along the band, the postcard's stamp edge
     ...Array.from({ length: 9 }, (_, i) => circle(14 + i * 8, 300, 1.2, '#d8cbb4')),
@@ -71,22 +76,30 @@ function backdrop(defs: Defs, t: PortraitTraits, r: () => number): string {
         );
       }
       break;
-    case 'JP':
-      parts.push(circle(x + w * 0.3, y + 70, 44, lighten(mood.bg[0], 0.5), { opacity: 0.45 }));
+    case 'JP': {
+      const sx = x + 30 + r() * 120;
+      parts.push(circle(sx, y + 50 + r() * 40, 36 + r() * 14, lighten(mood.bg[0], 0.5), { opacity: 0.45 }));
+      const wy = y + 140 + r() * 20;
+      const wx = x - r() * 30;
       for (let i = 0; i < 4; i++)
         parts.push(
-          path(`M ${x} ${y + 150 + i * 14} q 22 -10 44 0 t 44 0 t 44 0 t 44 0`, 'none', {
+          path(`M ${wx} ${wy + i * 14} q 22 -10 44 0 t 44 0 t 44 0 t 44 0 t 44 0`, 'none', {
             stroke: ink,
             'stroke-width': 3,
             opacity: 0.35,
           }),
         );
       break;
-    case 'KR':
-      for (let i = 0; i < 7; i++)
-        for (let j = 0; j < 5; j++)
-          if ((i + j) % 2 === 0) parts.push(rrect(x + i * 27, y + j * 30, 14, 14, 3, ink, { opacity: 0.22 }));
+    }
+    case 'KR': {
+      const ox = r() * 27;
+      const oy = r() * 30;
+      for (let i = -1; i < 7; i++)
+        for (let j = -1; j < 5; j++)
+          if ((i + j) % 2 === 0)
+            parts.push(rrect(x + ox + i * 27, y + oy + j * 30, 14, 14, 3, ink, { opacity: 0.22 }));
       break;
+    }
     default:
       for (let i = 0; i < 12; i++)
         parts.push(star(x + r() * w, y + r() * 130, 2 + r() * 3, ink, 0.45, { opacity: 0.5 }));
