@@ -211,6 +211,31 @@ describeBrowser('kit demo page in Chromium', () => {
     }
   });
 
+  it('a change of pixel ratio (zoom, another screen) redraws the canvas and every text at the new density', async () => {
+    const page = await openDemo({ width: 390, height: 844 }, 1);
+    try {
+      await settle(page);
+      const canvasWidth = (): Promise<number> => page.evaluate(() => window.__kitDemo!.web().canvas.width);
+      expect(await canvasWidth()).toBe(390);
+      const drawnBefore = (await probe(page, 'stats')).labelTextures.drawn;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 2,
+        mobile: false,
+      });
+      // The emulated ratio change fires no event of its own; zooming a real page fires a resize.
+      await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+      await expect.poll(canvasWidth).toBe(780);
+      await settle(page);
+      const stats = await probe(page, 'stats');
+      expect(stats.labelTextures.drawn - drawnBefore).toBe(stats.labelTextures.live);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('rebuilding the whole scene again and again keeps the GPU texture count flat', async () => {
     const page = await openDemo({ width: 390, height: 844 }, 2);
     try {

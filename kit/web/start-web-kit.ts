@@ -112,7 +112,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   parent.appendChild(column);
 
   let viewport = fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions);
-  const resolution = renderResolution(globalThis.devicePixelRatio);
+  let resolution = renderResolution(globalThis.devicePixelRatio);
   // Labels rasterise through Pixi's text system without using its Text class, so the bundler would drop
   // the system's registration along with the class; registering twice is harmless.
   extensions.add(CanvasTextSystem);
@@ -181,6 +181,8 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   applyViewport();
 
   const resize = (): void => {
+    // Zooming fires a resize, sometimes without the media query noticing.
+    checkResolution();
     const next = fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions);
     if (
       next.cssWidth === viewport.cssWidth &&
@@ -193,6 +195,28 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     viewport = next;
     applyViewport();
   };
+  // Browser zoom and moving the window to another screen change the pixel ratio; text drawn for the
+  // old one would be blurred or wasteful.
+  let resolutionQuery: MediaQueryList | null = null;
+  const checkResolution = (): void => {
+    const next = renderResolution(globalThis.devicePixelRatio);
+    if (next === resolution) return;
+    resolution = next;
+    renderer.resize(viewport.cssWidth, viewport.cssHeight, resolution);
+    mirror.redrawLabels();
+    forceRender = true;
+  };
+  const onResolutionChange = (): void => {
+    checkResolution();
+    watchResolution();
+  };
+  const watchResolution = (): void => {
+    resolutionQuery?.removeEventListener('change', onResolutionChange);
+    resolutionQuery = globalThis.matchMedia?.(`(resolution: ${globalThis.devicePixelRatio}dppx)`) ?? null;
+    resolutionQuery?.addEventListener('change', onResolutionChange);
+  };
+  watchResolution();
+
   const resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
   resizeObserver?.observe(parent);
   globalThis.addEventListener('resize', resize);
@@ -337,6 +361,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     destroy: () => {
       handle.stop();
       resizeObserver?.disconnect();
+      resolutionQuery?.removeEventListener('change', onResolutionChange);
       globalThis.removeEventListener('resize', resize);
       globalThis.removeEventListener('keydown', onKeyDown);
       globalThis.removeEventListener('keyup', onKeyUp);
