@@ -1,8 +1,9 @@
 // All SQL of the film tables. Methods take the executor to run on (the database or an open write
 // transaction), so a service can put several of them in one transaction.
-import type { SelectQueryBuilder } from 'kysely';
+import type { CompiledQuery, SelectQueryBuilder } from 'kysely';
 import type { DialectName, Executor } from '../db/schema';
 import type { RunRecord } from './film-run';
+import { preparedQuery } from './prepared-query';
 import type { ScriptRecord } from './script-stock';
 import './film-tables';
 
@@ -121,20 +122,35 @@ export class FilmRepository {
     ex: Executor,
     playerId: string,
   ): Promise<{ stored: StoredRun; cash: number } | undefined> {
-    const row = await ex
-      .selectFrom('movie_runs')
-      .innerJoin('players', 'players.id', 'movie_runs.player_id')
-      .select([
-        'movie_runs.movie_run_id',
-        'movie_runs.reported_tick',
-        'movie_runs.version',
-        'movie_runs.data',
-        'movie_runs.status',
-        'players.cash',
-      ])
-      .where('movie_runs.player_id', '=', playerId)
-      .executeTakeFirst();
+    const result = await ex.executeQuery(this.runWithCashQuery(ex)({ playerId }));
+    const row = result.rows[0];
     return row === undefined ? undefined : { stored: parseRun(row), cash: Number(row.cash) };
+  }
+
+  private runWithCashTemplate?: ReturnType<FilmRepository['buildRunWithCash']>;
+
+  private runWithCashQuery(ex: Executor) {
+    this.runWithCashTemplate ??= this.buildRunWithCash(ex);
+    return this.runWithCashTemplate;
+  }
+
+  private buildRunWithCash(ex: Executor) {
+    return preparedQuery(
+      ({ playerId }: { playerId: string }) =>
+        ex
+          .selectFrom('movie_runs')
+          .innerJoin('players', 'players.id', 'movie_runs.player_id')
+          .select([
+            'movie_runs.movie_run_id',
+            'movie_runs.reported_tick',
+            'movie_runs.version',
+            'movie_runs.data',
+            'movie_runs.status',
+            'players.cash',
+          ])
+          .where('movie_runs.player_id', '=', playerId),
+      { playerId: '\u0000player' },
+    );
   }
 
   async insertRun(ex: Executor, playerId: string, record: RunRecord, nowMs: number): Promise<void> {
@@ -155,15 +171,26 @@ export class FilmRepository {
 
   /** The cheap write of a beat that only moved the shooting on; loses quietly to a concurrent beat. */
   async reportTick(ex: Executor, runId: string, from: number, to: number, nowMs: number): Promise<boolean> {
-    const result = await ex
-      .updateTable('movie_runs')
-      .set({ reported_tick: to, updated_at: nowMs })
-      .where('movie_run_id', '=', runId)
-      .where('reported_tick', '=', from)
-      .where('status', '=', 'shooting')
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+    this.reportTickTemplate ??= preparedQuery(
+      (values: { runId: string; from: number; to: number; nowMs: number }) =>
+        ex
+          .updateTable('movie_runs')
+          .set({ reported_tick: values.to, updated_at: values.nowMs })
+          .where('movie_run_id', '=', values.runId)
+          .where('reported_tick', '=', values.from)
+          .where('status', '=', 'shooting'),
+      { runId: '\u0000run', from: -1_000_001, to: -1_000_002, nowMs: -1_000_003 },
+    );
+    const result = await ex.executeQuery(this.reportTickTemplate({ runId, from, to, nowMs }));
+    return Number(result.numAffectedRows ?? 0) === 1;
   }
+
+  private reportTickTemplate?: (values: {
+    runId: string;
+    from: number;
+    to: number;
+    nowMs: number;
+  }) => CompiledQuery<unknown>;
 
   /** Writes a changed run if nobody changed it since it was read at `version`. */
   async saveRun(ex: Executor, record: RunRecord, version: number, nowMs: number): Promise<boolean> {
