@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearDebugGlobals, createTestGame } from '../shell/test-game';
 import {
   actorPortraitAssetKey,
@@ -18,7 +18,7 @@ const MANIFEST = {
   portrait_variants: { [WIDE]: FINE },
 };
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

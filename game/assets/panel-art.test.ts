@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearDebugGlobals, createTestGame } from '../shell/test-game';
 import { hasAsset } from './asset-registry';
 import {
@@ -15,7 +15,7 @@ const ACHIEVEMENT_ART = [
 ];
 const SETTINGS_ART = ['settings_page_chrome_v2', 'settings_toggle_on_v2', 'settings_toggle_off_v2'];
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearDebugGlobals, createTestGame } from '../shell/test-game';
 import { hasAsset } from './asset-registry';
 import { loadAssets, STARTUP_ASSET_NAMES, STARTUP_LOAD_TOTAL } from './startup-assets';
 import { addAudioClips, addMainUIFrame, settle } from './test-bundle';
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
