@@ -29,21 +29,27 @@ export class FilmBoardService {
     const best = await Promise.all(
       GENRES.map((genre) => this.films.bestFilmOfGenre(db, playerId, genre.key)),
     );
+    const records = GENRES.map((genre, i) => {
+      const film = best[i];
+      return {
+        movie_type_key: genre.key,
+        movie_type_name: genre.name,
+        has_record: film !== undefined,
+        movie_run_id: film?.movie_run_id ?? '',
+        movie_name: film?.movie_name ?? '',
+        poster_id: film?.poster_id ?? 0,
+        reputation_score: film?.reputation_score ?? 0,
+        release_total_box_office: film?.box_office ?? 0,
+        settlement_rank: film?.settlement_rank ?? 0,
+      };
+    });
+    // The company's best film leads; genres still without a film keep their usual order at the end.
+    const order = (record: AchievementRecord) => (record.has_record ? record.release_total_box_office : -1);
     return {
-      records: GENRES.map((genre, i) => {
-        const film = best[i];
-        return {
-          movie_type_key: genre.key,
-          movie_type_name: genre.name,
-          has_record: film !== undefined,
-          movie_run_id: film?.movie_run_id ?? '',
-          movie_name: film?.movie_name ?? '',
-          poster_id: film?.poster_id ?? 0,
-          reputation_score: film?.reputation_score ?? 0,
-          release_total_box_office: film?.box_office ?? 0,
-          settlement_rank: film?.settlement_rank ?? 0,
-        };
-      }),
+      records: records
+        .map((record, i) => ({ record, i }))
+        .sort((a, b) => order(b.record) - order(a.record) || a.i - b.i)
+        .map(({ record }) => record),
     };
   }
 
