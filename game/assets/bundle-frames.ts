@@ -1,6 +1,7 @@
-// Finding an image in the bundle. Images ship as plain files; a path may name a ready sprite frame or a
-// texture, and the loaders try the spellings in order and take the first that answers. The first
-// spelling of each list is the one the bundle serves, so a normal load costs one request.
+// Finding an image in the bundle. A bundle may hold an image as a ready sprite frame or as a texture,
+// under a few spellings of its path; the loaders try them in order and take the first that answers.
+// The web backend serves the first spelling of each list from the image file itself, so art that exists
+// costs one request and only missing art walks the whole list.
 
 import { frameFromTexture, type SpriteFrame } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
@@ -29,7 +30,7 @@ export async function loadFirstFrame(
   return null;
 }
 
-/** Ready sprite frame first, then texture, then both again under the bare path. */
+/** Both sprite-frame spellings, then the texture ones ("/texture" first); `bareFirst` leads with the bare frame path. */
 export function framePathAttempts(path: string, bareFirst: boolean): FrameAttempt[] {
   const frame: FrameAttempt = { kind: 'spriteFrame', path: `${path}/spriteFrame` };
   const bareFrame: FrameAttempt = { kind: 'spriteFrame', path };
