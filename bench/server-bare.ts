@@ -6,4 +6,5 @@ const app = Fastify({ logger: false });
 app.get('/bare', async () => ({ ok: true }));
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(`bare server listening on ${address}`);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.close().then(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => void app.close().then(() => process.exit(0)));

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../server/db/connection';
 import { newcomerActor } from '../server/services/actor-factory';
-import { toCardPayload } from '../server/services/card-payload';
+import { cardRowFor, toCardPayload } from '../server/services/card-payload';
 import { Store } from '../server/store';
 import { secretHash } from '../server/security';
 
@@ -104,23 +104,23 @@ export async function seedPlayers(database: string, count: number, cards: number
         created_at: now,
         updated_at: now,
       });
-      await repos.sessions.insertCredential({ player_id: player.playerId, secret_hash: secretHash(player.authToken), created_at: now });
-      await repos.sessions.insert({ token_hash: secretHash(player.token), player_id: player.playerId, created_at: now, expires_at: now + 86_400_000 });
+      await repos.sessions.insertCredential({
+        player_id: player.playerId,
+        secret_hash: secretHash(player.authToken),
+        created_at: now,
+      });
+      await repos.sessions.insert({
+        token_hash: secretHash(player.token),
+        player_id: player.playerId,
+        created_at: now,
+        expires_at: now + 86_400_000,
+      });
       const rows = [];
       for (let c = 0; c < cards; c += 1) {
         const actor = newcomerActor(`${player.name}|bench|${c}`);
         const id = `${player.playerId}_c${c}`;
         player.cardIds.push(id);
-        rows.push({
-          card_instance_id: id,
-          player_id: player.playerId,
-          template_id: actor.actor_template_id,
-          actor_level: 1,
-          status: 'active',
-          locked: 0,
-          data: JSON.stringify(toCardPayload({ ...actor, card_instance_id: id })),
-          created_at: now,
-        });
+        rows.push(cardRowFor(player.playerId, toCardPayload({ ...actor, card_instance_id: id }), now));
       }
       await repos.cards.insert(rows);
     });
@@ -202,7 +202,8 @@ export function printTable(rows: readonly (LoadResult & { goal?: Goal; note?: st
   const table = rows.map((row) => {
     const goal = row.goal ?? {};
     const met =
-      (goal.minRps === undefined || row.rps >= goal.minRps) && (goal.maxP99 === undefined || row.p99 <= goal.maxP99);
+      (goal.minRps === undefined || row.rps >= goal.minRps) &&
+      (goal.maxP99 === undefined || row.p99 <= goal.maxP99);
     const goalText = [
       goal.minRps === undefined ? '' : `>= ${goal.minRps}/s`,
       goal.maxP99 === undefined ? '' : `p99 <= ${goal.maxP99} ms`,

@@ -10,8 +10,12 @@ import {
   type LoadResult,
 } from './server-harness';
 
+import { availableParallelism } from 'node:os';
+
 const MERGE_PLAYERS = 800;
 const CARDS_EACH = 50;
+/** Processes of the game server under load; the reference comparison runs one of each. */
+const WORKERS = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export async function run(): Promise<void> {
   const database = tempDatabase();
@@ -20,24 +24,32 @@ export async function run(): Promise<void> {
     const players = await seedPlayers(database.path, MERGE_PLAYERS, CARDS_EACH);
     const bare = await spawnServer([], 'bench/server-bare.ts');
     servers.push(bare);
-    const game = await spawnServer(['--port', '0', '--database', database.path, '--log-level', 'warn']);
+    const single = await spawnServer(['--port', '0', '--database', database.path, '--log-level', 'warn']);
+    servers.push(single);
+    const game = await spawnServer([
+      ...['--port', '0', '--database', database.path, '--log-level', 'warn'],
+      ...['--workers', String(WORKERS)],
+    ]);
     servers.push(game);
     const json = { 'content-type': 'application/json' };
     const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
     const rows: (LoadResult & { goal?: { minRps?: number; maxP99?: number }; note?: string })[] = [];
 
-    const bareResult = await measure({ title: 'bare Fastify JSON route (reference)', url: `${bare.address}/bare` });
+    const bareResult = await measure({
+      title: 'bare Fastify JSON route (reference)',
+      url: `${bare.address}/bare`,
+    });
     rows.push({ ...bareResult, note: 'reference' });
     rows.push({
-      ...(await measure({ title: 'GET /api/health (validated route)', url: `${game.address}/api/health` })),
+      ...(await measure({ title: 'GET /api/health (validated route)', url: `${single.address}/api/health` })),
       goal: { minRps: Math.round(bareResult.rps * 0.9) },
     });
 
     let login = 0;
     rows.push({
       ...(await measure({
-        title: 'POST guest-login (restore)',
-        url: game.address,
+        title: 'POST guest-login (restore), 1 process',
+        url: single.address,
         next: () => {
           const p = players[login++ % players.length];
           return {
@@ -54,9 +66,12 @@ export async function run(): Promise<void> {
     let list = 0;
     rows.push({
       ...(await measure({
-        title: `GET cards (${CARDS_EACH} cards each)`,
+        title: `GET cards (${CARDS_EACH} cards each), ${WORKERS} workers`,
         url: game.address,
-        next: () => ({ path: '/api/synthesis/cards', headers: bearer(players[list++ % players.length].token) }),
+        next: () => ({
+          path: '/api/synthesis/cards',
+          headers: bearer(players[list++ % players.length].token),
+        }),
       })),
       goal: { minRps: 10_000 },
     });
@@ -66,8 +81,8 @@ export async function run(): Promise<void> {
     const pairsEach = CARDS_EACH / 2;
     rows.push({
       ...(await measure({
-        title: 'POST combine (fresh pairs)',
-        url: game.address,
+        title: 'POST combine (fresh pairs), 1 process',
+        url: single.address,
         connections: 16,
         next: () => {
           const n = merge++;
@@ -96,7 +111,7 @@ export async function run(): Promise<void> {
     });
     rows.push({
       ...(await measure({
-        title: 'POST combine (replay of a finished id)',
+        title: `POST combine (replay of a finished id), ${WORKERS} workers`,
         url: game.address,
         next: () => ({
           method: 'POST',

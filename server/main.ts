@@ -1,17 +1,31 @@
 // `npm run server`: the game server with settings from flags and environment (see server/README.md).
+import cluster from 'node:cluster';
 import { startServer } from './app';
+import { runPrimary, runWorker } from './cluster';
 import { loadSettings } from './settings';
 
-const settings = loadSettings();
-const server = await startServer(settings);
-console.log(`game server listening on ${server.address}`);
+let stop: () => Promise<void> | void;
+if (cluster.isWorker) {
+  stop = await runWorker();
+} else {
+  const settings = loadSettings();
+  if (settings.workers > 1) {
+    stop = await runPrimary(settings, (address) =>
+      console.log(`game server listening on ${address} (${settings.workers} workers)`),
+    );
+  } else {
+    const server = await startServer(settings);
+    console.log(`game server listening on ${server.address}`);
+    stop = server.close;
+  }
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    server.close().then(
+    Promise.resolve(stop()).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error('game server did not close cleanly', error);

@@ -1,6 +1,7 @@
 // Server settings from command-line flags, then environment variables, then defaults. Every flag has
 // the form --name=value or --name value; the variable is ZORAVI_ followed by the name in upper case
 // with "-" as "_" (--cors-origins → ZORAVI_CORS_ORIGINS).
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface ServerSettings {
@@ -19,6 +20,8 @@ export interface ServerSettings {
   logLevel: string;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy you run). */
   trustProxy: boolean;
+  /** Processes serving the same port and database (`npm run server` only); 1 runs in-process. */
+  workers: number;
 }
 
 export const DEFAULT_PORT = 18081;
@@ -45,6 +48,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     sessionTtlMs: 30 * DAY_MS,
     logLevel: 'info',
     trustProxy: false,
+    workers: 1,
     ...overrides,
   };
 }
@@ -81,6 +85,11 @@ export function loadSettings(
   if (logLevel !== undefined) overrides.logLevel = logLevel;
   const trustProxy = read('trust-proxy');
   if (trustProxy !== undefined) overrides.trustProxy = trustProxy === 'true' || trustProxy === '1';
+  const workers = read('workers');
+  if (workers !== undefined) {
+    overrides.workers =
+      workers === 'auto' ? availableParallelism() : parseInteger('workers', workers, 1, 256);
+  }
   return defaultSettings(overrides);
 }
 

@@ -32,6 +32,8 @@ function openSqlite(location: string): DatabaseHandle {
   raw.pragma('synchronous = NORMAL');
   raw.pragma('busy_timeout = 5000');
   raw.pragma('foreign_keys = ON');
+  for (const pragma of (process.env.ZORAVI_SQLITE_PRAGMAS ?? '').split(';').filter(Boolean))
+    raw.pragma(pragma);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

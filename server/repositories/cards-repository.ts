@@ -11,14 +11,13 @@ export class CardsRepository {
   }
 
   /** The player's cards in the order they came, every status included. */
-  listForPlayer(playerId: string): Promise<CardRow[]> {
-    return this.db
-      .selectFrom('cards')
-      .selectAll()
-      .where('player_id', '=', playerId)
-      .orderBy('created_at')
-      .orderBy('card_instance_id')
-      .execute();
+  async listForPlayer(playerId: string): Promise<CardRow[]> {
+    const rows = await this.db.selectFrom('cards').selectAll().where('player_id', '=', playerId).execute();
+    return rows.sort(
+      (a, b) =>
+        Number(a.created_at) - Number(b.created_at) ||
+        (a.card_instance_id < b.card_instance_id ? -1 : a.card_instance_id > b.card_instance_id ? 1 : 0),
+    );
   }
 
   /** Only cards of this player: another player's id simply is not found. */

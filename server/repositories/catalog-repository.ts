@@ -33,6 +33,15 @@ export class CatalogRepository {
       .executeTakeFirst();
   }
 
+  /** What a new card of a known template shows about it, without the stored card text. */
+  findTemplateSummary(templateId: string) {
+    return this.db
+      .selectFrom('actor_templates')
+      .select(['global_item_id', 'first_creator_name', 'discover_count'])
+      .where('template_id', '=', templateId)
+      .executeTakeFirst();
+  }
+
   /** The next catalog number of a global first; the counter row serializes concurrent firsts. */
   async nextGlobalItemId(): Promise<number> {
     const row = await this.db

@@ -4,6 +4,7 @@ import {
   synthesisHash,
 } from '../../game/cards/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cardRowFor, toCardPayload } from '../services/card-payload';
 import { CLAIM_LEASE_MS } from '../services/idempotency';
 import {
   cardsOf,
@@ -31,16 +32,9 @@ async function giveCards(guest: Guest, cards: readonly WireCard[]): Promise<stri
   const ids = cards.map((_, i) => `${guest.playerId}_extra_${i}_${Math.random().toString(36).slice(2)}`);
   await t.app.ctx.store.write((repos) =>
     repos.cards.insert(
-      cards.map((card, i) => ({
-        card_instance_id: ids[i],
-        player_id: guest.playerId,
-        template_id: card.actor_template_id,
-        actor_level: card.actor_level,
-        status: 'active',
-        locked: 0,
-        data: JSON.stringify({ ...card, card_instance_id: ids[i] }),
-        created_at: t.clock.now(),
-      })),
+      cards.map((card, i) =>
+        cardRowFor(guest.playerId, toCardPayload({ ...card, card_instance_id: ids[i] }), t.clock.now()),
+      ),
     ),
   );
   return ids;

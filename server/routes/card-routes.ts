@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { requirePlayer } from '../auth';
-import { listCards } from '../services/card-service';
+import { listCardsJson } from '../services/card-service';
 import { mergeCards } from '../services/merge-service';
 import type { RoutePlugin } from './route-plugin';
 import { CardId, CardPayload, closed, errorReplies, RequestId } from './schemas';
@@ -40,7 +40,8 @@ export const cardRoutes: RoutePlugin = async (app, { ctx }) => {
         },
       },
     },
-    async (request) => listCards(ctx, request.playerId),
+    async (request, reply) =>
+      sendStored(reply, { statusCode: 200, body: await listCardsJson(ctx, request.playerId) }),
   );
 
   app.post(

@@ -6,7 +6,7 @@ import type { PlayerRow, Repositories } from '../repositories/index';
 import type { CreationStatus } from '../routes/schemas';
 import { newId } from '../security';
 import { newcomerActor } from './actor-factory';
-import { toCardPayload } from './card-payload';
+import { cardRowFor, toCardPayload } from './card-payload';
 import { catalogFields, recordMadeActor } from './discovery';
 import { AD_RESTORE_POINTS, MAX_AUDITION_POINTS } from './economy';
 import { runOnce, type StoredAnswer } from './idempotency';
@@ -68,18 +68,7 @@ async function decideAudition(deps: Deps, repos: Repositories, playerId: string,
     status: 'active',
     locked: false,
   });
-  await repos.cards.insert([
-    {
-      card_instance_id: card.card_instance_id,
-      player_id: playerId,
-      template_id: card.actor_template_id,
-      actor_level: 1,
-      status: 'active',
-      locked: 0,
-      data: JSON.stringify(card),
-      created_at: now,
-    },
-  ]);
+  await repos.cards.insert([cardRowFor(playerId, card, now)]);
   const points = await repos.players.addAuditionPoints(playerId, -1, now);
   const tutorialStep = raisedStep(player.tutorial_step, TUTORIAL_AFTER_AUDITION);
   if (tutorialStep !== player.tutorial_step)

@@ -19,7 +19,7 @@ import { starterActors } from './actor-factory';
 import { recordMadeActor, catalogFields } from './discovery';
 import { STARTING_AUDITION_POINTS, STARTING_CASH, TABLE_CAPACITY } from './economy';
 import { assertNotLocked, recordFailure, throttleKeys } from './login-throttle';
-import { toCardPayload } from './card-payload';
+import { cardRowFor, toCardPayload } from './card-payload';
 import { TUTORIAL_START } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
@@ -110,17 +110,14 @@ async function createGuest(deps: Deps): Promise<SessionReply> {
     const cards = [];
     for (const [i, actor] of starterActors(player.name).entries()) {
       const made = await recordMadeActor(repos, player, actor, now, false);
-      const card = toCardPayload({ ...actor, ...catalogFields(made), status: 'active', locked: false });
-      cards.push({
+      const card = toCardPayload({
+        ...actor,
+        ...catalogFields(made),
         card_instance_id: `${player.id}_starter_${i + 1}`,
-        player_id: player.id,
-        template_id: actor.actor_template_id,
-        actor_level: actor.actor_level,
         status: 'active',
-        locked: 0,
-        data: JSON.stringify(card),
-        created_at: now,
+        locked: false,
       });
+      cards.push(cardRowFor(player.id, card, now));
     }
     await repos.cards.insert(cards);
     const token = await openSession(deps, repos, player.id);

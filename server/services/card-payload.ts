@@ -53,6 +53,30 @@ export function toCardPayload(card: Loose): CardPayload {
   return payload;
 }
 
+/**
+ * The row that stores a card. Its `data` is the wire record less the fields that live in columns
+ * (id, status, lock), so a card list is the stored texts spliced together, never parsed.
+ */
+export function cardRowFor(playerId: string, card: CardPayload, now: number): CardRow {
+  const { card_instance_id: id, status, locked, ...rest } = card;
+  return {
+    card_instance_id: id,
+    player_id: playerId,
+    template_id: card.actor_template_id,
+    actor_level: card.actor_level,
+    status,
+    locked: locked ? 1 : 0,
+    created_at: now,
+    data: JSON.stringify(rest),
+  };
+}
+
+/** A stored card as wire JSON text, equal to `JSON.stringify(cardRowPayload(row))` in content. */
+export function cardRowJson(row: CardRow): string {
+  const head = `{"card_instance_id":${JSON.stringify(row.card_instance_id)},"status":${JSON.stringify(row.status)},"locked":${Number(row.locked) === 1}`;
+  return row.data.length > 2 ? `${head},${row.data.slice(1)}` : `${head}}`;
+}
+
 /** A stored card row as the client sees it; the columns win over the stored record. */
 export function cardRowPayload(row: CardRow): CardPayload {
   const data = JSON.parse(row.data) as Loose;

@@ -50,12 +50,28 @@ export async function recordMadeActor(
       updated_at: now,
     });
   }
-  await repos.catalog.insertDiscoveryIfNew(player.id, templateId, card.actor_level, now);
-  const template = await repos.catalog.findTemplate(templateId);
-  const discoveredAt = (await repos.catalog.discoveredAt(player.id, templateId)) ?? now;
+  const firstForPlayer = await repos.catalog.insertDiscoveryIfNew(
+    player.id,
+    templateId,
+    card.actor_level,
+    now,
+  );
+  if (created) {
+    return {
+      isGlobalFirst: byMerge,
+      globalItemId,
+      firstCreatorName: companyName(player),
+      discoverCount: 1,
+      discoveredAt: now,
+    };
+  }
+  const template = await repos.catalog.findTemplateSummary(templateId);
+  const discoveredAt = firstForPlayer
+    ? now
+    : ((await repos.catalog.discoveredAt(player.id, templateId)) ?? now);
   return {
-    isGlobalFirst: created && byMerge,
-    globalItemId: template?.global_item_id ?? globalItemId ?? undefined,
+    isGlobalFirst: false,
+    globalItemId: template?.global_item_id ?? undefined,
     firstCreatorName: template?.first_creator_name ?? companyName(player),
     discoverCount: Number(template?.discover_count ?? 1),
     discoveredAt,

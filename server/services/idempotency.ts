@@ -69,9 +69,12 @@ export async function runOnce(
 
   try {
     return await store.write(async (repos) => {
-      if (!(await repos.claims.isHeldBy(key, token))) throw new GameError(409, request.inProgressCode);
       const answer: StoredAnswer = { statusCode: 200, body: JSON.stringify(await work(repos)) };
-      await repos.claims.complete(key, token, answer.statusCode, answer.body);
+      // Recording the answer also proves the claim is still ours; if a resend took it over after
+      // our lease ran out, everything this transaction did is rolled back.
+      if (!(await repos.claims.complete(key, token, answer.statusCode, answer.body))) {
+        throw new GameError(409, request.inProgressCode);
+      }
       return answer;
     });
   } catch (error) {

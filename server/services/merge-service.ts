@@ -13,7 +13,7 @@ import type { AppContext } from '../context';
 import { GameError, refuse } from '../errors';
 import type { Repositories } from '../repositories/index';
 import { newId } from '../security';
-import { toCardPayload } from './card-payload';
+import { cardRowFor, toCardPayload } from './card-payload';
 import { catalogFields, recordMadeActor } from './discovery';
 import { runOnce, type StoredAnswer } from './idempotency';
 import { raisedStep, TUTORIAL_AFTER_MERGE } from './tutorial';
@@ -92,18 +92,7 @@ async function decideMerge(deps: Deps, repos: Repositories, playerId: string, re
   if ((await repos.cards.delete(playerId, [leftId, rightId])) !== 2) {
     throw new GameError(409, 'card_not_found');
   }
-  await repos.cards.insert([
-    {
-      card_instance_id: card.card_instance_id,
-      player_id: playerId,
-      template_id: card.actor_template_id,
-      actor_level: card.actor_level,
-      status: 'active',
-      locked: 0,
-      data: JSON.stringify(card),
-      created_at: now,
-    },
-  ]);
+  await repos.cards.insert([cardRowFor(playerId, card, now)]);
   const tutorialStep = raisedStep(player.tutorial_step, TUTORIAL_AFTER_MERGE);
   if (tutorialStep !== player.tutorial_step)
     await repos.players.update(playerId, { tutorial_step: tutorialStep });

@@ -1,9 +1,20 @@
 // The player, card, catalog, idempotency and login-throttle tables. Only portable column types are
 // used (text, integer, bigint) so the same migration runs on SQLite and PostgreSQL.
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, SqliteAdapter, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+
+let sqlite = false;
+
+/**
+ * Small rows keyed by several columns are stored in their key's b-tree alone on SQLite (WITHOUT
+ * ROWID), so an insert writes one tree instead of two. PostgreSQL has no such option nor need.
+ */
+function compactOnSqlite<T extends string, C extends string>(builder: CreateTableBuilder<T, C>) {
+  return sqlite ? builder.modifyEnd(sql`without rowid`) : builder;
+}
 
 export const coreMigration: Migration = {
   async up(db: Kysely<unknown>): Promise<void> {
+    sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
     await db.schema
       .createTable('players')
       .addColumn('id', 'text', (c) => c.primaryKey())
@@ -34,6 +45,7 @@ export const coreMigration: Migration = {
       .addColumn('secret_hash', 'text', (c) => c.notNull())
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint('guest_credentials_pk', ['player_id', 'secret_hash'])
+      .$call(compactOnSqlite)
       .execute();
 
     await db.schema
@@ -57,25 +69,24 @@ export const coreMigration: Migration = {
       .addColumn('actor_level', 'integer', (c) => c.notNull())
       .addColumn('status', 'text', (c) => c.notNull())
       .addColumn('locked', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('data', 'text', (c) => c.notNull())
       .addColumn('created_at', 'bigint', (c) => c.notNull())
+      // Last, so the small columns above are read without walking the record's overflow pages.
+      .addColumn('data', 'text', (c) => c.notNull())
       .execute();
-    await db.schema
-      .createIndex('cards_player')
-      .on('cards')
-      .columns(['player_id', 'created_at', 'card_instance_id'])
-      .execute();
+    // One index serves both the desk list (≤ 50 rows, sorted in memory) and the capacity count;
+    // every further index would be written by every merge.
+    await db.schema.createIndex('cards_player_status').on('cards').columns(['player_id', 'status']).execute();
 
     await db.schema
       .createTable('actor_templates')
       .addColumn('template_id', 'text', (c) => c.primaryKey())
       .addColumn('actor_level', 'integer', (c) => c.notNull())
-      .addColumn('card', 'text', (c) => c.notNull())
       .addColumn('global_item_id', 'integer', (c) => c.unique())
       .addColumn('first_creator_id', 'text', (c) => c.notNull())
       .addColumn('first_creator_name', 'text', (c) => c.notNull())
       .addColumn('discover_count', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('card', 'text', (c) => c.notNull())
       .execute();
 
     await db.schema
@@ -85,6 +96,7 @@ export const coreMigration: Migration = {
       .addColumn('actor_level', 'integer', (c) => c.notNull())
       .addColumn('discovered_at', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint('player_discoveries_pk', ['player_id', 'template_id'])
+      .$call(compactOnSqlite)
       .execute();
     await db.schema
       .createIndex('player_discoveries_level')
@@ -98,6 +110,7 @@ export const coreMigration: Migration = {
       .addColumn('discovery_key', 'text', (c) => c.notNull())
       .addColumn('first_at', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint('player_combos_pk', ['player_id', 'discovery_key'])
+      .$call(compactOnSqlite)
       .execute();
 
     await db.schema
@@ -110,8 +123,8 @@ export const coreMigration: Migration = {
       .addColumn('claim_token', 'text', (c) => c.notNull())
       .addColumn('lease_until', 'bigint', (c) => c.notNull())
       .addColumn('status_code', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('response', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('response', 'text', (c) => c.notNull().defaultTo(''))
       .addPrimaryKeyConstraint('request_claims_pk', ['player_id', 'kind', 'request_id'])
       .execute();
 
@@ -130,6 +143,7 @@ export const coreMigration: Migration = {
       .addColumn('day', 'text', (c) => c.notNull())
       .addColumn('count', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint('daily_counters_pk', ['player_id', 'counter', 'day'])
+      .$call(compactOnSqlite)
       .execute();
 
     await db.schema

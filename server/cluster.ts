@@ -1,0 +1,44 @@
+// Several processes on one port and one database. The primary applies the migrations once, then
+// forks the workers and restarts any that dies; the workers hold no player state, so any of them
+// can answer any request.
+import cluster from 'node:cluster';
+import { startServer } from './app';
+import { openDatabase } from './db/connection';
+import type { ServerSettings } from './settings';
+
+interface ListeningMessage {
+  type: 'listening';
+  address: string;
+}
+
+export async function runPrimary(
+  settings: ServerSettings,
+  onReady: (address: string) => void,
+): Promise<() => void> {
+  const handle = await openDatabase(settings.database);
+  await handle.close();
+  let stopping = false;
+  let ready = 0;
+  const fork = () => cluster.fork({ ZORAVI_WORKER_SETTINGS: JSON.stringify(settings) });
+  cluster.on('message', (_worker, message: ListeningMessage) => {
+    if (message?.type === 'listening' && ++ready === settings.workers) onReady(message.address);
+  });
+  cluster.on('exit', (worker, code) => {
+    if (stopping) return;
+    console.error(`game server worker ${worker.process.pid} exited with ${code}; starting another`);
+    fork();
+  });
+  for (let i = 0; i < settings.workers; i += 1) fork();
+  return () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+  };
+}
+
+export async function runWorker(): Promise<() => Promise<void>> {
+  const settings = JSON.parse(process.env.ZORAVI_WORKER_SETTINGS ?? '{}') as ServerSettings;
+  const server = await startServer(settings);
+  const message: ListeningMessage = { type: 'listening', address: server.address };
+  process.send?.(message);
+  return server.close;
+}
