@@ -221,5 +221,12 @@ export function printTable(rows: readonly (LoadResult & { goal?: Goal; note?: st
       goal: goalText === '' ? (row.note ?? '') : `${goalText} ${met ? 'met' : 'MISSED'}`,
     };
   });
-  console.table(table);
+  const columns = Object.keys(table[0] ?? {}) as (keyof (typeof table)[number])[];
+  const widths = columns.map((column) =>
+    Math.max(column.length, ...table.map((row) => String(row[column]).length)),
+  );
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+  console.log(line(columns.map(String)));
+  console.log(widths.map((width) => '-'.repeat(width)).join('-+-'));
+  for (const row of table) console.log(line(columns.map((column) => String(row[column]))));
 }
