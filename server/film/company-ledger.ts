@@ -2,6 +2,7 @@
 // the two actor cards it borrows from the desk while it is shot.
 import { normalizeCardState, type CardState } from '../../game/cards/synthesis-rules';
 import type { DialectName, Executor } from '../db/schema';
+import { TUTORIAL_AFTER_MERGE, TUTORIAL_FINISHED } from '../services/tutorial';
 
 export interface Company {
   cash: number;
@@ -65,6 +66,16 @@ export class CompanyLedger {
         updated_at: nowMs,
       }))
       .where('id', '=', playerId)
+      .execute();
+  }
+
+  /** Making a film is the tutorial's last lesson; only a player on that step finishes it. */
+  async finishFilmLesson(ex: Executor, playerId: string): Promise<void> {
+    await ex
+      .updateTable('players')
+      .set({ tutorial_step: TUTORIAL_FINISHED })
+      .where('id', '=', playerId)
+      .where('tutorial_step', '=', TUTORIAL_AFTER_MERGE)
       .execute();
   }
 

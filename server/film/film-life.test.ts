@@ -146,8 +146,18 @@ describe('the life of a film', () => {
     await addActor(t.app, player.playerId, { id: lead, gender: script.lead_gender, salary: 40_000 });
     await addActor(t.app, player.playerId, { id: support, gender: script.support_gender, salary: 25_000 });
     const before = await company(t.app, player.playerId);
+    const tutorial = t.app.ctx.store.db
+      .selectFrom('players')
+      .select('tutorial_step')
+      .where('id', '=', player.playerId);
+    await t.app.ctx.store.db
+      .updateTable('players')
+      .set({ tutorial_step: 3 })
+      .where('id', '=', player.playerId)
+      .execute();
 
     const started = await start(player, { script, lead, support });
+    expect(await tutorial.executeTakeFirstOrThrow()).toEqual({ tutorial_step: 4 });
     expect(started.status).toBe(200);
     const run = started.body.movie_run;
     expect(run).toMatchObject({

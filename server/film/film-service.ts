@@ -191,6 +191,7 @@ export class FilmService {
       await films.deleteScript(ex, playerId, script.script_id);
       await films.insertRun(ex, playerId, run, nowMs);
       await films.insertStartRequest(ex, playerId, request.start_request_id, runId, nowMs);
+      await ledger.finishFilmLesson(ex, playerId);
       // The writers use the room the script left at once.
       await scripts.catchUp(ex, playerId);
       return { green_cash: await ledger.cash(ex, playerId), movie_run: movieRunView(run, nowMs) };
