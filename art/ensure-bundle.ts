@@ -10,10 +10,14 @@ export { isBundleStale, resDir };
 export async function ensureBundle(options: { force?: boolean; quiet?: boolean } = {}): Promise<string> {
   if (!options.force && !isBundleStale()) return resDir;
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(artDir, 'generate.ts')], {
-      cwd: repoRoot,
-      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(artDir, 'generate.ts'), ...(options.force ? [] : ['--if-stale'])],
+      {
+        cwd: repoRoot,
+        stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      },
+    );
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`art generator exited with ${code}`)),

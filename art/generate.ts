@@ -1,12 +1,13 @@
 // Draws the whole resource bundle from the catalogue: images in worker threads across the machine's
 // cores, audio synthesised in a worker as well, the manifest and the policy text here. The bundle is
 // written beside the old one and swapped in at the end, so a server never serves half of one.
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { artSourceHash, bundleDir, type BundleStamp } from './bundle-state.js';
+import { withBundleLock } from './bundle-lock.js';
+import { artSourceHash, bundleDir, isBundleStale, type BundleStamp } from './bundle-state.js';
 import { CATALOGUE, bundleFilePath, type AssetEntry } from './catalogue.js';
 import { portraitManifest } from './portrait-manifest.js';
 import { PRIVACY_POLICY_TEXT } from './privacy-policy.js';
@@ -86,7 +87,7 @@ export async function generateBundle(
   const started = performance.now();
   const font = findCjkFont();
   const hash = artSourceHash();
-  const partial = `${bundleDir}.partial`;
+  const partial = `${bundleDir}.partial-${process.pid}`;
   const resRoot = join(partial, 'res');
   rmSync(partial, { recursive: true, force: true });
   mkdirSync(resRoot, { recursive: true });
@@ -127,8 +128,12 @@ export async function generateBundle(
     font,
   };
   writeFileSync(join(partial, 'art-stamp.json'), `${JSON.stringify(stamp, null, 2)}\n`);
-  rmSync(bundleDir, { recursive: true, force: true });
+  // two renames keep the window without a bundle to a moment; the old one is deleted afterwards
+  const old = `${bundleDir}.old-${process.pid}`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(bundleDir)) renameSync(bundleDir, old);
   renameSync(partial, bundleDir);
+  rmSync(old, { recursive: true, force: true });
 
   reportBudget(stamp, files, byName, log);
   if (bytes > BUNDLE_BUDGET_BYTES)
@@ -163,7 +168,11 @@ function reportBudget(
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  generateBundle().catch((error: unknown) => {
+  // --if-stale: another process may have drawn the bundle while this one waited for the lock
+  const ifStale = process.argv.includes('--if-stale');
+  withBundleLock(async () => {
+    if (!ifStale || isBundleStale()) await generateBundle();
+  }).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
