@@ -41,9 +41,33 @@ async function canvasPointToWindow(page: Page, x: number, y: number): Promise<{ 
   return { x: rect.left + worldX / unitsPerPixel, y: rect.top + (visibleHeight - worldY) / unitsPerPixel };
 }
 
+/** How far the login screen's header elements came down on a screen shorter than the design. */
+async function headerShift(page: Page): Promise<number> {
+  const visibleHeight = await page.evaluate(() => {
+    const r = document.querySelector('canvas')!.getBoundingClientRect();
+    return (r.height * 640) / r.width;
+  });
+  return Math.max(0, (1386 - visibleHeight) / 2);
+}
+
 async function tapCanvas(page: Page, x: number, y: number): Promise<void> {
   const point = await canvasPointToWindow(page, x, y);
   await page.mouse.click(point.x, point.y);
+}
+
+/** Waits for a login state; a timeout says where the login stood instead. */
+async function waitForLoginState(page: Page, state: string): Promise<void> {
+  try {
+    await page.waitForFunction((wanted) => window.__zoraviDebug?.login_state === wanted, state, {
+      timeout: 60_000,
+    });
+  } catch (error) {
+    const seen = await page.evaluate(() => ({
+      state: window.__zoraviDebug?.login_state,
+      events: window.__zoraviDebug?.events?.map((event) => [event.type, event.detail]),
+    }));
+    throw new Error(`login state ${state} not reached: ${JSON.stringify(seen)}`, { cause: error });
+  }
 }
 
 function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {
@@ -81,13 +105,22 @@ describeBrowser('login in Chromium against the game server', () => {
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('first launch: consent, a tap in as a new guest; after a reload one tap restores the same guest', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((serverBaseUrl) => {
-      window.__ZORAVI_RUNTIME_CONFIG__ = { serverBaseUrl };
-    }, server.address);
+  async function openGame(viewport: { width: number; height: number }, storage: Record<string, string> = {}) {
+    const context = await browser.newContext({ viewport });
+    await context.addInitScript(
+      ({ serverBaseUrl, stored }) => {
+        window.__ZORAVI_RUNTIME_CONFIG__ = { serverBaseUrl };
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      },
+      { serverBaseUrl: server.address, stored: storage },
+    );
     const page = await context.newPage();
     logPageErrors(page);
+    return { context, page };
+  }
+
+  it('first launch: consent, a tap in as a new guest; after a reload one tap restores the same guest', async () => {
+    const { context, page } = await openGame({ width: 390, height: 844 });
     const guestLogins: string[] = [];
     page.on('request', (request: Request) => {
       if (request.url().endsWith('/api/v1/auth/guest-login')) {
@@ -99,9 +132,7 @@ describeBrowser('login in Chromium against the game server', () => {
     await waitForEvent(page, 'privacy_open');
     await tapCanvas(page, -96.5, -429.5);
     await waitForEvent(page, 'privacy_accepted');
-    await page.waitForFunction(() => window.__zoraviDebug?.login_state === 'ready', null, {
-      timeout: 60_000,
-    });
+    await waitForLoginState(page, 'ready');
     await page.screenshot({ path: screenshotPath('login-ready-phone') });
 
     await tapCanvas(page, 0, -200);
@@ -111,9 +142,7 @@ describeBrowser('login in Chromium against the game server', () => {
     expect(guestLogins).toEqual(['']);
 
     await page.reload();
-    await page.waitForFunction(() => window.__zoraviDebug?.login_state === 'ready', null, {
-      timeout: 60_000,
-    });
+    await waitForLoginState(page, 'ready');
     const reloaded = await page.evaluate(() => window.__zoraviDebug);
     expect(reloaded?.has_privacy_dialog).toBe(false);
     await tapCanvas(page, 0, -200);
@@ -121,6 +150,53 @@ describeBrowser('login in Chromium against the game server', () => {
     expect(guestLogins).toEqual(['', name]);
     expect(await page.evaluate(() => localStorage.getItem('game_auth_v1_name'))).toBe(name);
     await page.screenshot({ path: screenshotPath('login-entered-phone') });
+    await context.close();
+  });
+
+  it('on a 16:9 phone the account button opens the dialog, whose fields take a real keyboard', async () => {
+    const consent = { game_privacy_policy_accepted_version: '2026-08-24-gromore-v1' };
+    const { context, page } = await openGame({ width: 360, height: 640 }, consent);
+    const accountLogins: unknown[] = [];
+    page.on('request', (request: Request) => {
+      if (request.url().endsWith('/api/v1/auth/account-login')) accountLogins.push(request.postDataJSON());
+    });
+    await page.goto(`${server.address}/`);
+    await waitForLoginState(page, 'ready');
+    await tapCanvas(page, 211, 638.5 - (await headerShift(page)));
+    await waitForEvent(page, 'account_login_open');
+
+    // The account field's text area starts 52 in from the left and ends 24 before the right edge.
+    await tapCanvas(page, 16, 94);
+    const accountInput = page.locator('input.kit-edit-box');
+    await expect.poll(() => accountInput.count()).toBe(1);
+    expect(await accountInput.getAttribute('type')).toBe('text');
+    await page.keyboard.type('abc');
+    await tapCanvas(page, -2.5, 8.5);
+    const passwordInput = page.locator('input.kit-edit-box');
+    await expect.poll(() => passwordInput.getAttribute('type')).toBe('password');
+    expect(await passwordInput.getAttribute('maxlength')).toBe('32');
+    await page.keyboard.type('123456');
+    await page.keyboard.press('Enter');
+
+    // Three characters never leave the device.
+    await tapCanvas(page, -86.5, -138.5);
+    await page.waitForTimeout(300);
+    expect(accountLogins).toEqual([]);
+
+    await tapCanvas(page, 16, 94);
+    await expect.poll(() => page.locator('input.kit-edit-box').count()).toBe(1);
+    await page.keyboard.type('d');
+    await page.keyboard.press('Enter');
+    await tapCanvas(page, -86.5, -138.5);
+    await expect.poll(() => accountLogins.length).toBe(1);
+    expect(accountLogins[0]).toEqual({ accountName: 'abcd', password: '123456' });
+    // An unknown account is refused and the dialog stays: its close button still answers once the login
+    // has ended (it is ignored while one runs).
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenshotPath('login-account-dialog-16x9') });
+    await tapCanvas(page, 93.5, -138.5);
+    await waitForEvent(page, 'account_login_close');
+    expect((await page.evaluate(() => window.__zoraviDebug))?.has_account_dialog).toBe(false);
     await context.close();
   });
 });
