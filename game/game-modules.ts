@@ -3,6 +3,7 @@
 // the screens the debug views open). Entries no module has filled keep their safe defaults.
 
 import { installAssetRegistry } from './assets/install-asset-registry';
+import { installDesk } from './cards/desk-install';
 import { installLoginFlow } from './net/login-install';
 import type { MainGame } from './shell/main-game';
 import { installDrawingHelpers } from './ui/install-drawing-helpers';
@@ -11,4 +12,5 @@ export function installGameModules(game: MainGame): void {
   installAssetRegistry(game);
   installDrawingHelpers(game);
   installLoginFlow(game);
+  installDesk(game);
 }

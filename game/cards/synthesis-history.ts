@@ -9,7 +9,7 @@ export const HISTORY_STORAGE_KEY = 'actor_synthesis_history_v1';
 export const DISCOVERY_STORAGE_KEY = 'actor_synthesis_discovery_v1';
 export const HISTORY_LIMIT = 8;
 
-export interface SynthesisHistoryEntry {
+export type SynthesisHistoryEntry = {
   left_name: string;
   right_name: string;
   result_name: string;
@@ -17,7 +17,7 @@ export interface SynthesisHistoryEntry {
   actor_level: number;
   discovered_new: boolean;
   time: number;
-}
+};
 
 export interface StoredListRead<T> {
   value: T;

@@ -1,0 +1,201 @@
+// One merge from the drop to its outcome. The two cards are locked and hidden under a pending card
+// while the request runs. Whatever happens to the desk meanwhile (a rebuild, a resync, another merge),
+// the outcome is applied to the desk as it is then, by card id; after a new login it is dropped.
+
+import { isValid, type Node } from '../../kit/core';
+import { loadCardIconAssets } from '../assets/card-icons';
+import { handleAuthExpired } from '../net/auth-expiry';
+import { isAuthError } from '../net/login-messages';
+import type { CombineResponse } from '../net/types';
+import { applyTutorialStep } from '../rewards/tutorial';
+import { publishDebugState } from '../shell/debug-probe';
+import { logWarning } from '../shell/log';
+import type { MainGame } from '../shell/main-game';
+import { playCardCreated } from '../ui/card-effects';
+import { invalidateProgressPanelCaches } from '../ui/panel-caches';
+import { showToast } from '../ui/toast';
+import type { CardRecord, CardState } from './card-state';
+import { createCombineRequestID, errorCode, errorToastText, LEVEL_MISMATCH_TEXT } from './combine-errors';
+import { requestCombine } from './combine-request';
+import { syncAfterCombineFailure } from './combine-sync';
+import { normalizeTableCapacity, type Point } from './desk-geometry';
+import { deskHooks } from './desk-hooks';
+import { cardId, createCardNode } from './desk-nodes';
+import { deskRuntime, type InFlightMerge } from './desk-runtime';
+import { saveCards } from './desk-store';
+import { clearPendingCombine, createPendingCard } from './pending-combine';
+import { recordSynthesis } from './synthesis-store';
+import { actorLevelName, isActorCard, normalizeActorLevel } from './synthesis-rules';
+
+export const LEVEL_MISMATCH_TOAST = LEVEL_MISMATCH_TEXT;
+export const REVEAL_DELAY_MS = 200;
+export const MISSING_RESULT_CARD = 'missing_result_card';
+
+function findCard(game: MainGame, id: string): CardState | undefined {
+  return game.cards.cards.find((card) => cardId(card) === id);
+}
+
+function nodeOf(game: MainGame, id: string): Node | null {
+  const node = game.cards.cardNodes.get(id);
+  return isValid(node) ? node : null;
+}
+
+function removeCard(game: MainGame, id: string): void {
+  nodeOf(game, id)?.destroy();
+  game.cards.cardNodes.delete(id);
+  game.cards.cards = game.cards.cards.filter((card) => cardId(card) !== id);
+}
+
+function resultCard(response: CombineResponse): CardRecord | null {
+  const made = response.result_card_instance ?? response.card;
+  return typeof made === 'object' && made !== null ? made : null;
+}
+
+function finish(game: MainGame, merge: InFlightMerge): void {
+  deskRuntime(game).inFlight.delete(merge.requestId);
+}
+
+export async function combineCards(game: MainGame, left: CardState, right: CardState): Promise<void> {
+  if (normalizeActorLevel(left.actor_level) !== normalizeActorLevel(right.actor_level)) {
+    showToast(game, LEVEL_MISMATCH_TOAST);
+    return;
+  }
+  const leftId = cardId(left);
+  const rightId = cardId(right);
+  const leftNode = nodeOf(game, leftId);
+  const rightNode = nodeOf(game, rightId);
+  if (!leftNode || !rightNode) return;
+  const dropped: Point = { x: leftNode.x, y: leftNode.y };
+  const target: Point = { x: rightNode.x, y: rightNode.y };
+  publishDebugState(game, 'combine_start', `${leftId}+${rightId}`);
+  left.locked = true;
+  right.locked = true;
+  leftNode.visible = false;
+  rightNode.visible = false;
+
+  const requestId = createCombineRequestID();
+  const merge: InFlightMerge = {
+    requestId,
+    leftId,
+    rightId,
+    target,
+    dropped,
+    pendingNode: null,
+    startedAt: game.kit.clock.now,
+    generation: game.session.generation,
+  };
+  deskRuntime(game).inFlight.set(requestId, merge);
+  merge.pendingNode = createPendingCard(game, target, merge.startedAt);
+
+  let response: CombineResponse;
+  try {
+    response = await requestCombine(game, left, right, target.x, target.y, requestId);
+  } catch (error) {
+    await failMerge(game, merge, left, right, error);
+    return;
+  }
+  const made = resultCard(response);
+  if (!made) {
+    // Nothing to show for it: whether the merge happened is the server list's to tell.
+    await failMerge(game, merge, left, right, new Error(MISSING_RESULT_CARD));
+    return;
+  }
+  await completeMerge(game, merge, left, right, made, response);
+}
+
+async function completeMerge(
+  game: MainGame,
+  merge: InFlightMerge,
+  left: CardState,
+  right: CardState,
+  made: CardRecord,
+  response: CombineResponse,
+): Promise<void> {
+  if (game.session.generation !== merge.generation) return finish(game, merge);
+  await loadCardIconAssets(game, [made]).catch((error: unknown) =>
+    logWarning('merged card art failed', error),
+  );
+  if (game.session.generation !== merge.generation) return finish(game, merge);
+
+  if (response.tutorialStep !== undefined) applyTutorialStep(game, response.tutorialStep);
+  clearPendingCombine(game, merge.pendingNode);
+  finish(game, merge);
+  removeCard(game, merge.leftId);
+  removeCard(game, merge.rightId);
+
+  const card = {
+    ...made,
+    x: merge.target.x,
+    y: merge.target.y,
+    locked: false,
+    status: 'active',
+  } as CardState;
+  const id = cardId(card);
+  if (id === '' || !findCard(game, id)) {
+    game.cards.cards.push(card);
+    const node = createCardNode(game, card);
+    if (node) playCardCreated(game, node);
+  }
+  game.cards.tableCapacity = normalizeTableCapacity(response.table_capacity);
+  recordSynthesis(game, left, right, card, response);
+  invalidateProgressPanelCaches(game);
+  publishDebugState(game, 'combine_success', id);
+
+  if (response.created_global_first === true && isActorCard(card)) {
+    game.kit.clock.setTimeout(() => {
+      if (game.session.generation !== merge.generation) return;
+      const listed = findCard(game, id);
+      if (listed) deskHooks(game).showGlobalFirstReveal(game, listed);
+    }, REVEAL_DELAY_MS);
+  } else {
+    showToast(
+      game,
+      `合成成功: ${actorLevelName(card.actor_level)} ${typeof card.name === 'string' ? card.name : ''}`,
+    );
+  }
+  saveCards(game);
+}
+
+async function failMerge(
+  game: MainGame,
+  merge: InFlightMerge,
+  left: CardState,
+  right: CardState,
+  error: unknown,
+): Promise<void> {
+  if (game.session.generation !== merge.generation) return finish(game, merge);
+  const code = errorCode(error);
+  logWarning(`combine failed: ${code}`);
+  publishDebugState(game, 'combine_failed', code);
+  if (code === 'capacity_full') publishDebugState(game, 'capacity_full');
+  if (isAuthError(error)) {
+    clearPendingCombine(game, merge.pendingNode);
+    finish(game, merge);
+    handleAuthExpired(game);
+    return;
+  }
+  const outcome = await syncAfterCombineFailure(game, left, right, merge.requestId, error);
+  if (outcome === 'superseded' || game.session.generation !== merge.generation) return finish(game, merge);
+  clearPendingCombine(game, merge.pendingNode);
+  finish(game, merge);
+  if (outcome === 'merged' || outcome === 'adopted') return;
+
+  restoreCard(game, merge.leftId, merge.dropped);
+  restoreCard(game, merge.rightId, merge.target);
+  saveCards(game);
+  // The check already told the player the desk may be out of step; one message per failure is enough.
+  if (outcome !== 'fetch_failed') showToast(game, errorToastText(error));
+}
+
+/** Unlocks a card of the current desk and shows it at `at`; a card the desk no longer lists stays gone. */
+function restoreCard(game: MainGame, id: string, at: Point): void {
+  const card = findCard(game, id);
+  if (!card) return;
+  card.locked = false;
+  card.x = at.x;
+  card.y = at.y;
+  const node = nodeOf(game, id) ?? createCardNode(game, card);
+  if (!node) return;
+  node.setPosition(at.x, at.y);
+  node.visible = true;
+}
