@@ -1,5 +1,6 @@
 // Frame and rebuild costs of the web backend in Chromium: a desk of 50 card-like groups (about 600
 // nodes, 400 labels) on a phone-sized page at device pixel ratio 2.
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import {
   buildClient,
@@ -80,6 +81,8 @@ export async function run(): Promise<void> {
     console.log(
       `${results.nodes} nodes, ${results.labels} labels; Chromium ${browser.version()} with SwiftShader WebGL, 390x844 CSS px at DPR 2`,
     );
+    // p99 and worst cases move with whatever else the machine is doing; the load puts them in context.
+    console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores while measuring`);
     console.log(table(results));
   } finally {
     await browser.close();

@@ -3,7 +3,7 @@
 // the box instead of masking, which keeps every label in the same draw batch.
 import { Container, Rectangle, Sprite as PixiSprite, Texture, TextStyle } from 'pixi.js';
 import { toHex } from '../../core/color';
-import type { Label } from '../../core/label';
+import { cssFontStack, type Label } from '../../core/label';
 import type { LabelTextures } from '../label-textures';
 import type { Painter } from './painter';
 
@@ -12,13 +12,16 @@ const PADDING = 2;
 
 const styles = new Map<string, TextStyle>();
 
-/** One TextStyle per font, size and weight, so equal styles share their key and their textures. */
-export function labelTextStyle(fontStack: string, fontSize: number, bold: boolean): TextStyle {
-  const key = `${fontStack}|${fontSize}|${bold ? 1 : 0}`;
+/**
+ * One TextStyle per family, size and weight, built once: equal styles share their key and so their
+ * textures, and a rebuild asks for a style for every label.
+ */
+export function labelTextStyle(family: string, fontSize: number, bold: boolean): TextStyle {
+  const key = `${family}|${fontSize}|${bold ? 1 : 0}`;
   let style = styles.get(key);
   if (!style) {
     style = new TextStyle({
-      fontFamily: fontStack,
+      fontFamily: cssFontStack(family),
       fontSize,
       fontWeight: bold ? 'bold' : 'normal',
       fill: 0xffffff,
@@ -54,7 +57,7 @@ export class LabelPainter implements Painter {
     const label = this.label;
     const layout = label.layout();
     const hAlign = label.hAlign;
-    const style = labelTextStyle(label.fontStack, label.fontSize, label.bold);
+    const style = labelTextStyle(label.fontFamily, label.fontSize, label.bold);
     const resolution = this.options.resolution();
     const color = label.color;
     const tint = toHex(color);
