@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index';
 import type { Database, Db, DialectName } from './schema';
@@ -21,7 +21,7 @@ export function isPostgresUrl(location: string): boolean {
 
 export async function openDatabase(location: string): Promise<DatabaseHandle> {
   const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
-  await migrateToLatest(handle.db);
+  await migrateToLatest(handle.db, handle.dialect);
   return handle;
 }
 
@@ -70,9 +70,19 @@ function openPostgres(url: string): DatabaseHandle {
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
-async function migrateToLatest(db: Db): Promise<void> {
+async function migrateToLatest(db: Db, dialect: DialectName): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  // Kysely looks for its bookkeeping tables in every schema unless told which one; name the
+  // current one, so a database holding several schemas (one per deployment or test) migrates each.
+  const schema =
+    dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const { error, results } = await new Migrator({
+    db,
+    provider,
+    migrationTableSchema: schema,
+  }).migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`database migration ${failed} failed: ${String(error)}`);

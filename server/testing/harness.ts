@@ -1,6 +1,7 @@
 // Shared set-up of the server tests: an app on a fresh in-memory database, a manual clock, and
 // small helpers that log a guest in and call the API as that guest.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { buildApp, type BuildOptions } from '../app';
 import { manualClock, type ManualClock } from '../clock';
 
@@ -12,10 +13,28 @@ export interface TestApp {
   clock: ManualClock;
 }
 
+/**
+ * A fresh app on an empty database: SQLite in memory, or with ZORAVI_TEST_APP_DATABASE_URL a new
+ * schema on that PostgreSQL server, so the API tests can run against either engine.
+ */
 export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
   const clock = manualClock(TEST_START_MS);
-  const app = await buildApp({ database: ':memory:', logLevel: 'silent', clock, ...options });
+  const database = options.database ?? (await freshPostgresSchema()) ?? ':memory:';
+  const app = await buildApp({ logLevel: 'silent', clock, ...options, database });
   return { app, clock };
+}
+
+async function freshPostgresSchema(): Promise<string | undefined> {
+  const base = process.env.ZORAVI_TEST_APP_DATABASE_URL ?? '';
+  if (base === '') return undefined;
+  const schema = `api_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  const client = new pg.Client({ connectionString: base });
+  await client.connect();
+  await client.query(`create schema ${schema}`);
+  await client.end();
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
 }
 
 export interface Guest {

@@ -1,0 +1,325 @@
+// One table of storage cases, run against every adapter: SQLite in memory, a SQLite file, and
+// PostgreSQL when ZORAVI_TEST_DATABASE_URL names a server (each test gets a schema of its own).
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, type DatabaseHandle } from '../db/connection';
+import type { PlayerTable } from '../db/schema';
+import { Store } from '../store';
+
+interface Adapter {
+  name: string;
+  /** A fresh, empty, migrated database; `reopen` opens the same one again. */
+  open(): Promise<{
+    handle: DatabaseHandle;
+    reopen: () => Promise<DatabaseHandle>;
+    drop: () => Promise<void>;
+  }>;
+}
+
+const postgresUrl = process.env.ZORAVI_TEST_DATABASE_URL ?? '';
+
+const adapters: Adapter[] = [
+  {
+    name: 'sqlite in memory',
+    async open() {
+      const handle = await openDatabase(':memory:');
+      return { handle, reopen: async () => handle, drop: async () => undefined };
+    },
+  },
+  {
+    name: 'sqlite file',
+    async open() {
+      const file = join(mkdtempSync(join(tmpdir(), 'zoravi-storage-')), 'game.sqlite');
+      return {
+        handle: await openDatabase(file),
+        reopen: () => openDatabase(file),
+        drop: async () => undefined,
+      };
+    },
+  },
+];
+if (postgresUrl !== '') {
+  adapters.push({
+    name: 'postgresql',
+    async open() {
+      const schema = `storage_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+      const admin = new pg.Client({ connectionString: postgresUrl });
+      await admin.connect();
+      await admin.query(`create schema ${schema}`);
+      await admin.end();
+      const url = new URL(postgresUrl);
+      url.searchParams.set('options', `-c search_path=${schema}`);
+      const drop = async () => {
+        const client = new pg.Client({ connectionString: postgresUrl });
+        await client.connect();
+        await client.query(`drop schema ${schema} cascade`);
+        await client.end();
+      };
+      return { handle: await openDatabase(url.toString()), reopen: () => openDatabase(url.toString()), drop };
+    },
+  });
+}
+
+function player(id: string, overrides: Partial<PlayerTable> = {}): PlayerTable {
+  return {
+    id,
+    name: `name_${id}`,
+    display_name: '',
+    account_name: null,
+    password_hash: null,
+    cash: 100,
+    fame: 0,
+    audition_points: 3,
+    table_capacity: 50,
+    tutorial_step: 1,
+    ad_free: 0,
+    global_first_count: 0,
+    last_global_first_at: 0,
+    created_at: 1,
+    updated_at: 1,
+    ...overrides,
+  };
+}
+
+const card = (id: string, playerId: string, status = 'active', createdAt = 1) => ({
+  card_instance_id: id,
+  player_id: playerId,
+  template_id: `t_${id}`,
+  actor_level: 1,
+  status,
+  locked: 0,
+  created_at: createdAt,
+  data: '{}',
+});
+
+describe.each(adapters)('storage on $name', (adapter) => {
+  let cleanup: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const step of cleanup.reverse()) await step();
+    cleanup = [];
+  });
+
+  async function fresh(): Promise<{
+    store: Store;
+    handle: DatabaseHandle;
+    reopen: () => Promise<DatabaseHandle>;
+  }> {
+    const { handle, reopen, drop } = await adapter.open();
+    cleanup.push(drop, () => handle.close());
+    const store = new Store(handle);
+    await store.write(async (repos) => {
+      await repos.players.insert(player('p1'));
+      await repos.players.insert(player('p2'));
+    });
+    return { store, handle, reopen };
+  }
+
+  it('applies its migrations once: reopening keeps the data', async () => {
+    const { reopen, handle } = await fresh();
+    const again = await reopen();
+    if (again !== handle) cleanup.push(() => again.close());
+    expect(await new Store(again).read.players.findById('p1')).toMatchObject({ name: 'name_p1', cash: 100 });
+  });
+
+  it('keeps money and points at zero or above and the tutorial step rising', async () => {
+    const { store } = await fresh();
+    const result = await store.write(async (repos) => ({
+      cash: await repos.players.addCash('p1', -1000, 5),
+      more: await repos.players.addCash('p1', 250, 6),
+      points: await repos.players.addAuditionPoints('p1', -10, 6),
+      fame: await repos.players.addFame('p1', 7, 6),
+      step: await repos.players.raiseTutorialStep('p1', 3),
+      lowered: await repos.players.raiseTutorialStep('p1', 2),
+    }));
+    expect(result).toEqual({ cash: 0, more: 250, points: 0, fame: 7, step: 3, lowered: 3 });
+  });
+
+  it('keeps a failed write out entirely while writes beside it commit', async () => {
+    const { store } = await fresh();
+    const outcomes = await Promise.allSettled([
+      store.write((repos) => repos.players.addCash('p1', 1, 2)),
+      store.write(async (repos) => {
+        await repos.players.addCash('p2', 500, 2);
+        await repos.cards.insert([card('c1', 'p2')]);
+        throw new Error('refused halfway');
+      }),
+      store.write((repos) => repos.players.addCash('p1', 10, 2)),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((await store.read.players.findById('p1'))?.cash).toBe(111);
+    expect((await store.read.players.findById('p2'))?.cash).toBe(100);
+    expect(await store.read.cards.listForPlayer('p2')).toEqual([]);
+  });
+
+  it('scopes every card query to its player', async () => {
+    const { store } = await fresh();
+    await store.write((repos) =>
+      repos.cards.insert([
+        card('b', 'p1', 'active', 2),
+        card('a', 'p1', 'active', 2),
+        card('c', 'p1', 'pending', 1),
+        card('x', 'p2'),
+      ]),
+    );
+    const repos = store.read;
+    expect((await repos.cards.listForPlayer('p1')).map((c) => c.card_instance_id)).toEqual(['c', 'a', 'b']);
+    expect((await repos.cards.findOwned('p1', ['a', 'x'])).map((c) => c.card_instance_id)).toEqual(['a']);
+    expect(await repos.cards.countActive('p1')).toBe(2);
+    const changed = await store.write(async (w) => ({
+      locked: await w.cards.setLocked('p1', ['a', 'x'], true),
+      deleted: await w.cards.delete('p1', ['b', 'x']),
+    }));
+    expect(changed).toEqual({ locked: 1, deleted: 1 });
+    expect((await repos.cards.findOwned('p1', ['a']))[0].locked).toBe(1);
+    expect(await repos.cards.findOwned('p2', ['x'])).toHaveLength(1);
+  });
+
+  it('records a template once, numbers global firsts in turn and counts each maker once', async () => {
+    const { store } = await fresh();
+    const template = (id: string, level: number, by: string) => ({
+      template_id: id,
+      actor_level: level,
+      card: '{}',
+      global_item_id: null,
+      first_creator_id: by,
+      first_creator_name: by,
+      discover_count: 0,
+      created_at: 1,
+    });
+    const result = await store.write(async (repos) => {
+      const first = await repos.catalog.insertTemplateIfNew(template('t1', 2, 'p1'));
+      const again = await repos.catalog.insertTemplateIfNew(template('t1', 2, 'p2'));
+      await repos.catalog.insertTemplateIfNew(template('t2', 3, 'p1'));
+      const ids = [await repos.catalog.nextGlobalItemId(), await repos.catalog.nextGlobalItemId()];
+      await repos.catalog.setGlobalItemId('t2', ids[0]);
+      await repos.catalog.setGlobalItemId('t1', ids[1]);
+      const found = [
+        await repos.catalog.insertDiscoveryIfNew('p1', 't1', 2, 10),
+        await repos.catalog.insertDiscoveryIfNew('p1', 't1', 2, 11),
+        await repos.catalog.insertDiscoveryIfNew('p2', 't1', 2, 12),
+        await repos.catalog.insertDiscoveryIfNew('p1', 't2', 3, 13),
+      ];
+      const combos = [
+        await repos.catalog.insertComboIfNew('p1', 'a+b', 1),
+        await repos.catalog.insertComboIfNew('p1', 'a+b', 2),
+      ];
+      return { first, again, ids, found, combos };
+    });
+    expect(result).toEqual({
+      first: true,
+      again: false,
+      ids: [1, 2],
+      found: [true, false, true, true],
+      combos: [true, false],
+    });
+    const repos = store.read;
+    expect(await repos.catalog.findTemplateSummary('t1')).toEqual({
+      global_item_id: 2,
+      first_creator_name: 'p1',
+      discover_count: 2,
+    });
+    expect(Object.fromEntries(await repos.catalog.discoveryCountsByLevel('p1'))).toEqual({ 2: 1, 3: 1 });
+    expect((await repos.catalog.discoveriesPage('p1', null, 0, 10)).map((d) => d.template_id)).toEqual([
+      't2',
+      't1',
+    ]);
+    expect((await repos.catalog.discoveriesPage('p1', 2, 0, 10)).map((d) => d.template_id)).toEqual(['t1']);
+    expect((await repos.catalog.discoveriesPage('p1', null, 1, 10)).map((d) => d.template_id)).toEqual([
+      't1',
+    ]);
+    expect(await repos.catalog.globalFirstCount()).toBe(2);
+    expect((await repos.catalog.globalFirstsPage(0, 10)).map((t) => t.template_id)).toEqual(['t2', 't1']);
+    expect(await repos.catalog.discoveredAt('p2', 't1')).toBe(12);
+  });
+
+  it('hands a request id to one claimant, records its answer only for the holder, and frees dead claims', async () => {
+    const { store } = await fresh();
+    const key = { playerId: 'p1', kind: 'combine', requestId: 'cmb_1' };
+    const row = (token: string, leaseUntil: number) => ({
+      player_id: 'p1',
+      kind: 'combine',
+      request_id: 'cmb_1',
+      fingerprint: 'f',
+      state: 'pending',
+      claim_token: token,
+      lease_until: leaseUntil,
+      status_code: 0,
+      response: '',
+      created_at: 1,
+    });
+    const steps = await store.write(async (repos) => ({
+      first: await repos.claims.insertIfAbsent(row('A', 100)),
+      second: await repos.claims.insertIfAbsent(row('B', 100)),
+      earlyTakeOver: await repos.claims.takeOverExpired(key, 'B', 200, 99),
+      lateTakeOver: await repos.claims.takeOverExpired(key, 'B', 200, 100),
+      staleComplete: await repos.claims.complete(key, 'A', 200, '{"old":true}'),
+      complete: await repos.claims.complete(key, 'B', 200, '{"ok":true}'),
+      afterDone: await repos.claims.takeOverExpired(key, 'C', 900, 10_000),
+    }));
+    expect(steps).toEqual({
+      first: true,
+      second: false,
+      earlyTakeOver: false,
+      lateTakeOver: true,
+      staleComplete: false,
+      complete: true,
+      afterDone: false,
+    });
+    expect(await store.read.claims.find(key)).toMatchObject({
+      state: 'done',
+      status_code: 200,
+      response: '{"ok":true}',
+    });
+    const other = { ...key, playerId: 'p2' };
+    expect(await store.read.claims.find(other)).toBeUndefined();
+  });
+
+  it('counts per day and keeps login throttles by key', async () => {
+    const { store } = await fresh();
+    await store.write(async (repos) => {
+      await repos.limits.incrementDaily('p1', 'cash_ad', '2026-07-03');
+      await repos.limits.incrementDaily('p1', 'cash_ad', '2026-07-03');
+      await repos.limits.incrementDaily('p1', 'cash_ad', '2026-07-04');
+      await repos.limits.saveThrottle({ throttle_key: 'k', failures: 1, window_start: 5, locked_until: 0 });
+      await repos.limits.saveThrottle({ throttle_key: 'k', failures: 2, window_start: 5, locked_until: 9 });
+    });
+    const repos = store.read;
+    expect(await repos.limits.dailyCount('p1', 'cash_ad', '2026-07-03')).toBe(2);
+    expect(await repos.limits.dailyCount('p1', 'cash_ad', '2026-07-04')).toBe(1);
+    expect(await repos.limits.dailyCount('p2', 'cash_ad', '2026-07-03')).toBe(0);
+    expect(await repos.limits.findThrottles(['k', 'other'])).toEqual([
+      { throttle_key: 'k', failures: 2, window_start: 5, locked_until: 9 },
+    ]);
+  });
+
+  it('orders the scout board by firsts, then by who got there first', async () => {
+    const { store } = await fresh();
+    await store.write(async (repos) => {
+      await repos.players.update('p1', { global_first_count: 2, last_global_first_at: 50 });
+      await repos.players.update('p2', { global_first_count: 2, last_global_first_at: 40 });
+      await repos.players.insert(player('p3', { global_first_count: 5, last_global_first_at: 90 }));
+      await repos.players.insert(player('p4'));
+    });
+    const repos = store.read;
+    expect((await repos.players.scoutBoard(10)).map((row) => row.id)).toEqual(['p3', 'p2', 'p1']);
+    const p1 = (await repos.players.findById('p1'))!;
+    expect(await repos.players.scoutBoardAhead(p1)).toBe(2);
+  });
+
+  it('finds sessions and guest credentials by hash', async () => {
+    const { store } = await fresh();
+    await store.write(async (repos) => {
+      await repos.sessions.insert({ token_hash: 'aa', player_id: 'p1', created_at: 1, expires_at: 5 });
+      await repos.sessions.insert({ token_hash: 'bb', player_id: 'p1', created_at: 1, expires_at: 50 });
+      await repos.sessions.insertCredential({ player_id: 'p1', secret_hash: 'cc', created_at: 1 });
+      await repos.sessions.deleteExpired('p1', 10);
+    });
+    expect(await store.read.sessions.findByHash('aa')).toBeUndefined();
+    expect(await store.read.sessions.findByHash('bb')).toMatchObject({ player_id: 'p1', expires_at: 50 });
+    expect(await store.read.sessions.credentialHashes('p1')).toEqual(['cc']);
+    expect(await store.read.sessions.credentialHashes('p2')).toEqual([]);
+  });
+});
