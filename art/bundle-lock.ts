@@ -34,7 +34,7 @@ export async function withBundleLock<T>(work: () => Promise<T>, timeoutMs = 300_
         if (!holderAlive()) rmSync(lockDir, { recursive: true, force: true });
       }
       if (Date.now() > deadline)
-        throw new Error(`the art bundle stayed locked by another process (${lockDir})`);
+        throw new Error(`the art bundle stayed locked by another process (${lockDir})`, { cause: error });
     }
   }
   try {

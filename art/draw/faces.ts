@@ -23,7 +23,7 @@ const TAG_HAIR: Record<string, { female: readonly string[]; male: readonly strin
   image_tough: { female: ['ponytail', 'bob'], male: ['buzz', 'short', 'messy'] },
   image_mature: { female: ['bun', 'bob', 'wavy'], male: ['side_part', 'slick'] },
   image_mysterious: { female: ['long', 'bob'], male: ['long', 'messy'] },
-  image_gentle: { female: ['wavy', 'long', 'bun'], male: ['side_part', 'short', 'long'] },
+  image_gentle: { female: ['wavy', 'long', 'bun'], male: ['side_part', 'short', 'slick'] },
 };
 
 export function bust(spec: BustSpec): string {
