@@ -14,8 +14,8 @@ export const CARD_GAP_Y = 12;
 export const PITCH_X = DESK_CARD_WIDTH + CARD_GAP_X; // 165.2
 export const PITCH_Y = DESK_CARD_HEIGHT + CARD_GAP_Y; // 258.4
 /** Two centres closer than this on both axes overlap too much to count as separate places. */
-export const FREE_DX = DESK_CARD_WIDTH * 0.92; // 142.784
-export const FREE_DY = DESK_CARD_HEIGHT * 0.92; // 226.688
+export const FREE_DX = 142.784; // 0.92 × 155.2, written out so the limit is exact
+export const FREE_DY = 226.688; // 0.92 × 246.4
 export const CARD_AREA = DESK_CARD_WIDTH * DESK_CARD_HEIGHT; // 38241.28
 export const SCREEN_WIDTH = 640;
 export const MAX_TABLE_CAPACITY = 50;
@@ -80,7 +80,7 @@ export function clampTableOffset(
 
 /** The desk point at the viewport's centre. */
 export function viewportCentre(view: DeskView): Point {
-  return { x: -view.tablePosition.x, y: -view.tablePosition.y };
+  return { x: 0 - view.tablePosition.x, y: 0 - view.tablePosition.y };
 }
 
 export function cardPositionIsFree(x: number, y: number, occupied: readonly Point[]): boolean {

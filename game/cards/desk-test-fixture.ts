@@ -1,0 +1,117 @@
+// A logged-in game on the headless kit with the desk installed and a scripted game server: a card
+// list the test edits, and merge answers the test decides. Only sets the scene.
+
+import { frameFromTexture, isValid, type Node } from '../../kit/core';
+import type { PendingRequest, ReplySpec } from '../../kit/headless';
+import { putAsset } from '../assets/asset-registry';
+import { installAssetRegistry } from '../assets/install-asset-registry';
+import { enterGame } from '../net/enter-game';
+import { installNetServices, noHostBridge } from '../net/net-services';
+import { MOVIE_MAIN_UI_ASSETS } from '../shell/layout-metrics';
+import { createTestGame, type TestGame } from '../shell/test-game';
+import { installDrawingHelpers } from '../ui/install-drawing-helpers';
+import type { CardRecord, CardState } from './card-state';
+import { installDesk } from './desk-install';
+import { LAYOUT_STORAGE_KEY } from './layout-cache';
+
+export const PLAYER = 'guest_7';
+export const LAYOUT_KEY = `${LAYOUT_STORAGE_KEY}:${PLAYER}`;
+export const CARDS_PATH = '/api/synthesis/cards';
+export const COMBINE_PATH = '/api/synthesis/combine';
+
+export function actor(id: string, level: number, extra: Record<string, unknown> = {}): CardRecord {
+  return { card_instance_id: id, card_key: `actor_${id}`, name: `演员${id}`, actor_level: level, ...extra };
+}
+
+export interface DeskTestOptions {
+  visibleHeight?: number;
+  /** The server's cards, and their stored places when given with x and y. */
+  cards?: Array<CardRecord & { at?: [number, number] }>;
+  storage?: Record<string, string>;
+}
+
+export interface DeskTest extends TestGame {
+  /** The server's list; tests edit it to script what a fetch returns. */
+  server: { cards: CardRecord[]; capacity: number; cardsFail: boolean };
+  enter(): Promise<void>;
+  card(id: string): CardState | undefined;
+  node(id: string): Node | undefined;
+  /** World point of a desk point. */
+  world(x: number, y: number): { x: number; y: number };
+  /** World centre of a card's node. */
+  cardPoint(id: string): { x: number; y: number };
+  combines(): PendingRequest[];
+  events(name?: string): string[];
+  toasts(): string[];
+  settle(ms?: number): Promise<void>;
+}
+
+export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
+  const cards = options.cards ?? [];
+  const layout: Record<string, { x: number; y: number }> = {};
+  for (const card of cards)
+    if (card.at) layout[card.card_instance_id as string] = { x: card.at[0], y: card.at[1] };
+  const storage: Record<string, string> = { ...options.storage };
+  if (Object.keys(layout).length > 0)
+    storage[LAYOUT_KEY] = JSON.stringify({ layout_version: 1, cards: layout });
+
+  const test = createTestGame({ visibleHeight: options.visibleHeight ?? 1386, storage });
+  const { game, http, clock } = test;
+  installNetServices(game, { baseUrl: 'http://127.0.0.1:18081', host: noHostBridge() });
+  installAssetRegistry(game);
+  installDrawingHelpers(game);
+  installDesk(game);
+  for (const name of MOVIE_MAIN_UI_ASSETS)
+    putAsset(game, name, frameFromTexture({ path: name, width: 64, height: 64 }));
+  game.session.playerName = PLAYER;
+  game.session.authToken = 'secret-7';
+  game.session.sessionToken = 'session-1';
+
+  const server = {
+    cards: cards.map(({ at: _at, ...card }) => card as CardRecord),
+    capacity: 50,
+    cardsFail: false,
+  };
+  http.route('GET', CARDS_PATH, (): ReplySpec | undefined =>
+    server.cardsFail
+      ? { status: 503, body: { code: 'unavailable' } }
+      : { status: 200, body: { cards: server.cards, table_capacity: server.capacity } },
+  );
+  const find = (id: string): Node | undefined => {
+    const node = game.cards.cardNodes.get(id);
+    return isValid(node) ? node : undefined;
+  };
+  const world = (x: number, y: number): { x: number; y: number } => {
+    const layer = game.roots.cardLayer;
+    if (!layer) throw new Error('no desk');
+    return layer.toWorld(x, y);
+  };
+  return {
+    ...test,
+    server,
+    enter: async () => {
+      const entry = enterGame(game);
+      let done = false;
+      void entry.finally(() => (done = true));
+      await clock.advanceUntil(() => done, 5000);
+      await entry;
+    },
+    card: (id) => game.cards.cards.find((card) => card.card_instance_id === id),
+    node: find,
+    world,
+    cardPoint: (id) => {
+      const node = find(id);
+      if (!node) throw new Error(`no card node ${id}`);
+      return node.worldCenter;
+    },
+    combines: () => http.find(COMBINE_PATH),
+    events: (name) =>
+      game.debug.debugEvents
+        .filter((event) => name === undefined || event.type === name)
+        .map((event) => (name === undefined ? event.type : String(event.detail))),
+    toasts: () => game.debug.debugEvents.filter((e) => e.type === 'toast').map((e) => String(e.detail)),
+    settle: async (ms = 50) => {
+      await clock.advance(ms);
+    },
+  };
+}
