@@ -216,9 +216,9 @@ const navigation: Painter = ({ entry, defs, w, h }) => {
   return parts.join('');
 };
 
-const desk: Painter = ({ defs, w, h }) => {
-  // the tile repeats 8 times across and down the desk: every line has a period that divides it
-  const parts = [rect(0, 0, w, h, linear(defs, ['#e9efe6', '#dde6dc']))];
+const desk: Painter = ({ w, h }) => {
+  // a tile of the desk floor: every line's period divides the tile, and the ground is flat, so tiles meet without a seam
+  const parts = [rect(0, 0, w, h, '#e4ebe1')];
   for (let x = 0; x < w; x += 40) parts.push(rect(x, 0, 1, h, '#c9d6c8', { opacity: 0.8 }));
   for (let y = 0; y < h; y += 39) parts.push(rect(0, y, w, 1, '#c9d6c8', { opacity: 0.8 }));
   for (let x = 0; x < w; x += 160)
