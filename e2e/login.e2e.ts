@@ -130,6 +130,7 @@ describeBrowser('login in Chromium against the game server', () => {
 
     await page.goto(`${server.address}/`);
     await waitForEvent(page, 'privacy_open');
+    await page.screenshot({ path: screenshotPath('login-privacy-phone') });
     await tapCanvas(page, -96.5, -429.5);
     await waitForEvent(page, 'privacy_accepted');
     await waitForLoginState(page, 'ready');
