@@ -46,17 +46,18 @@ export function bust(spec: BustSpec): string {
   // neck and ears
   parts.push(rrect(-11, 24, 22, 30, 8, skinShade));
   parts.push(ellipse(-30, 4, 5, 8, skinShade), ellipse(30, 4, 5, 8, skinShade));
-  parts.push(head(female, older, skin));
+  parts.push(head(female, older, skin, spec.age === '18_24'));
   parts.push(face(spec, older, skin, hair, r));
   parts.push(frontHair(style, hair, hairLight, female, older));
   parts.push(accessory(spec, hair, r));
   return g(parts.join(''));
 }
 
-function head(female: boolean, older: number, skin: string): string {
+function head(female: boolean, older: number, skin: string, fresh: boolean): string {
+  const chin = fresh ? 35 : 38;
   const jaw = female
-    ? 'C 30 20, 14 37, 0 38 C -14 37, -30 20, -30 -6'
-    : `C 31 ${22 + older}, 18 39, 0 40 C -18 39, -31 ${22 + older}, -31 -6`;
+    ? `C 30 ${fresh ? 22 : 20}, 15 ${chin - 1}, 0 ${chin} C -15 ${chin - 1}, -30 ${fresh ? 22 : 20}, -30 -6`
+    : `C 31 ${22 + older}, 18 ${chin + 1}, 0 ${chin + 2} C -18 ${chin + 1}, -31 ${22 + older}, -31 -6`;
   const top = female ? 'M -30 -6 C -30 -46, 30 -46, 30 -6 ' : 'M -31 -6 C -31 -47, 31 -47, 31 -6 ';
   return (
     path(`${top}${jaw} Z`, skin) +
@@ -88,7 +89,8 @@ function face(spec: BustSpec, older: number, skin: string, hair: string, r: () =
   // eyes
   const narrow = tag === 'image_cool' || tag === 'image_villain' || tag === 'image_mysterious';
   const round = tag === 'image_youth' || tag === 'image_lively';
-  const eh = narrow ? 3.2 : round ? 5.6 : 4.6;
+  const eh =
+    (narrow ? 3.2 : round ? 5.6 : 4.6) + (spec.age === '18_24' ? 0.7 : spec.age === '38_45' ? -0.4 : 0);
   for (const x of [-13, 13]) {
     parts.push(ellipse(x, 3, 6.2, eh, '#ffffff'));
     parts.push(
