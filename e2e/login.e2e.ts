@@ -166,20 +166,29 @@ describeBrowser('login in Chromium against the game server', () => {
     await tapCanvas(page, 211, 638.5 - (await headerShift(page)));
     await waitForEvent(page, 'account_login_open');
 
-    // The account field's text area starts 52 in from the left and ends 24 before the right edge.
+    // The account field's text area starts 52 in from the left and ends 24 before the right edge. A
+    // Chinese input method commits its characters into it, which the account rules then refuse.
     await tapCanvas(page, 16, 94);
-    const accountInput = page.locator('input.kit-edit-box');
-    await expect.poll(() => accountInput.count()).toBe(1);
-    expect(await accountInput.getAttribute('type')).toBe('text');
-    await page.keyboard.type('abc');
+    const field = page.locator('input.kit-edit-box');
+    await expect.poll(() => field.count()).toBe(1);
+    expect(await field.getAttribute('type')).toBe('text');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'zhang', selectionStart: 5, selectionEnd: 5 });
+    await cdp.send('Input.insertText', { text: '账号' });
+    await page.keyboard.press('Enter');
     await tapCanvas(page, -2.5, 8.5);
-    const passwordInput = page.locator('input.kit-edit-box');
-    await expect.poll(() => passwordInput.getAttribute('type')).toBe('password');
-    expect(await passwordInput.getAttribute('maxlength')).toBe('32');
+    await expect.poll(() => field.getAttribute('type')).toBe('password');
+    expect(await field.getAttribute('maxlength')).toBe('32');
     await page.keyboard.type('123456');
     await page.keyboard.press('Enter');
+    await tapCanvas(page, -86.5, -138.5);
 
-    // Three characters never leave the device.
+    // Three letters are refused on the device as well.
+    await tapCanvas(page, 16, 94);
+    await expect.poll(() => field.inputValue()).toBe('账号');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('abc');
+    await page.keyboard.press('Enter');
     await tapCanvas(page, -86.5, -138.5);
     await page.waitForTimeout(300);
     expect(accountLogins).toEqual([]);
