@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { manualClock, type ManualClock } from '../clock';
 import { writeConfirmedScript, type ScriptAnswerBody } from './film-flow';
+import { filmModule, setFilmSettings } from './film-module';
 import { FilmRepository } from './film-repository';
 import {
   addActor,
@@ -429,21 +430,39 @@ describe('a restart loses nothing', () => {
 });
 
 describe('heartbeats write only what changed', () => {
-  it('stores a shooting beat once a tick, and an event once however many beats race for it', async () => {
+  it('writes the ticks of many beats behind in one batch, and holds a film at an event without writing', async () => {
     const t = (harness = await filmTestApp());
+    setFilmSettings(t.app.ctx, { tickFlushMs: 60_000 });
     const player = await guest(t.app);
     const cast = await castFor(t, player);
     const startedAt = t.clock.now();
     const runId = (await start(player, cast)).body.movie_run.movie_run_id;
     const beat = () => player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', { movie_run_id: runId });
-    const reportTick = vi.spyOn(FilmRepository.prototype, 'reportTick');
+    const storedTick = async () =>
+      Number(
+        (
+          await t.app.ctx.store.db
+            .selectFrom('movie_runs')
+            .select('reported_tick')
+            .where('movie_run_id', '=', runId)
+            .executeTakeFirstOrThrow()
+        ).reported_tick,
+      );
+    const raise = vi.spyOn(FilmRepository.prototype, 'raiseReportedTick');
     const saveRun = vi.spyOn(FilmRepository.prototype, 'saveRun');
     try {
+      const advanced: boolean[] = [];
       for (let quarter = 0; quarter < 8; quarter += 1) {
         t.clock.advance(250);
-        await beat();
+        advanced.push((await beat()).body.advanced === true);
       }
-      expect(reportTick).toHaveBeenCalledTimes(2);
+      // each tick is reported by exactly one beat, though nothing was written yet
+      expect(advanced).toEqual([false, false, false, true, false, false, false, true]);
+      expect(raise).not.toHaveBeenCalled();
+      expect(await storedTick()).toBe(0);
+      await filmModule(t.app.ctx).ticks.flush();
+      expect(raise).toHaveBeenCalledTimes(1);
+      expect(await storedTick()).toBe(2);
       expect(saveRun).not.toHaveBeenCalled();
 
       const row = await t.app.ctx.store.db
@@ -460,10 +479,11 @@ describe('heartbeats write only what changed', () => {
         expect(answer.body.pending_shooting_event?.event_id).toBe(firstEvent.event_id);
         expect(answer.body.movie_run.current_tick).toBe(firstEvent.tick);
       }
+      // the beats race for the event: one reports reaching it, none stores anything
       expect(answers.filter((answer) => answer.body.advanced === true)).toHaveLength(1);
-      expect(saveRun).toHaveBeenCalledTimes(1);
+      expect(saveRun).not.toHaveBeenCalled();
     } finally {
-      reportTick.mockRestore();
+      raise.mockRestore();
       saveRun.mockRestore();
     }
   });

@@ -7,10 +7,12 @@ import { FilmRepository } from './film-repository';
 import { FilmService } from './film-service';
 import { filmSettingsFrom, type FilmSettings } from './film-settings';
 import { ScriptService } from './script-service';
+import { TickReports } from './tick-reports';
 
 export interface FilmModule {
   settings: FilmSettings;
   scripts: ScriptService;
+  ticks: TickReports;
   runs: FilmService;
   boards: FilmBoardService;
 }
@@ -32,10 +34,12 @@ export function filmModule(ctx: AppContext): FilmModule {
     const ledger = new CompanyLedger(ctx.store.dialect);
     const deps = { store: ctx.store, clock: ctx.clock, settings, films, ledger };
     const scripts = new ScriptService(deps);
+    const ticks = new TickReports(ctx.store, films, settings.tickFlushMs, () => ctx.clock.now());
     module = {
       settings,
       scripts,
-      runs: new FilmService({ ...deps, scripts }),
+      ticks,
+      runs: new FilmService({ ...deps, scripts, ticks }),
       boards: new FilmBoardService(ctx.store, films),
     };
     modules.set(ctx, module);

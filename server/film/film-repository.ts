@@ -169,26 +169,24 @@ export class FilmRepository {
       .execute();
   }
 
-  /** The cheap write of a beat that only moved the shooting on; loses quietly to a concurrent beat. */
-  async reportTick(ex: Executor, runId: string, from: number, to: number, nowMs: number): Promise<boolean> {
-    this.reportTickTemplate ??= preparedQuery(
-      (values: { runId: string; from: number; to: number; nowMs: number }) =>
+  /** Moves a run's reported tick forward; a later tick stored meanwhile (an event, the end) stays. */
+  async raiseReportedTick(ex: Executor, runId: string, tick: number, nowMs: number): Promise<void> {
+    this.raiseTickTemplate ??= preparedQuery(
+      (values: { runId: string; tick: number; nowMs: number }) =>
         ex
           .updateTable('movie_runs')
-          .set({ reported_tick: values.to, updated_at: values.nowMs })
+          .set({ reported_tick: values.tick, updated_at: values.nowMs })
           .where('movie_run_id', '=', values.runId)
-          .where('reported_tick', '=', values.from)
+          .where('reported_tick', '<', values.tick)
           .where('status', '=', 'shooting'),
-      { runId: '\u0000run', from: -1_000_001, to: -1_000_002, nowMs: -1_000_003 },
+      { runId: '\u0000run', tick: -1_000_001, nowMs: -1_000_002 },
     );
-    const result = await ex.executeQuery(this.reportTickTemplate({ runId, from, to, nowMs }));
-    return Number(result.numAffectedRows ?? 0) === 1;
+    await ex.executeQuery(this.raiseTickTemplate({ runId, tick, nowMs }));
   }
 
-  private reportTickTemplate?: (values: {
+  private raiseTickTemplate?: (values: {
     runId: string;
-    from: number;
-    to: number;
+    tick: number;
     nowMs: number;
   }) => CompiledQuery<unknown>;
 

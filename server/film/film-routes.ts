@@ -38,6 +38,8 @@ export const filmRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   };
   filmModule(ctx);
+  // Registered once per path prefix; closing twice is harmless.
+  app.addHook('onClose', () => filmModule(ctx).ticks.close());
   const preHandler = requirePlayer(ctx);
 
   app.get(

@@ -61,7 +61,6 @@ export interface RunRecord {
   event_plan: PlannedEvent[];
   confirmed_events: string[];
   bonuses: Scores;
-  pending_shooting_event_id: string | null;
   release_event_id: string | null;
   release_event_resolved: boolean;
   reputation_opening: number;
@@ -137,7 +136,6 @@ export function newRun(input: NewRunInput): RunRecord {
     ),
     confirmed_events: [],
     bonuses: { production: 0, acting: 0, popularity: 0 },
-    pending_shooting_event_id: null,
     release_event_id: null,
     release_event_resolved: false,
     reputation_opening: 0,
@@ -160,7 +158,6 @@ function stopTick(run: RunRecord): number {
 /** The tick shooting has reached by now, halted at a waiting event. */
 export function tickNow(run: RunRecord, nowMs: number): number {
   if (run.status !== 'shooting') return run.total_ticks;
-  if (run.pending_shooting_event_id !== null) return run.segment_start_tick;
   return currentTick(
     {
       segmentStartTick: run.segment_start_tick,
@@ -172,6 +169,16 @@ export function tickNow(run: RunRecord, nowMs: number): number {
   );
 }
 
+/**
+ * The event shooting is halted at, if it has reached one. Nothing stores that an event was reached:
+ * it follows from the plan and the clock, so a beat never has to write to hold a film.
+ */
+export function pendingShootingEventId(run: RunRecord, nowMs: number): string | null {
+  if (run.status !== 'shooting') return null;
+  const planned = nextEvent(run.event_plan, run.confirmed_events);
+  return planned !== undefined && tickNow(run, nowMs) >= planned.tick ? planned.event_id : null;
+}
+
 export function scoresNow(run: RunRecord, nowMs: number): Scores {
   return scoresAt(modelOf(run), tickNow(run, nowMs), run.bonuses);
 }
@@ -179,12 +186,11 @@ export function scoresNow(run: RunRecord, nowMs: number): Scores {
 /**
  * What the clock did to the run since it was stored:
  * - "none": nothing a player could see; nothing to write.
- * - "ticked": shooting moved on; worth one small write of the reported tick.
- * - "event": shooting reached an event and halts for it.
+ * - "ticked": shooting moved on (perhaps up to an event, where it halts); the new tick is noted.
  * - "complete": the last tick was shot; the release event is dealt.
  * - "release_finished": the 45th batch is settled.
  */
-export type ClockChange = 'none' | 'ticked' | 'event' | 'complete' | 'release_finished';
+export type ClockChange = 'none' | 'ticked' | 'complete' | 'release_finished';
 
 export interface Advance {
   run: RunRecord;
@@ -203,24 +209,9 @@ export function advance(run: RunRecord, nowMs: number): Advance {
     }
     return { run, change: 'none', deltas: zeroDeltas() };
   }
-  if (run.status !== 'shooting' || run.pending_shooting_event_id !== null) {
-    return { run, change: 'none', deltas: zeroDeltas() };
-  }
+  if (run.status !== 'shooting') return { run, change: 'none', deltas: zeroDeltas() };
   const tick = tickNow(run, nowMs);
   const deltas = deltasBetween(modelOf(run), run.reported_tick, tick, run.bonuses);
-  const planned = nextEvent(run.event_plan, run.confirmed_events);
-  if (planned !== undefined && tick >= planned.tick) {
-    return {
-      run: {
-        ...run,
-        reported_tick: tick,
-        segment_start_tick: tick,
-        pending_shooting_event_id: planned.event_id,
-      },
-      change: 'event',
-      deltas,
-    };
-  }
   if (tick >= run.total_ticks) return { run: completeProduction(run), change: 'complete', deltas };
   if (tick > run.reported_tick) return { run: { ...run, reported_tick: tick }, change: 'ticked', deltas };
   return { run, change: 'none', deltas };
@@ -261,22 +252,21 @@ export function confirmShootingEvent(
   eventId: string,
   nowMs: number,
 ): ActionResult<ShootingEventConfirmation> {
-  const planned = run.event_plan.find((event) => event.event_id === eventId);
+  const known = run.event_plan.find((event) => event.event_id === eventId);
   const definition = shootingEventById(eventId);
-  if (planned === undefined || definition === undefined)
+  if (known === undefined || definition === undefined)
     return { ok: false, code: 'movie_shooting_event_not_found' };
   if (run.confirmed_events.includes(eventId)) {
     const deltas = zeroDeltas();
     deltas[definition.metric] = { value: definition.delta, critical: false };
     return { ok: true, value: { run, deltas, applied: false } };
   }
-  if (run.status !== 'shooting' || run.pending_shooting_event_id !== eventId) {
+  if (pendingShootingEventId(run, nowMs) !== eventId)
     return { ok: false, code: 'movie_shooting_event_not_ready' };
-  }
   const model = modelOf(run);
-  const before = scoresAt(model, run.segment_start_tick, run.bonuses);
+  const before = scoresAt(model, known.tick, run.bonuses);
   const bonuses = { ...run.bonuses, [definition.metric]: run.bonuses[definition.metric] + definition.delta };
-  const after = scoresAt(model, run.segment_start_tick, bonuses);
+  const after = scoresAt(model, known.tick, bonuses);
   const deltas = zeroDeltas();
   deltas[definition.metric] = {
     value: Math.round((after[definition.metric] - before[definition.metric]) * 10) / 10,
@@ -286,8 +276,9 @@ export function confirmShootingEvent(
     ...run,
     bonuses,
     confirmed_events: [...run.confirmed_events, eventId],
-    pending_shooting_event_id: null,
+    segment_start_tick: known.tick,
     segment_started_at_ms: nowMs,
+    reported_tick: Math.max(run.reported_tick, known.tick),
   };
   return { ok: true, value: { run: resumed, deltas, applied: true } };
 }

@@ -24,6 +24,7 @@ import {
 import type { FilmSettings } from './film-settings';
 import { movieRunView, settledRunView, type MovieRunView } from './film-view';
 import type { ScriptService } from './script-service';
+import type { TickReports } from './tick-reports';
 import { auditionPointsAwarded, chartRank, fameGained, type SettlementInput } from './settlement';
 import { zeroDeltas, type ScoreDeltas } from './shooting';
 
@@ -71,6 +72,7 @@ export interface FilmDeps {
   films: FilmRepository;
   ledger: CompanyLedger;
   scripts: ScriptService;
+  ticks: TickReports;
 }
 
 const isActive = (status: string): boolean => status === '' || status === 'active';
@@ -105,25 +107,30 @@ export class FilmService {
    * conditional write outside any transaction; events, the end of shooting and the end of the
    * release are worked out again inside a transaction, so two beats cannot both apply them.
    */
+  /** The stored run with the tick this process reported for it since, if later. */
+  private withReportedTick(stored: StoredRun): StoredRun {
+    const reported = this.deps.ticks.reported(stored.record.movie_run_id, stored.record.reported_tick);
+    if (reported === stored.record.reported_tick) return stored;
+    return { record: { ...stored.record, reported_tick: reported }, version: stored.version };
+  }
+
+  /**
+   * Stores what the clock did to a run. The common case, a few more ticks shot (perhaps up to an
+   * event, which needs no write), is only noted for the next write-behind batch (see TickReports);
+   * the end of shooting and the end of the release are worked out again inside a transaction, so
+   * two beats cannot both apply them.
+   */
   private async settleClock(
     playerId: string,
-    stored: StoredRun,
+    read: StoredRun,
     nowMs: number,
   ): Promise<Advance & { stored: StoredRun }> {
-    const { films, store } = this.deps;
+    const stored = this.withReportedTick(read);
     const moved = advance(stored.record, nowMs);
     if (moved.change === 'none') return { ...moved, stored };
     if (moved.change === 'ticked') {
-      const won = await films.reportTick(
-        store.db,
-        stored.record.movie_run_id,
-        stored.record.reported_tick,
-        moved.run.reported_tick,
-        nowMs,
-      );
-      if (won) return { ...moved, stored: { record: moved.run, version: stored.version } };
-      // Another beat of the same run reported these ticks first; its answer carried the changes.
-      return { run: moved.run, change: 'none', deltas: zeroDeltas(), stored };
+      this.deps.ticks.note(moved.run.movie_run_id, moved.run.reported_tick);
+      return { ...moved, stored: { record: moved.run, version: stored.version } };
     }
     return this.write(playerId, async (ex) => {
       const fresh = await this.materialize(ex, playerId, stored.record.movie_run_id, nowMs);
@@ -240,7 +247,6 @@ export class FilmService {
     const { films, ledger } = this.deps;
     return this.write(playerId, async (ex) => {
       const nowMs = this.now();
-      // An event reached since the last beat is noticed here first.
       const { record, version } = await this.materialize(ex, playerId, runId, nowMs);
       const confirmed = unwrap(confirmShootingEvent(record, eventId, nowMs));
       if (confirmed.applied) await films.saveRun(ex, confirmed.run, version, nowMs);
@@ -260,11 +266,11 @@ export class FilmService {
     nowMs: number,
   ): Promise<StoredRun & { change: Advance['change'] }> {
     const { films, ledger } = this.deps;
-    const stored = await this.requireRun(ex, playerId, runId, true);
+    const stored = this.withReportedTick(await this.requireRun(ex, playerId, runId, true));
     const moved = advance(stored.record, nowMs);
     if (moved.change === 'none') return { ...stored, change: 'none' };
     if (moved.change === 'ticked') {
-      await films.reportTick(ex, runId, stored.record.reported_tick, moved.run.reported_tick, nowMs);
+      this.deps.ticks.note(runId, moved.run.reported_tick);
       return { record: moved.run, version: stored.version, change: 'ticked' };
     }
     await films.saveRun(ex, moved.run, stored.version, nowMs);
@@ -386,7 +392,7 @@ export class FilmService {
   }
 }
 
-const SHOT_CHANGES = new Set(['ticked', 'event', 'complete']);
+const SHOT_CHANGES = new Set(['ticked', 'complete']);
 
 function cardId(card: { card_instance_id: string }): string {
   return card.card_instance_id;

@@ -7,6 +7,8 @@ export interface FilmSettings {
   shootingTickMs: number;
   /** One of the 45 release batches; the chart on the phone assumes one a second. */
   releaseBatchMs: number;
+  /** How often a process writes the ticks its shooting beats reported. */
+  tickFlushMs: number;
 }
 
 export const DEFAULT_FILM_SETTINGS: Readonly<FilmSettings> = {
@@ -14,6 +16,7 @@ export const DEFAULT_FILM_SETTINGS: Readonly<FilmSettings> = {
   shootingTicks: 60,
   shootingTickMs: 1000,
   releaseBatchMs: 1000,
+  tickFlushMs: 200,
 };
 
 const LIMITS: Record<keyof FilmSettings, [string, number, number]> = {
@@ -21,6 +24,7 @@ const LIMITS: Record<keyof FilmSettings, [string, number, number]> = {
   shootingTicks: ['ZORAVI_FILM_SHOOTING_TICKS', 10, 1000],
   shootingTickMs: ['ZORAVI_FILM_SHOOTING_TICK_MS', 50, 600_000],
   releaseBatchMs: ['ZORAVI_FILM_RELEASE_BATCH_MS', 50, 3_600_000],
+  tickFlushMs: ['ZORAVI_FILM_TICK_FLUSH_MS', 10, 60_000],
 };
 
 export function filmSettingsFrom(env: NodeJS.ProcessEnv = process.env): FilmSettings {

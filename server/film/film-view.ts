@@ -3,6 +3,7 @@
 import type { CardPayload } from '../routes/schemas';
 import { RELEASE_DAYS } from './box-office';
 import {
+  pendingShootingEventId,
   releaseEventView,
   releaseView,
   scoresNow,
@@ -77,8 +78,7 @@ export function movieRunView(run: RunRecord, nowMs: number, settlementRank = 0):
     blockbuster: finished && run.blockbuster,
     settlement_rank: settlementRank,
   };
-  const shootingEvent =
-    run.status === 'shooting' ? shootingEventView(run.pending_shooting_event_id) : undefined;
+  const shootingEvent = shootingEventView(pendingShootingEventId(run, nowMs));
   if (shootingEvent !== undefined) view.pending_shooting_event = shootingEvent;
   const releaseEvent = releaseEventView(run.release_event_id);
   if (releaseEvent !== undefined) {
