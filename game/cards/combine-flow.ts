@@ -178,13 +178,27 @@ async function failMerge(
   if (outcome === 'superseded' || game.session.generation !== merge.generation) return finish(game, merge);
   clearPendingCombine(game, merge.pendingNode);
   finish(game, merge);
-  if (outcome === 'merged' || outcome === 'adopted') return;
+  if (outcome === 'merged') return;
+  if (outcome === 'adopted') {
+    // The server's list stands; whichever of the two it still holds is an ordinary card again.
+    releaseCard(game, merge.leftId);
+    releaseCard(game, merge.rightId);
+    return;
+  }
 
   restoreCard(game, merge.leftId, merge.dropped);
   restoreCard(game, merge.rightId, merge.target);
   saveCards(game);
   // The check already told the player the desk may be out of step; one message per failure is enough.
   if (outcome !== 'fetch_failed') showToast(game, errorToastText(error));
+}
+
+function releaseCard(game: MainGame, id: string): void {
+  const card = findCard(game, id);
+  if (!card) return;
+  card.locked = false;
+  const node = nodeOf(game, id);
+  if (node) node.visible = true;
 }
 
 /** Unlocks a card of the current desk and shows it at `at`; a card the desk no longer lists stays gone. */
