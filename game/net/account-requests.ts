@@ -73,7 +73,7 @@ function failed(
   if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
   logWarning(`${what} failed: ${errorCode(error)}`);
   if (isAuthError(error)) {
-    handleAuthExpired(game);
+    handleAuthExpired(game, generation);
     return { ok: false, message: '', expired: true };
   }
   return { ok: false, message };

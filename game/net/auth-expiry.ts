@@ -10,7 +10,13 @@ import { setLoginState, setLoginStatus, showLoginScene, updateLoginProgress } fr
 import { clearSessionToken } from './session';
 import { resetTutorial } from '../rewards/tutorial';
 
-export function handleAuthExpired(game: MainGame): void {
+/**
+ * `generation` is the session generation the failed request was sent under, when the caller noted it:
+ * a refusal of an older login's token (one that arrives after the player logged in again) is no expiry
+ * of the current login and changes nothing.
+ */
+export function handleAuthExpired(game: MainGame, generation?: number): void {
+  if (generation !== undefined && generation !== game.session.generation) return;
   // Whatever is still waiting on an answer of the old login drops its effects.
   game.session.generation += 1;
   clearRuntimeOverlays(game);

@@ -78,6 +78,7 @@ export function defaultEnterGameHooks(): EnterGameHooks {
 }
 
 async function fetchCardsDirectly(game: MainGame): Promise<FetchedCards | null> {
+  const generation = game.session.generation;
   try {
     const answer = await netServices(game).api.requestCards();
     const capacity = answer.table_capacity;
@@ -88,7 +89,7 @@ async function fetchCardsDirectly(game: MainGame): Promise<FetchedCards | null> 
     };
   } catch (error) {
     if (!isAuthError(error)) throw error;
-    handleAuthExpired(game);
+    handleAuthExpired(game, generation);
     return null;
   }
 }

@@ -81,6 +81,23 @@ describe('login expiry', () => {
     expect(t.game.login.loginBusy).toBe(false);
   });
 
+  it('a refusal of an older login changes nothing once the player has logged in again', async () => {
+    const t = createLoginTest({ storage: returning });
+    await enter(t);
+    const before = t.game.session.generation;
+    handleAuthExpired(t.game);
+    t.http.route('POST', '/api/v1/auth/guest-login', guestAnswer({}, 'session-2'));
+    t.input.tap([320, 400]);
+    await t.clock.advanceUntil(() => started(t) === 2, 1000);
+
+    handleAuthExpired(t.game, before);
+    expect(t.game.roots.uiRoot).not.toBeNull();
+    expect(t.game.session.sessionToken).toBe('session-2');
+    handleAuthExpired(t.game, t.game.session.generation);
+    expect(t.game.roots.uiRoot).toBeNull();
+    expect(t.game.session.sessionToken).toBe('');
+  });
+
   it('a card fetch refused with invalid_session hands over to the expiry flow', async () => {
     const t = createLoginTest({ storage: returning });
     t.http.route('GET', '/api/synthesis/cards', { status: 401, body: { code: 'invalid_session' } });
