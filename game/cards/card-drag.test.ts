@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugGlobals } from '../shell/test-game';
 import { installDeskHooks } from './desk-hooks';
-import { actor, createDeskTest, LAYOUT_KEY, type DeskTest } from './desk-test-fixture';
+import { actor, createDeskTest, LAYOUT_KEY, type DeskTest, type DeskTestOptions } from './desk-test-fixture';
 
 afterEach(clearDebugGlobals);
 
-async function deskWith(cards: Parameters<typeof createDeskTest>[0]['cards']): Promise<DeskTest> {
+async function deskWith(cards: DeskTestOptions['cards']): Promise<DeskTest> {
   const t = createDeskTest({ cards });
   await t.enter();
   return t;
