@@ -21,16 +21,26 @@ const files: Record<string, { type: string; body: Buffer }> = {
   '/kit/demo/res/notes.txt': { type: 'text/plain; charset=utf-8', body: Buffer.from('隐私政策\n第二行') },
   '/kit/demo/res/sfx/beep.wav': { type: 'audio/wav', body: toneWav(0.25) },
 };
+files['/kit/demo/res/bundle-index.json'] = {
+  type: 'application/json',
+  body: Buffer.from(
+    JSON.stringify({
+      files: Object.keys(files).map((path) => ({ path: path.replace('/kit/demo/res/', '') })),
+    }),
+  ),
+};
 
 describeBrowser('web backend services in Chromium', () => {
   let server: StaticServer;
   let browser: Browser;
   let pageUrl: string;
   const stalled: IncomingMessage[] = [];
+  const requested: string[] = [];
   let stalledClosed = 0;
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<boolean> => {
     const path = new URL(request.url ?? '/', 'http://loopback').pathname;
+    requested.push(path);
     const file = files[path];
     if (file) {
       response.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length });
@@ -86,13 +96,15 @@ describeBrowser('web backend services in Chromium', () => {
   }
 
   it.each([
-    // kind, path as the game names it, what the page reports about the loaded value
+    // kind, path as the game spells it, what the page reports about the loaded value
+    ['spriteFrame', 'ui/pic/spriteFrame', { width: 6, height: 4, rect: [0, 0, 6, 4] }],
     ['spriteFrame', 'ui/pic', { width: 6, height: 4, rect: [0, 0, 6, 4] }],
+    ['texture', 'ui/pic/texture', { width: 6, height: 4 }],
     ['texture', 'ui/pic.png', { width: 6, height: 4 }],
     ['json', 'cfg/data', { value: { level: 3, name: '林晓' } }],
-    ['text', 'notes.txt', { value: '隐私政策\n第二行' }],
-    ['audio', 'sfx/beep.wav', { duration: 0.25 }],
-    ['spriteFrame', 'ui/missing', { error: 'ResourceError' }],
+    ['text', 'notes', { value: '隐私政策\n第二行' }],
+    ['audio', 'sfx/beep', { duration: 0.25 }],
+    ['spriteFrame', 'ui/missing/spriteFrame', { error: 'ResourceError' }],
   ] as const)('loading a %s by the path "%s" under the resource base', async (kind, path, expected) => {
     const page = await openDemo();
     try {
@@ -126,6 +138,8 @@ describeBrowser('web backend services in Chromium', () => {
         [kind, path] as const,
       );
       expect(summary).toEqual(expected);
+      // The bundle's file list answers for missing art: no request goes out for it.
+      expect(requested.filter((p) => p.includes('missing'))).toEqual([]);
     } finally {
       await page.close();
     }

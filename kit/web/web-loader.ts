@@ -1,27 +1,11 @@
 // Loading bundle resources by path under one base address. Images become Pixi textures (decoded off the
-// main thread where the browser can); loads of the same image share one request and one texture.
+// main thread where the browser can); loads of the same file, under any spelling of its path, share one
+// request and one texture.
 import { ImageSource, Texture as PixiTexture } from 'pixi.js';
 import type { AudioClip, ResourceKind, ResourceLoader, ResourceValueMap } from '../core/platform';
 import { frameFromTexture, type Texture } from '../core/sprite-frame';
+import { BundleIndex, joinResourceUrl, resolveBundlePath } from './resource-paths';
 import type { WebAudioDevice } from './web-audio';
-
-/** The extension a path without one gets, by what is asked for. */
-export const defaultExtensions: Record<ResourceKind, string> = {
-  spriteFrame: '.png',
-  texture: '.png',
-  json: '.json',
-  text: '.txt',
-  audio: '.mp3',
-};
-
-export function resolveResourceUrl(base: string, path: string, kind?: ResourceKind): string {
-  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-  const withExtension = kind && !lastSegment.includes('.') ? path + defaultExtensions[kind] : path;
-  if (/^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(withExtension) || withExtension.startsWith('/'))
-    return withExtension;
-  const prefix = base === '' || base.endsWith('/') ? base : `${base}/`;
-  return prefix + withExtension.replace(/^\.\//, '');
-}
 
 async function fetchOk(url: string): Promise<Response> {
   const response = await fetch(url);
@@ -53,20 +37,27 @@ async function decodeImage(
   }
 }
 
+export const BUNDLE_INDEX_FILE = 'bundle-index.json';
+
 export class WebResourceLoader implements ResourceLoader {
   private readonly textures = new Map<string, Promise<Texture>>();
+  private index: Promise<BundleIndex | null> | null = null;
 
   constructor(
     readonly base: string,
     private readonly audio: WebAudioDevice,
   ) {}
 
-  url(path: string, kind?: ResourceKind): string {
-    return resolveResourceUrl(this.base, path, kind);
+  /** The address a request for this path goes to, or null when the bundle does not hold it. */
+  async url(kind: ResourceKind, path: string): Promise<string | null> {
+    const file = resolveBundlePath(kind, path, await this.bundleIndex());
+    return file === null ? null : joinResourceUrl(this.base, file);
   }
 
   async load<K extends ResourceKind>(kind: K, path: string): Promise<ResourceValueMap[K]> {
-    const value = await this.loadAny(kind, path);
+    const url = await this.url(kind, path);
+    if (url === null) throw new Error(`not in the bundle: ${kind} "${path}"`);
+    const value = await this.loadAny(kind, path, url);
     return value as ResourceValueMap[K];
   }
 
@@ -82,19 +73,31 @@ export class WebResourceLoader implements ResourceLoader {
     this.textures.clear();
   }
 
-  private async loadAny(kind: ResourceKind, path: string): Promise<ResourceValueMap[ResourceKind]> {
+  /** The bundle's file list, read once; a base without one falls back to the naming conventions. */
+  private bundleIndex(): Promise<BundleIndex | null> {
+    this.index ??= fetch(joinResourceUrl(this.base, BUNDLE_INDEX_FILE))
+      .then(async (response) => (response.ok ? BundleIndex.parse(await response.json()) : null))
+      .catch(() => null);
+    return this.index;
+  }
+
+  private async loadAny(
+    kind: ResourceKind,
+    path: string,
+    url: string,
+  ): Promise<ResourceValueMap[ResourceKind]> {
     switch (kind) {
       case 'texture':
-        return this.texture(path);
+        return this.texture(path, url);
       case 'spriteFrame':
         // A plain image is an untrimmed frame of its whole size.
-        return frameFromTexture(await this.texture(path), path);
+        return frameFromTexture(await this.texture(path, url), path);
       case 'json':
-        return JSON.parse(await (await fetchOk(this.url(path, kind))).text()) as unknown;
+        return JSON.parse(await (await fetchOk(url)).text()) as unknown;
       case 'text':
-        return (await fetchOk(this.url(path, kind))).text();
+        return (await fetchOk(url)).text();
       case 'audio': {
-        const data = await (await fetchOk(this.url(path, kind))).arrayBuffer();
+        const data = await (await fetchOk(url)).arrayBuffer();
         const buffer = await this.audio.decode(data);
         const clip: AudioClip = { path, duration: buffer.duration, native: buffer };
         return clip;
@@ -102,8 +105,7 @@ export class WebResourceLoader implements ResourceLoader {
     }
   }
 
-  private texture(path: string): Promise<Texture> {
-    const url = this.url(path, 'texture');
+  private texture(path: string, url: string): Promise<Texture> {
     let pending = this.textures.get(url);
     if (!pending) {
       pending = (async (): Promise<Texture> => {

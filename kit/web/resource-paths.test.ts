@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { ResourceKind } from '../core/platform';
+import { BundleIndex, joinResourceUrl, resolveBundlePath } from './resource-paths';
+
+const index = BundleIndex.parse({
+  files: [
+    { path: 'login/login_home_shell_v7.png' },
+    { path: 'audio/sfx_ui_card_flick.wav' },
+    { path: 'auth/privacy_policy.txt' },
+    { path: 'actor_postcards/portrait_manifest.json' },
+    { path: 'actor_postcards/actor_postcard_001.png' },
+  ],
+});
+
+describe('resolveBundlePath', () => {
+  it.each<[ResourceKind, string, string | null]>([
+    ['spriteFrame', 'login/login_home_shell_v7/spriteFrame', 'login/login_home_shell_v7.png'],
+    ['texture', 'login/login_home_shell_v7/texture', 'login/login_home_shell_v7.png'],
+    ['spriteFrame', 'login/login_home_shell_v7', 'login/login_home_shell_v7.png'],
+    ['texture', 'login/login_home_shell_v7.png', 'login/login_home_shell_v7.png'],
+    ['audio', 'audio/sfx_ui_card_flick', 'audio/sfx_ui_card_flick.wav'],
+    ['text', 'auth/privacy_policy', 'auth/privacy_policy.txt'],
+    ['json', 'actor_postcards/portrait_manifest', 'actor_postcards/portrait_manifest.json'],
+    // The bundle does not have these: no request is worth making.
+    ['spriteFrame', 'movie_main_ui/missing/spriteFrame', null],
+    ['json', 'login/login_home_shell_v7', null],
+    ['texture', 'login/login_home_shell_v7.jpg', null],
+    // Only images have sub-asset spellings.
+    ['text', 'auth/privacy_policy/texture', null],
+  ])('with the bundle index, a %s at "%s" is %s', (kind, path, file) => {
+    expect(resolveBundlePath(kind, path, index)).toBe(file);
+  });
+
+  it.each<[ResourceKind, string, string]>([
+    ['spriteFrame', 'ui/button/spriteFrame', 'ui/button.png'],
+    ['texture', 'ui/button/texture', 'ui/button.png'],
+    ['audio', 'audio/bgm', 'audio/bgm.wav'],
+    ['json', 'cfg/data', 'cfg/data.json'],
+    ['text', './notes.txt', 'notes.txt'],
+    ['texture', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('without an index, a %s at "%s" is guessed as %s', (kind, path, file) => {
+    expect(resolveBundlePath(kind, path, null)).toBe(file);
+  });
+
+  it('an index file of another shape counts as no index', () => {
+    expect(BundleIndex.parse({ entries: [] })).toBeNull();
+    expect(BundleIndex.parse(null)).toBeNull();
+  });
+});
+
+describe('joinResourceUrl', () => {
+  it.each([
+    ['res/', 'ui/a.png', 'res/ui/a.png'],
+    ['res', 'ui/a.png', 'res/ui/a.png'],
+    ['', 'ui/a.png', 'ui/a.png'],
+    ['res/', '/static/a.png', '/static/a.png'],
+    ['res/', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('base "%s" and "%s" give %s', (base, file, url) => {
+    expect(joinResourceUrl(base, file)).toBe(url);
+  });
+});

@@ -1,0 +1,105 @@
+// Which file a bundle path names. The game asks for resources the way a Cocos-style bundle spells them:
+// without an extension, and images also as "name/spriteFrame" or "name/texture". The generated bundle
+// lists every file it holds in bundle-index.json; with that list a path maps to its real file (any
+// extension) and a path the bundle lacks fails at once instead of costing a request.
+import type { ResourceKind } from '../core/platform';
+
+const extensionsByKind: Record<ResourceKind, readonly string[]> = {
+  spriteFrame: ['png', 'jpg', 'jpeg', 'webp'],
+  texture: ['png', 'jpg', 'jpeg', 'webp'],
+  json: ['json'],
+  text: ['txt'],
+  audio: ['wav', 'mp3', 'ogg', 'm4a'],
+};
+
+/** The extension a path gets when there is no index to ask. */
+export const defaultExtensions: Record<ResourceKind, string> = {
+  spriteFrame: 'png',
+  texture: 'png',
+  json: 'json',
+  text: 'txt',
+  audio: 'wav',
+};
+
+const imageSuffix = /\/(?:spriteFrame|texture)$/;
+
+function extensionOf(path: string): string | null {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : null;
+}
+
+function stemOf(path: string): string {
+  const ext = extensionOf(path);
+  return ext === null ? path : path.slice(0, -(ext.length + 1));
+}
+
+/** The files of a bundle, by path without extension. */
+export class BundleIndex {
+  private readonly byStem = new Map<string, string[]>();
+
+  constructor(files: readonly string[]) {
+    for (const file of files) {
+      const stem = stemOf(file);
+      const list = this.byStem.get(stem);
+      if (list) list.push(file);
+      else this.byStem.set(stem, [file]);
+    }
+  }
+
+  /** Reads the generator's bundle-index.json: `{ files: [{ path }] }`. Anything else is no index. */
+  static parse(json: unknown): BundleIndex | null {
+    const files = (json as { files?: unknown } | null)?.files;
+    if (!Array.isArray(files)) return null;
+    const paths = files
+      .map((f) => (f as { path?: unknown } | null)?.path)
+      .filter((p): p is string => typeof p === 'string');
+    return new BundleIndex(paths);
+  }
+
+  /** The file of that kind the bundle holds at this path (with or without its extension), or null. */
+  find(kind: ResourceKind, path: string): string | null {
+    const wanted = extensionsByKind[kind];
+    const ext = extensionOf(path);
+    const candidates = this.byStem.get(stemOf(path)) ?? [];
+    if (ext !== null) return candidates.includes(path) ? path : null;
+    return candidates.find((file) => wanted.includes(extensionOf(file) ?? '')) ?? null;
+  }
+}
+
+/**
+ * The file path (relative to the resource base) that a request names, or null when the index shows
+ * the bundle does not have it. Without an index the naming conventions decide.
+ */
+export function resolveBundlePath(
+  kind: ResourceKind,
+  path: string,
+  index: BundleIndex | null,
+): string | null {
+  if (isAddress(path)) return path;
+  const clean = path.replace(/^\.\//, '');
+  const candidates = [clean];
+  const isImage = kind === 'spriteFrame' || kind === 'texture';
+  if (isImage && imageSuffix.test(clean)) candidates.push(clean.replace(imageSuffix, ''));
+  if (index) {
+    for (const candidate of candidates) {
+      const file = index.find(kind, candidate);
+      if (file) return file;
+    }
+    return null;
+  }
+  const chosen = candidates[candidates.length - 1];
+  return extensionOf(chosen) === null ? `${chosen}.${defaultExtensions[kind]}` : chosen;
+}
+
+/** A full URL or a path from the site root: outside the bundle, used as it is. */
+function isAddress(path: string): boolean {
+  return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(path);
+}
+
+/** Joins the base and a bundle file path; addresses outside the bundle are used as they are. */
+export function joinResourceUrl(base: string, file: string): string {
+  if (isAddress(file)) return file;
+  const prefix = base === '' || base.endsWith('/') ? base : `${base}/`;
+  return prefix + file;
+}
