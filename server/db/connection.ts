@@ -32,6 +32,10 @@ function openSqlite(location: string): DatabaseHandle {
   raw.pragma('synchronous = NORMAL');
   raw.pragma('busy_timeout = 5000');
   raw.pragma('foreign_keys = ON');
+  // Checkpoints copy the WAL back and flush the file; doing that every 40 MB instead of every 4 MB
+  // copies a hot page (a player, a counter) once for many commits. The WAL is cut back afterwards.
+  raw.pragma('wal_autocheckpoint = 10000');
+  raw.pragma('journal_size_limit = 67108864');
   for (const pragma of (process.env.ZORAVI_SQLITE_PRAGMAS ?? '').split(';').filter(Boolean))
     raw.pragma(pragma);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });

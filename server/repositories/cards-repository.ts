@@ -1,19 +1,50 @@
-import type { CardTable, Executor } from '../db/schema';
+import type { CardTable, DialectName, Executor } from '../db/schema';
+import { change, rows } from './raw-sql';
 
 export type CardRow = CardTable;
 
-export class CardsRepository {
-  constructor(private readonly db: Executor) {}
+const CARD_COLUMNS =
+  'card_instance_id, player_id, template_id, actor_level, status, locked, created_at, data';
 
-  async insert(rows: readonly CardRow[]): Promise<void> {
-    if (rows.length === 0) return;
-    await this.db.insertInto('cards').values(rows).execute();
+export class CardsRepository {
+  constructor(
+    private readonly db: Executor,
+    private readonly dialect: DialectName,
+  ) {}
+
+  async insert(cards: readonly CardRow[]): Promise<void> {
+    if (cards.length === 0) return;
+    if (cards.length === 1) {
+      const c = cards[0];
+      await change(
+        this.db,
+        this.dialect,
+        `insert into cards (${CARD_COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          c.card_instance_id,
+          c.player_id,
+          c.template_id,
+          c.actor_level,
+          c.status,
+          c.locked,
+          c.created_at,
+          c.data,
+        ],
+      );
+      return;
+    }
+    await this.db.insertInto('cards').values(cards).execute();
   }
 
   /** The player's cards in the order they came, every status included. */
   async listForPlayer(playerId: string): Promise<CardRow[]> {
-    const rows = await this.db.selectFrom('cards').selectAll().where('player_id', '=', playerId).execute();
-    return rows.sort(
+    const found = await rows<CardRow>(
+      this.db,
+      this.dialect,
+      `select ${CARD_COLUMNS} from cards where player_id = ?`,
+      [playerId],
+    );
+    return found.sort(
       (a, b) =>
         Number(a.created_at) - Number(b.created_at) ||
         (a.card_instance_id < b.card_instance_id ? -1 : a.card_instance_id > b.card_instance_id ? 1 : 0),
@@ -23,6 +54,14 @@ export class CardsRepository {
   /** Only cards of this player: another player's id simply is not found. */
   findOwned(playerId: string, cardIds: readonly string[]): Promise<CardRow[]> {
     if (cardIds.length === 0) return Promise.resolve([]);
+    if (cardIds.length === 2) {
+      return rows<CardRow>(
+        this.db,
+        this.dialect,
+        `select ${CARD_COLUMNS} from cards where player_id = ? and card_instance_id in (?, ?)`,
+        [playerId, cardIds[0], cardIds[1]],
+      );
+    }
     return this.db
       .selectFrom('cards')
       .selectAll()
@@ -32,17 +71,25 @@ export class CardsRepository {
   }
 
   async countActive(playerId: string): Promise<number> {
-    const row = await this.db
-      .selectFrom('cards')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('player_id', '=', playerId)
-      .where('status', '=', 'active')
-      .executeTakeFirstOrThrow();
+    const [row] = await rows<{ n: number }>(
+      this.db,
+      this.dialect,
+      "select count(*) as n from cards where player_id = ? and status = 'active'",
+      [playerId],
+    );
     return Number(row.n);
   }
 
   async delete(playerId: string, cardIds: readonly string[]): Promise<number> {
     if (cardIds.length === 0) return 0;
+    if (cardIds.length === 2) {
+      return change(
+        this.db,
+        this.dialect,
+        'delete from cards where player_id = ? and card_instance_id in (?, ?)',
+        [playerId, cardIds[0], cardIds[1]],
+      );
+    }
     const result = await this.db
       .deleteFrom('cards')
       .where('player_id', '=', playerId)

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { ActorTemplateTable, Executor } from '../db/schema';
+import type { ActorTemplateTable, DialectName, Executor } from '../db/schema';
+import { change, rows } from './raw-sql';
 
 export type TemplateRow = ActorTemplateTable;
 
@@ -13,16 +14,30 @@ export interface DiscoveryRow {
 }
 
 export class CatalogRepository {
-  constructor(private readonly db: Executor) {}
+  constructor(
+    private readonly db: Executor,
+    private readonly dialect: DialectName,
+  ) {}
 
   /** Records a template unless some player made it before; true when this call created it. */
   async insertTemplateIfNew(row: TemplateRow): Promise<boolean> {
-    const result = await this.db
-      .insertInto('actor_templates')
-      .values(row)
-      .onConflict((oc) => oc.column('template_id').doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    const inserted = await change(
+      this.db,
+      this.dialect,
+      `insert into actor_templates (template_id, actor_level, global_item_id, first_creator_id, first_creator_name,
+         discover_count, created_at, card) values (?, ?, ?, ?, ?, ?, ?, ?) on conflict (template_id) do nothing`,
+      [
+        row.template_id,
+        row.actor_level,
+        row.global_item_id,
+        row.first_creator_id,
+        row.first_creator_name,
+        row.discover_count,
+        row.created_at,
+        row.card,
+      ],
+    );
+    return inserted > 0;
   }
 
   findTemplate(templateId: string): Promise<TemplateRow | undefined> {
@@ -34,12 +49,16 @@ export class CatalogRepository {
   }
 
   /** What a new card of a known template shows about it, without the stored card text. */
-  findTemplateSummary(templateId: string) {
-    return this.db
-      .selectFrom('actor_templates')
-      .select(['global_item_id', 'first_creator_name', 'discover_count'])
-      .where('template_id', '=', templateId)
-      .executeTakeFirst();
+  async findTemplateSummary(
+    templateId: string,
+  ): Promise<Pick<TemplateRow, 'global_item_id' | 'first_creator_name' | 'discover_count'> | undefined> {
+    const found = await rows<Pick<TemplateRow, 'global_item_id' | 'first_creator_name' | 'discover_count'>>(
+      this.db,
+      this.dialect,
+      'select global_item_id, first_creator_name, discover_count from actor_templates where template_id = ?',
+      [templateId],
+    );
+    return found[0];
   }
 
   /** The next catalog number of a global first; the counter row serializes concurrent firsts. */
@@ -68,40 +87,44 @@ export class CatalogRepository {
     actorLevel: number,
     now: number,
   ): Promise<boolean> {
-    const result = await this.db
-      .insertInto('player_discoveries')
-      .values({ player_id: playerId, template_id: templateId, actor_level: actorLevel, discovered_at: now })
-      .onConflict((oc) => oc.columns(['player_id', 'template_id']).doNothing())
-      .executeTakeFirst();
-    const inserted = Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
-    if (inserted) {
-      await this.db
-        .updateTable('actor_templates')
-        .set({ discover_count: sql<number>`discover_count + 1` })
-        .where('template_id', '=', templateId)
-        .execute();
+    const inserted = await change(
+      this.db,
+      this.dialect,
+      `insert into player_discoveries (player_id, template_id, actor_level, discovered_at) values (?, ?, ?, ?)
+       on conflict (player_id, template_id) do nothing`,
+      [playerId, templateId, actorLevel, now],
+    );
+    if (inserted > 0) {
+      await change(
+        this.db,
+        this.dialect,
+        'update actor_templates set discover_count = discover_count + 1 where template_id = ?',
+        [templateId],
+      );
     }
-    return inserted;
+    return inserted > 0;
   }
 
   async discoveredAt(playerId: string, templateId: string): Promise<number | undefined> {
-    const row = await this.db
-      .selectFrom('player_discoveries')
-      .select('discovered_at')
-      .where('player_id', '=', playerId)
-      .where('template_id', '=', templateId)
-      .executeTakeFirst();
+    const [row] = await rows<{ discovered_at: number }>(
+      this.db,
+      this.dialect,
+      'select discovered_at from player_discoveries where player_id = ? and template_id = ?',
+      [playerId, templateId],
+    );
     return row === undefined ? undefined : Number(row.discovered_at);
   }
 
   /** True the first time this player merges this pair of templates. */
   async insertComboIfNew(playerId: string, discoveryKey: string, now: number): Promise<boolean> {
-    const result = await this.db
-      .insertInto('player_combos')
-      .values({ player_id: playerId, discovery_key: discoveryKey, first_at: now })
-      .onConflict((oc) => oc.columns(['player_id', 'discovery_key']).doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    const inserted = await change(
+      this.db,
+      this.dialect,
+      `insert into player_combos (player_id, discovery_key, first_at) values (?, ?, ?)
+       on conflict (player_id, discovery_key) do nothing`,
+      [playerId, discoveryKey, now],
+    );
+    return inserted > 0;
   }
 
   async discoveryCountsByLevel(playerId: string): Promise<Map<number, number>> {

@@ -1,4 +1,5 @@
-import type { Executor, RequestClaimTable } from '../db/schema';
+import type { DialectName, Executor, RequestClaimTable } from '../db/schema';
+import { change, rows } from './raw-sql';
 
 export type ClaimRow = RequestClaimTable;
 
@@ -9,26 +10,44 @@ export interface ClaimKey {
 }
 
 export class ClaimsRepository {
-  constructor(private readonly db: Executor) {}
+  constructor(
+    private readonly db: Executor,
+    private readonly dialect: DialectName,
+  ) {}
 
-  find(key: ClaimKey): Promise<ClaimRow | undefined> {
-    return this.db
-      .selectFrom('request_claims')
-      .selectAll()
-      .where('player_id', '=', key.playerId)
-      .where('kind', '=', key.kind)
-      .where('request_id', '=', key.requestId)
-      .executeTakeFirst();
+  async find(key: ClaimKey): Promise<ClaimRow | undefined> {
+    const found = await rows<ClaimRow>(
+      this.db,
+      this.dialect,
+      `select player_id, kind, request_id, fingerprint, state, claim_token, lease_until, status_code, created_at,
+         response from request_claims where player_id = ? and kind = ? and request_id = ?`,
+      [key.playerId, key.kind, key.requestId],
+    );
+    return found[0];
   }
 
   /** Claims a fresh id; false when the id is claimed already. */
   async insertIfAbsent(row: ClaimRow): Promise<boolean> {
-    const result = await this.db
-      .insertInto('request_claims')
-      .values(row)
-      .onConflict((oc) => oc.columns(['player_id', 'kind', 'request_id']).doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    const inserted = await change(
+      this.db,
+      this.dialect,
+      `insert into request_claims (player_id, kind, request_id, fingerprint, state, claim_token, lease_until,
+         status_code, created_at, response) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       on conflict (player_id, kind, request_id) do nothing`,
+      [
+        row.player_id,
+        row.kind,
+        row.request_id,
+        row.fingerprint,
+        row.state,
+        row.claim_token,
+        row.lease_until,
+        row.status_code,
+        row.created_at,
+        row.response,
+      ],
+    );
+    return inserted > 0;
   }
 
   /** Takes over a claim whose worker's lease ran out (its process died mid-way: nothing was kept). */
@@ -47,16 +66,14 @@ export class ClaimsRepository {
 
   /** Records the answer, but only for the holder of the claim; false when someone else holds it. */
   async complete(key: ClaimKey, token: string, statusCode: number, response: string): Promise<boolean> {
-    const result = await this.db
-      .updateTable('request_claims')
-      .set({ state: 'done', status_code: statusCode, response })
-      .where('player_id', '=', key.playerId)
-      .where('kind', '=', key.kind)
-      .where('request_id', '=', key.requestId)
-      .where('state', '=', 'pending')
-      .where('claim_token', '=', token)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
+    const updated = await change(
+      this.db,
+      this.dialect,
+      `update request_claims set state = 'done', status_code = ?, response = ?
+       where player_id = ? and kind = ? and request_id = ? and state = 'pending' and claim_token = ?`,
+      [statusCode, response, key.playerId, key.kind, key.requestId, token],
+    );
+    return updated > 0;
   }
 
   async isHeldBy(key: ClaimKey, token: string): Promise<boolean> {

@@ -25,10 +25,10 @@ export function createRepositories(executor: Executor, dialect: DialectName): Re
     executor,
     dialect,
     players: new PlayersRepository(executor, dialect),
-    sessions: new SessionsRepository(executor),
-    cards: new CardsRepository(executor),
-    catalog: new CatalogRepository(executor),
-    claims: new ClaimsRepository(executor),
+    sessions: new SessionsRepository(executor, dialect),
+    cards: new CardsRepository(executor, dialect),
+    catalog: new CatalogRepository(executor, dialect),
+    claims: new ClaimsRepository(executor, dialect),
     limits: new LimitsRepository(executor),
   };
 }

@@ -1,7 +1,26 @@
 import { sql } from 'kysely';
 import type { DialectName, Executor, PlayerTable } from '../db/schema';
+import { rows } from './raw-sql';
 
 export type PlayerRow = PlayerTable;
+
+const PLAYER_COLUMNS = [
+  'id',
+  'name',
+  'display_name',
+  'account_name',
+  'password_hash',
+  'cash',
+  'fame',
+  'audition_points',
+  'table_capacity',
+  'tutorial_step',
+  'ad_free',
+  'global_first_count',
+  'last_global_first_at',
+  'created_at',
+  'updated_at',
+].join(', ');
 
 export interface ScoutBoardRow {
   id: string;
@@ -20,8 +39,10 @@ export class PlayersRepository {
     await this.db.insertInto('players').values(row).execute();
   }
 
-  findById(id: string): Promise<PlayerRow | undefined> {
-    return this.db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirst();
+  async findById(id: string): Promise<PlayerRow | undefined> {
+    return (
+      await rows<PlayerRow>(this.db, this.dialect, `select ${PLAYER_COLUMNS} from players where id = ?`, [id])
+    )[0];
   }
 
   findByName(name: string): Promise<PlayerRow | undefined> {
@@ -41,9 +62,12 @@ export class PlayersRepository {
    * starts here, so two requests of the same player never interleave their reads and writes
    * (SQLite gets that from BEGIN IMMEDIATE already).
    */
-  lock(id: string): Promise<PlayerRow | undefined> {
-    const query = this.db.selectFrom('players').selectAll().where('id', '=', id);
-    return (this.dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+  async lock(id: string): Promise<PlayerRow | undefined> {
+    const text =
+      this.dialect === 'postgres'
+        ? `select ${PLAYER_COLUMNS} from players where id = ? for update`
+        : `select ${PLAYER_COLUMNS} from players where id = ?`;
+    return (await rows<PlayerRow>(this.db, this.dialect, text, [id]))[0];
   }
 
   async update(id: string, patch: Partial<Omit<PlayerRow, 'id'>>): Promise<void> {

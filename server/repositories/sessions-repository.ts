@@ -1,14 +1,24 @@
-import type { Executor, GuestCredentialTable, SessionTable } from '../db/schema';
+import type { DialectName, Executor, GuestCredentialTable, SessionTable } from '../db/schema';
+import { rows } from './raw-sql';
 
 export class SessionsRepository {
-  constructor(private readonly db: Executor) {}
+  constructor(
+    private readonly db: Executor,
+    private readonly dialect: DialectName,
+  ) {}
 
   async insert(row: SessionTable): Promise<void> {
     await this.db.insertInto('sessions').values(row).execute();
   }
 
-  findByHash(tokenHash: string): Promise<SessionTable | undefined> {
-    return this.db.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+  async findByHash(tokenHash: string): Promise<SessionTable | undefined> {
+    const found = await rows<SessionTable>(
+      this.db,
+      this.dialect,
+      'select token_hash, player_id, created_at, expires_at from sessions where token_hash = ?',
+      [tokenHash],
+    );
+    return found[0];
   }
 
   async deleteExpired(playerId: string, now: number): Promise<void> {
