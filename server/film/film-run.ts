@@ -28,6 +28,7 @@ import {
   type PlannedEvent,
   type ScoreDeltas,
   type Scores,
+  type ShootingModel,
 } from './shooting';
 import { shootingEventById } from './shooting-events';
 
@@ -147,8 +148,16 @@ export function newRun(input: NewRunInput): RunRecord {
   };
 }
 
-function modelOf(run: RunRecord) {
-  return shootingModel(run.seed, run.potentials, run.total_ticks);
+const models = new WeakMap<RunRecord, ShootingModel>();
+
+/** A heartbeat asks for the model several times; records read from storage are reused objects. */
+function modelOf(run: RunRecord): ShootingModel {
+  let model = models.get(run);
+  if (model === undefined) {
+    model = shootingModel(run.seed, run.potentials, run.total_ticks);
+    models.set(run, model);
+  }
+  return model;
 }
 
 function stopTick(run: RunRecord): number {

@@ -30,7 +30,8 @@ export class TickReports {
   note(runId: string, tick: number): void {
     if (tick > (this.noted.get(runId) ?? -1)) this.noted.set(runId, tick);
     if (this.timer === undefined && !this.closed) {
-      this.timer = setInterval(() => void this.flush(), this.flushMs);
+      // A failed batch keeps its notes for the next one; a beat never waits for, or hears of, it.
+      this.timer = setInterval(() => this.flush().catch(() => undefined), this.flushMs);
       this.timer.unref();
     }
   }
