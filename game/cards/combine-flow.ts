@@ -171,7 +171,7 @@ async function failMerge(
   if (isAuthError(error)) {
     clearPendingCombine(game, merge.pendingNode);
     finish(game, merge);
-    handleAuthExpired(game);
+    handleAuthExpired(game, merge.generation);
     return;
   }
   const outcome = await syncAfterCombineFailure(game, left, right, merge.requestId, error);

@@ -91,6 +91,7 @@ export function buildDesk(game: MainGame, root: Node): void {
   roots.pendingLayer = createNode(PENDING_LAYER_NAME, table, 0, 0, DESK_WIDTH, layout.tableHeight);
   clampTable(game);
   drawCards(game);
+  redrawPendingCombines(game);
 }
 
 /** The drag layer, as large as the screen, in front of everything built so far. */

@@ -95,7 +95,7 @@ export async function loadCards(game: MainGame): Promise<FetchedCards | null> {
   } catch (error) {
     if (game.session.generation !== generation) return null;
     if (isAuthError(error)) {
-      handleAuthExpired(game);
+      handleAuthExpired(game, generation);
       return null;
     }
     logWarning('server cards failed, using local preview cards', error);
