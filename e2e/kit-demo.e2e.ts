@@ -117,6 +117,46 @@ describeBrowser('kit demo page in Chromium', () => {
     }
   });
 
+  it('on a touch phone a finger drags a card, and a tap on a field keeps its input focused', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    logPageErrors(page);
+    try {
+      await page.goto(pageUrl);
+      await page.waitForFunction(() => (window.__kitDemo?.frames() ?? 0) > 2, null, { timeout: 30_000 });
+      const cdp = await context.newCDPSession(page);
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        points: Array<{ x: number; y: number }>,
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      const cssPerUnit = await probe(page, 'cssPerUnit');
+      const before = await probe(page, 'node', 'Desk/Card1');
+      const start = await pagePoint(page, 'Desk/Card1');
+      await touch('touchStart', [start]);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', [{ x: start.x - 10 * i, y: start.y + 8 * i }]);
+      await touch('touchEnd', []);
+      await settle(page);
+      const after = await probe(page, 'node', 'Desk/Card1');
+      expect(after!.x - before!.x).toBeCloseTo(-60 / cssPerUnit, 1);
+      expect(after!.y - before!.y).toBeCloseTo(-48 / cssPerUnit, 1);
+
+      // The browser's own follow-up to a tap (compatibility mouse events, a click) must not pull the
+      // focus back out of the field the tap just opened, or a phone would close its keyboard at once.
+      const field = await pagePoint(page, 'AccountFieldFrame/AccountField');
+      await page.touchscreen.tap(field.x, field.y);
+      await settle(page, 5);
+      expect(await probe(page, 'editing')).toBe('AccountField');
+      expect(await page.evaluate(() => document.activeElement?.className)).toBe('kit-edit-box');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('edit boxes take typed text through a real input, and the password box masks it', async () => {
     const page = await openDemo({ width: 390, height: 844 }, 2);
     try {
