@@ -6,9 +6,20 @@
 import { startBackgroundMusic } from '../assets/audio';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
+import { handleAuthExpired } from './auth-expiry';
 import { enterGameHooks } from './enter-game-hooks';
 import { destroyLoginScreen, setLoginStatus } from './login-screen';
 import { isCurrentGeneration } from './session';
+
+function loginLost(game: MainGame): boolean {
+  return game.session.playerName === '' || game.session.sessionToken === '';
+}
+
+/** The expiry flow has normally run already; if it has not, the login screen still shows "entering". */
+function expired(game: MainGame, generation: number): 'expired' {
+  handleAuthExpired(game, generation);
+  return 'expired';
+}
 
 export type EnterGameOutcome = 'entered' | 'expired' | 'superseded';
 
@@ -29,13 +40,15 @@ export async function enterGame(game: MainGame): Promise<EnterGameOutcome> {
     hooks.restoreMovieRun(game),
     hooks.loadCardArt(game, fetched?.cards ?? []),
   ]);
-  if (fetched === null || game.session.playerName === '' || game.session.sessionToken === '') {
-    // The expiry flow has rebuilt the login screen; the three finish on their own.
+  if (fetched === null || loginLost(game)) {
+    // The login expired on the way in; the three finish on their own.
     together.catch(() => {});
-    return 'expired';
+    return expired(game, generation);
   }
   await together;
-  if (superseded() || game.session.sessionToken === '') return 'superseded';
+  if (superseded()) return 'superseded';
+  // A refusal that a silent step swallowed still cleared the token.
+  if (loginLost(game)) return expired(game, generation);
 
   hooks.adoptCards(game, fetched);
   publishDebugState(game, 'game_start');

@@ -9,9 +9,14 @@ import { putAsset } from '../assets/asset-registry';
 import { loadMainUISpriteFrame } from '../assets/bundle-frames';
 import { ensureAchievementAssetsLoaded } from '../assets/panel-art';
 import { loadAssets } from '../assets/startup-assets';
-import { LOGIN_SHELL_ASSETS } from './login-frames';
 import { setLoginState, updateLoginProgress } from './login-screen';
 
+export const LOGIN_SHELL_ASSETS = [
+  'login_home_shell_v7',
+  'login_progress_fill_v7',
+  'login_account_panel_v7',
+  'login_privacy_panel_v7',
+] as const;
 export const PRIVACY_POLICY_PATH = 'auth/privacy_policy';
 export const PRIVACY_POLICY_LOAD_FAILED = '隐私政策加载失败，请稍后重试。';
 /** The last tenth of the bar is the achievement and ranking art that follows the main load. */

@@ -98,6 +98,25 @@ describe('login expiry', () => {
     expect(t.game.session.sessionToken).toBe('');
   });
 
+  it('a silent step that swallows an invalid_session still ends the entry at the login screen', async () => {
+    const t = createLoginTest({ storage: returning });
+    t.http.route('GET', '/api/v1/movies/current', { status: 401, body: { code: 'invalid_session' } });
+    installEnterGameHooks(t.game, {
+      restoreMovieRun: (game) =>
+        netServices(game)
+          .api.requestCurrentMovieRun()
+          .then(
+            () => {},
+            () => {},
+          ),
+    });
+    await enter(t).catch(() => {});
+    await t.clock.advance(50);
+    expect(started(t)).toBe(0);
+    expect(t.game.login.loginState).toBe('ready');
+    expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
+  });
+
   it('a card fetch refused with invalid_session hands over to the expiry flow', async () => {
     const t = createLoginTest({ storage: returning });
     t.http.route('GET', '/api/synthesis/cards', { status: 401, body: { code: 'invalid_session' } });

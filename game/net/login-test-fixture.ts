@@ -9,8 +9,7 @@ import type { MainGame } from '../shell/main-game';
 import { ScriptedHost } from '../shell/scripted-host';
 import { createTestGame, type TestGame } from '../shell/test-game';
 import { installLoginFlow } from './login-install';
-import { LOGIN_SHELL_ASSETS } from './login-frames';
-import { installGameArtSteps } from './login-assets';
+import { installGameArtSteps, LOGIN_SHELL_ASSETS } from './login-assets';
 import { PRIVACY_ACCEPTED_VERSION_KEY, PRIVACY_POLICY_VERSION } from './session-keys';
 
 export const GAME_ART_PATH = 'main_ui/movie_main_hud_frame_cashless';
