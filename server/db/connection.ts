@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type MigrationProvider } from 'kysely';
 import pg from 'pg';
+import { startCheckpointer } from './checkpointer';
 import { migrations } from './migrations/index';
 import type { Database, Db, DialectName } from './schema';
 
@@ -32,14 +33,22 @@ function openSqlite(location: string): DatabaseHandle {
   raw.pragma('synchronous = NORMAL');
   raw.pragma('busy_timeout = 5000');
   raw.pragma('foreign_keys = ON');
-  // Checkpoints copy the WAL back and flush the file; doing that every 40 MB instead of every 4 MB
-  // copies a hot page (a player, a counter) once for many commits. The WAL is cut back afterwards.
+  // A file database is checkpointed by a worker thread, off the request path; the writing
+  // connection only falls back to checkpointing itself if the WAL grows past 40 MB regardless.
   raw.pragma('wal_autocheckpoint = 10000');
   raw.pragma('journal_size_limit = 67108864');
   for (const pragma of (process.env.ZORAVI_SQLITE_PRAGMAS ?? '').split(';').filter(Boolean))
     raw.pragma(pragma);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const checkpointer = location === ':memory:' ? undefined : startCheckpointer(location);
+  return {
+    db,
+    dialect: 'sqlite',
+    close: async () => {
+      await checkpointer?.stop();
+      await db.destroy();
+    },
+  };
 }
 
 /**
