@@ -9,6 +9,7 @@ import { forgetMainScreenNodes } from '../ui/main-screen-state';
 import { invalidateProgressPanelCaches } from '../ui/panel-caches';
 import { registerScreenReferenceForget, setOverlayResetStep } from '../ui/runtime-teardown';
 import { returnDraggedCard } from './card-drag';
+import { installDeskDebugHook } from './desk-debug';
 import { forgetDeskNodes } from './desk-nodes';
 import { deskRuntime } from './desk-runtime';
 import { loadCards, placeStarterCards } from './desk-store';
@@ -43,4 +44,5 @@ export function installDesk(game: MainGame): void {
   });
   registerScreenReferenceForget(game, 'desk', forgetDeskNodes);
   registerScreenReferenceForget(game, 'mainScreen', forgetMainScreenNodes);
+  installDeskDebugHook(game);
 }

@@ -1,0 +1,153 @@
+// The game in Chromium against the real game server: the bundle, the built client served by the
+// server itself from a temporary SQLite file on loopback, pages opened with the server's address
+// injected, and the few canvas and debug-probe helpers the game's browser tests share.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ensureBundle } from '../art/ensure-bundle';
+import type { DeskDebugView } from '../game/cards/desk-debug';
+import type { DebugSnapshot } from '../game/shell/debug-snapshot';
+import { startServer, type RunningServer } from '../server/app';
+import { buildClient, launchBrowser, logPageErrors, testResultsDir } from './browser';
+
+declare global {
+  interface Window {
+    __zoraviDebug?: Partial<DebugSnapshot>;
+    __zoraviDeskCards?: () => DeskDebugView;
+    __ZORAVI_RUNTIME_CONFIG__?: { serverBaseUrl?: string };
+  }
+}
+
+export const DESIGN_WIDTH = 640;
+
+export interface GameHarness {
+  server: RunningServer;
+  browser: Browser;
+  openGame(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** Builds the client into `test-results/<buildName>` and starts the server on an ephemeral port. */
+export async function startGameHarness(buildName: string): Promise<GameHarness> {
+  await ensureBundle({ quiet: true });
+  const staticDir = await buildClient({ outDir: join(testResultsDir, buildName) });
+  const dataDir = mkdtempSync(join(tmpdir(), `zoravi-${buildName}-`));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    database: join(dataDir, 'game.sqlite'),
+    staticDir,
+    logLevel: 'silent',
+  });
+  const browser = await launchBrowser();
+  return {
+    server,
+    browser,
+    openGame: async (viewport) => {
+      const context = await browser.newContext({ viewport });
+      await context.addInitScript((serverBaseUrl) => {
+        window.__ZORAVI_RUNTIME_CONFIG__ = { serverBaseUrl };
+      }, server.address);
+      const page = await context.newPage();
+      logPageErrors(page);
+      return { context, page };
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {
+  return page.waitForFunction(
+    (name) => window.__zoraviDebug?.events?.some((event) => event.type === name),
+    type,
+    {
+      timeout,
+    },
+  );
+}
+
+export async function waitForLoginState(page: Page, state: string): Promise<void> {
+  try {
+    await page.waitForFunction((wanted) => window.__zoraviDebug?.login_state === wanted, state, {
+      timeout: 60_000,
+    });
+  } catch (error) {
+    const seen = await page.evaluate(() =>
+      window.__zoraviDebug?.events?.map((event) => [event.type, event.detail]),
+    );
+    throw new Error(`login state ${state} not reached: ${JSON.stringify(seen)}`, { cause: error });
+  }
+}
+
+/** The canvas's place in the page and its design units per CSS pixel. */
+export async function canvasFrame(
+  page: Page,
+): Promise<{ left: number; top: number; unitsPerPixel: number; visibleHeight: number }> {
+  const rect = await page.evaluate(() => {
+    const r = document.querySelector('canvas')!.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+  const unitsPerPixel = DESIGN_WIDTH / rect.width;
+  return { left: rect.left, top: rect.top, unitsPerPixel, visibleHeight: rect.height * unitsPerPixel };
+}
+
+/** A point of the login canvas (design units, y up from its centre) as a page position. */
+export async function loginPointToPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const frame = await canvasFrame(page);
+  // The login canvas keeps to the top edge on screens taller than the design, else it is centred.
+  const centreY = frame.visibleHeight / 2 + Math.max(0, (frame.visibleHeight - 1386) / 2);
+  const worldX = DESIGN_WIDTH / 2 + x;
+  const worldY = centreY + y;
+  return {
+    x: frame.left + worldX / frame.unitsPerPixel,
+    y: frame.top + (frame.visibleHeight - worldY) / frame.unitsPerPixel,
+  };
+}
+
+/** Consent if asked, then one tap on the ready screen; resolves once the main screen is up. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  const asked = await page
+    .waitForFunction(
+      () =>
+        window.__zoraviDebug?.events?.some((e) => e.type === 'privacy_open') ||
+        window.__zoraviDebug?.login_state === 'ready',
+      undefined,
+      { timeout: 60_000 },
+    )
+    .then(() => page.evaluate(() => window.__zoraviDebug?.has_privacy_dialog === true));
+  if (asked) {
+    const agree = await loginPointToPage(page, -96.5, -429.5);
+    await page.mouse.click(agree.x, agree.y);
+    await waitForEvent(page, 'privacy_accepted');
+  }
+  await waitForLoginState(page, 'ready');
+  const tap = await loginPointToPage(page, 0, -200);
+  await page.mouse.click(tap.x, tap.y);
+  await page.waitForFunction(() => (window.__zoraviDeskCards?.().cards.length ?? 0) > 0, undefined, {
+    timeout: 60_000,
+  });
+}
+
+export function deskCards(page: Page): Promise<DeskDebugView> {
+  return page.evaluate(() => window.__zoraviDeskCards!());
+}
+
+/** Presses at one page point, moves there in steps with real pointer events, and lets go. */
+export async function mouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await page.mouse.up();
+}
