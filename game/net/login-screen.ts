@@ -19,10 +19,10 @@ import { showPrivacyDialog } from './privacy-dialog';
 import { replaceRuntimeRoot } from './runtime-root';
 import { hasAcceptedPrivacy } from './session';
 
-export const ACCOUNT_BUTTON_X = 211;
-export const ACCOUNT_BUTTON_Y = 638.5;
-export const ACCOUNT_BUTTON_WIDTH = 174;
-export const ACCOUNT_BUTTON_HEIGHT = 75;
+const ACCOUNT_BUTTON_X = 211;
+const ACCOUNT_BUTTON_Y = 638.5;
+const ACCOUNT_BUTTON_WIDTH = 174;
+const ACCOUNT_BUTTON_HEIGHT = 75;
 
 interface LoginScreenParts {
   root: Node;

@@ -31,11 +31,11 @@ export interface LoginTextField {
   display: Label;
 }
 
-export function maskedText(text: string): string {
+function maskedText(text: string): string {
   return '●'.repeat(Array.from(text).length);
 }
 
-export function fieldDisplayText(text: string, placeholder: string, password: boolean): string {
+function fieldDisplayText(text: string, placeholder: string, password: boolean): string {
   if (text === '') return placeholder;
   return password ? maskedText(text) : text;
 }

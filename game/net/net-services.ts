@@ -4,7 +4,7 @@
 
 import { SERVER_BASE_URL } from '../config/server-base-url';
 import type { MainGame } from '../shell/main-game';
-import { createHostBridge, hostBridgeFromGlobal, type HostBridge } from '../shell/host-bridge';
+import { hostBridgeFromGlobal, type HostBridge } from '../shell/host-bridge';
 import { createKitServerClient } from './kit-adapters';
 import { ServerApi } from './server-api';
 import { StoredSessionToken } from './session-token-store';
@@ -46,9 +46,4 @@ export function installNetServices(game: MainGame, options: NetServicesOptions =
 
 export function netServices(game: MainGame): NetServices {
   return installed.get(game) ?? installNetServices(game);
-}
-
-/** A host bridge for runtimes without a host: every call is a no-op. */
-export function noHostBridge(): HostBridge {
-  return createHostBridge({ nativeRuntime: false, host: undefined });
 }

@@ -2,9 +2,8 @@
 // show, and the tutorial step to apply. Older servers sent cash only as `gold`, and some send no step
 // at all for players who finished the tutorial long ago.
 
+import { TUTORIAL_FINISHED_STEP } from '../rewards/tutorial';
 import type { SessionResponse } from './types';
-
-export const FINISHED_TUTORIAL_STEP = 4;
 
 export interface AdoptedSession {
   playerName: string;
@@ -30,7 +29,7 @@ export function adoptedSession(response: SessionResponse | null | undefined): Ad
     companyMoney: Math.max(0, cash),
     companyFame: Math.max(0, finiteNumber(player.fame) ?? 0),
     adFree: player.adFree === true,
-    tutorialStep: typeof player.tutorialStep === 'number' ? player.tutorialStep : FINISHED_TUTORIAL_STEP,
+    tutorialStep: typeof player.tutorialStep === 'number' ? player.tutorialStep : TUTORIAL_FINISHED_STEP,
   };
 }
 
