@@ -322,8 +322,9 @@ const login: Painter = ({ entry, defs, w, h }) => {
         rrect(40, 20, w - 80, 48, 16, P.nightDeep, { opacity: 0.7 }),
         ...[141, 226.5].map(
           (y, i) =>
-            wellAt(211, y, 354, 66, '#f9f3e3', 16) +
-            g(i === 0 ? userGlyph(P.brownLight) : lockGlyph(P.brownLight), {
+            // The fields draw light text over the art, so their wells are dark.
+            wellAt(211, y, 354, 66, P.nightDeep, 16) +
+            g(i === 0 ? userGlyph(P.goldPale) : lockGlyph(P.goldPale), {
               transform: `translate(${211 - 177 + 26} ${y})`,
             }),
         ),
