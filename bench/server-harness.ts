@@ -139,6 +139,10 @@ export interface LoadOptions {
   /** Builds each request; return the same shape for every call (method, path, headers, body). */
   next?: () => { method?: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string };
   headers?: Record<string, string>;
+  /** The same request every time: lets the load come from several worker threads. */
+  fixed?: { method: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string };
+  /** Load-generator threads for fixed requests, so the generator is not what saturates first. */
+  workers?: number;
 }
 
 export interface LoadResult {
@@ -152,6 +156,18 @@ export interface LoadResult {
 }
 
 async function fire(options: LoadOptions, seconds: number): Promise<autocannon.Result> {
+  const fixed = options.fixed;
+  if (fixed !== undefined) {
+    return autocannon({
+      url: `${options.url}${fixed.path}`,
+      connections: options.connections ?? 32,
+      duration: seconds,
+      method: fixed.method,
+      headers: fixed.headers,
+      body: fixed.body,
+      ...(options.workers === undefined ? {} : { workers: options.workers }),
+    });
+  }
   const next = options.next;
   return autocannon({
     url: options.url,

@@ -41,7 +41,11 @@ export async function run(): Promise<void> {
     });
     rows.push({ ...bareResult, note: 'reference' });
     rows.push({
-      ...(await measure({ title: 'GET /api/health (validated route)', url: `${single.address}/api/health` })),
+      ...(await measure({
+        title: 'GET /api/health (validated route)',
+        url: single.address,
+        fixed: { method: 'GET', path: '/api/health' },
+      })),
       goal: { minRps: Math.round(bareResult.rps * 0.9) },
     });
 
@@ -113,12 +117,14 @@ export async function run(): Promise<void> {
       ...(await measure({
         title: `POST combine (replay of a finished id), ${WORKERS} workers`,
         url: game.address,
-        next: () => ({
+        connections: 64,
+        workers: 2,
+        fixed: {
           method: 'POST',
           path: '/api/synthesis/combine',
           headers: { ...json, ...bearer(players[0].token) },
           body: replayBody,
-        }),
+        },
       })),
       goal: { minRps: 20_000 },
     });

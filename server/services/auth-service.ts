@@ -177,15 +177,27 @@ export async function bindAccount(
     const holder = await repos.players.findByAccount(body.accountName);
     if (holder !== undefined && holder.id !== player.id) throw new GameError(409, 'account_name_taken');
     const now = deps.clock.now();
-    await repos.players.update(player.id, {
-      account_name: body.accountName,
-      password_hash: passwordHash,
-      updated_at: now,
-    });
+    try {
+      await repos.players.update(player.id, {
+        account_name: body.accountName,
+        password_hash: passwordHash,
+        updated_at: now,
+      });
+    } catch (error) {
+      // Another company bound the same name in the instant since the check (PostgreSQL only;
+      // SQLite writes one at a time).
+      if (isUniqueViolation(error)) throw new GameError(409, 'account_name_taken');
+      throw error;
+    }
     const token = await openSession(deps, repos, player.id);
     return {
       token,
       player: playerRecord({ ...player, account_name: body.accountName }, body.authToken),
     };
   });
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
