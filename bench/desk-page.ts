@@ -1,0 +1,164 @@
+// In-page half of the desk benchmark: the game's real main screen on the web backend with the whole
+// start-up art set, 50 actors on the desk, measured per frame while idle and while one card is
+// dragged, and per rebuild of the main screen.
+import { Node } from '../kit/core/node';
+import { startWebKit } from '../kit/web/start-web-kit';
+import { loadCardIconAssets } from '../game/assets/card-icons';
+import { loadAssets } from '../game/assets/startup-assets';
+import { mergeServerCardsWithLocalLayout } from '../game/cards/desk-store';
+import { planArrangement } from '../game/cards/arrange-plan';
+import { deskView } from '../game/cards/desk-view';
+import { installGameModules } from '../game/game-modules';
+import { MainGame } from '../game/shell/main-game';
+import { configureDesignResolution, updateRuntimeLayoutMetrics } from '../game/shell/layout-metrics';
+import { buildScene } from '../game/ui/main-screen';
+
+export interface Distribution {
+  median: number;
+  p99: number;
+  max: number;
+  samples: number;
+}
+
+export interface DeskBenchResults {
+  cards: number;
+  nodes: number;
+  idle: Distribution;
+  drag: Distribution;
+  rebuild: Distribution;
+  texturesAfterRebuild: number[];
+}
+
+declare global {
+  interface Window {
+    __deskBench?: { run(): Promise<DeskBenchResults> };
+  }
+}
+
+const CARDS = 50;
+const REGIONS = ['CN', 'JP', 'KR', 'WESTERN'];
+const IMAGES = ['image_youth', 'image_cool', 'image_tough', 'image_mature'];
+
+function distribution(values: number[]): Distribution {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] ?? 0, samples: sorted.length };
+}
+
+function countNodes(node: Node): number {
+  let n = 1;
+  for (const c of node.children) n += countNodes(c);
+  return n;
+}
+
+function nextFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+function actors(): Array<Record<string, unknown>> {
+  return Array.from({ length: CARDS }, (_, i) => ({
+    card_instance_id: `bench_${i + 1}`,
+    card_key: `actor_bench_${i}`,
+    name: `演员${i + 1}号`,
+    actor_level: (i % 9) + 1,
+    gender: i % 2 === 0 ? 'female' : 'male',
+    origin_region: REGIONS[i % 4],
+    image_tag_id: IMAGES[i % 4],
+    route_tag_ids: ['route_drama', 'route_action'].slice(0, i % 3),
+    salary: 18000 * (i + 1),
+  }));
+}
+
+async function run(): Promise<DeskBenchResults> {
+  const web = await startWebKit({
+    parent: document.getElementById('app') ?? document.body,
+    resourceBase: '/res/',
+    autoStart: false,
+  });
+  const { kit } = web;
+  const node = new Node('MainGame');
+  kit.root.addChild(node);
+  const game = new MainGame(kit, node);
+  const tickUntil = async (done: () => boolean, frames = 3000): Promise<void> => {
+    for (let i = 0; i < frames && !done(); i++) {
+      web.step(16);
+      await nextFrame();
+    }
+  };
+  installGameModules(game);
+  configureDesignResolution(game);
+  // The art loads on the kit's clock; keep it ticking until the set is in.
+  let loaded = false;
+  const load = loadAssets(game).finally(() => (loaded = true));
+  await tickUntil(() => loaded);
+  await load.catch(() => undefined);
+  updateRuntimeLayoutMetrics(game);
+  game.session.playerName = 'bench';
+  game.cards.cards = mergeServerCardsWithLocalLayout(game, actors());
+  // A tidy block in front of the viewport, so a good part of the desk is on screen.
+  const plan = planArrangement(CARDS, deskView(game));
+  game.cards.cards.forEach((card, i) => Object.assign(card, plan.positions[i]));
+  let art = false;
+  void loadCardIconAssets(game, game.cards.cards).finally(() => (art = true));
+  await tickUntil(() => art);
+  buildScene(game);
+  await tickUntil(() => false, 30);
+
+  const measure = async (frames: number, before?: (i: number) => void): Promise<number[]> => {
+    const times: number[] = [];
+    let last = await nextFrame();
+    for (let i = 0; i < frames; i++) {
+      const now = await nextFrame();
+      const t0 = performance.now();
+      before?.(i);
+      web.step(now - last);
+      times.push(performance.now() - t0);
+      last = now;
+    }
+    return times;
+  };
+  const idle = await measure(300);
+
+  // The card nearest the middle of the viewport, dragged in loops without ever reaching a target.
+  const viewport = game.roots.tableRoot!.parent!;
+  const centre = viewport.worldCenter;
+  const cardNodes = [...game.cards.cardNodes.values()];
+  const picked = cardNodes.reduce((best, n) =>
+    Math.hypot(n.worldCenter.x - centre.x, n.worldCenter.y - centre.y) <
+    Math.hypot(best.worldCenter.x - centre.x, best.worldCenter.y - centre.y)
+      ? n
+      : best,
+  );
+  const start = picked.worldCenter;
+  kit.input.touchStart(1, start.x, start.y);
+  const drag = await measure(300, (i) => {
+    const t = i / 300;
+    kit.input.touchMove(1, start.x + 20 + Math.sin(t * 12) * 120, start.y + Math.cos(t * 9) * 160);
+  });
+  kit.input.touchMove(1, start.x, start.y);
+  kit.input.touchCancel(1, start.x, start.y);
+  await measure(5);
+
+  const rebuild: number[] = [];
+  const texturesAfterRebuild: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    await nextFrame();
+    const t0 = performance.now();
+    buildScene(game);
+    web.step(16);
+    rebuild.push(performance.now() - t0);
+    texturesAfterRebuild.push(web.stats().gpuTextures);
+  }
+  const nodes = countNodes(game.roots.uiRoot!);
+  web.destroy();
+  return {
+    cards: CARDS,
+    nodes,
+    idle: distribution(idle),
+    drag: distribution(drag),
+    rebuild: distribution(rebuild),
+    texturesAfterRebuild,
+  };
+}
+
+window.__deskBench = { run };
