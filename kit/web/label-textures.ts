@@ -1,34 +1,60 @@
 // Rasterised label texts, shared by every label that shows the same text in the same style. Screens in
 // this game are destroyed and rebuilt from state, and a rebuilt screen shows mostly the texts it showed
 // a moment ago; keeping a bounded number of recently released texts lets the rebuild skip drawing and
-// uploading them again, while the bound keeps the GPU texture count flat however often screens rebuild.
+// uploading them again, while the bounds (a count and a pixel area, since a phone's GPU memory is the
+// scarcer of the two) keep the GPU texture count flat however often screens rebuild.
 import type { Renderer, Texture, TextStyle } from 'pixi.js';
 
 interface Entry {
   key: string;
   texture: Texture;
   refs: number;
+  /** Pixels of the GPU texture behind it (Pixi rounds text textures up to powers of two). */
+  pixels: number;
 }
+
+export interface LabelTextureLimits {
+  /** Released texts kept at most. */
+  maxIdle: number;
+  /** Pixels the kept texts may hold together: 4 Mpx is 16 MB of RGBA. */
+  maxIdlePixels: number;
+}
+
+export const defaultLabelTextureLimits: LabelTextureLimits = { maxIdle: 384, maxIdlePixels: 4 * 1024 * 1024 };
 
 export interface LabelTextureStats {
   /** Textures some label shows right now. */
   live: number;
   /** Released textures kept for reuse. */
   idle: number;
+  /** Pixels the kept textures hold. */
+  idlePixels: number;
   /** Rasterisations since start: a rebuild of an unchanged screen adds none. */
   drawn: number;
+}
+
+/**
+ * Frees the GPU memory of a text nobody shows. Destroyed rather than handed back to Pixi's texture
+ * pool, which would keep every allocation for good and so undo the bounds above.
+ */
+function release(texture: Texture): void {
+  texture.destroy(true);
 }
 
 export class LabelTextures {
   private readonly entries = new Map<string, Entry>();
   // Insertion order is release order, so the first key is the one released longest ago.
   private readonly idle = new Map<string, Entry>();
+  private idlePixels = 0;
   private drawn = 0;
+  private readonly limits: LabelTextureLimits;
 
   constructor(
     private readonly renderer: Renderer,
-    private readonly maxIdle = 384,
-  ) {}
+    limits: Partial<LabelTextureLimits> = {},
+  ) {
+    this.limits = { ...defaultLabelTextureLimits, ...limits };
+  }
 
   static key(text: string, style: TextStyle, resolution: number): string {
     return `${resolution}|${style.styleKey}|${text}`;
@@ -39,11 +65,12 @@ export class LabelTextures {
     let entry = this.entries.get(key);
     if (!entry) {
       const texture = this.renderer.canvasText.getTexture({ text, style, resolution });
-      entry = { key, texture, refs: 0 };
+      const source = texture.source;
+      entry = { key, texture, refs: 0, pixels: source.pixelWidth * source.pixelHeight };
       this.entries.set(key, entry);
       this.drawn += 1;
     }
-    if (entry.refs === 0) this.idle.delete(key);
+    if (entry.refs === 0 && this.idle.delete(key)) this.idlePixels -= entry.pixels;
     entry.refs += 1;
     return { key, texture: entry.texture };
   }
@@ -54,12 +81,13 @@ export class LabelTextures {
     entry.refs -= 1;
     if (entry.refs > 0) return;
     this.idle.set(key, entry);
-    this.trim(this.maxIdle);
+    this.idlePixels += entry.pixels;
+    this.trim(this.limits.maxIdle, this.limits.maxIdlePixels);
   }
 
   /** Drops every idle text, for example when the app is hidden and memory matters more than speed. */
   flushIdle(): void {
-    this.trim(0);
+    this.trim(0, 0);
   }
 
   /**
@@ -67,27 +95,34 @@ export class LabelTextures {
    * drop their keys and acquire again.
    */
   reset(): void {
-    for (const entry of this.entries.values()) this.renderer.canvasText.returnTexture(entry.texture);
+    for (const entry of this.entries.values()) release(entry.texture);
     this.entries.clear();
     this.idle.clear();
+    this.idlePixels = 0;
   }
 
   stats(): LabelTextureStats {
-    return { live: this.entries.size - this.idle.size, idle: this.idle.size, drawn: this.drawn };
+    return {
+      live: this.entries.size - this.idle.size,
+      idle: this.idle.size,
+      idlePixels: this.idlePixels,
+      drawn: this.drawn,
+    };
   }
 
   destroy(): void {
     this.reset();
   }
 
-  private trim(limit: number): void {
-    while (this.idle.size > limit) {
+  private trim(maxCount: number, maxPixels: number): void {
+    while (this.idle.size > maxCount || (this.idle.size > 0 && this.idlePixels > maxPixels)) {
       const oldest = this.idle.keys().next().value as string;
       const entry = this.idle.get(oldest);
       this.idle.delete(oldest);
       this.entries.delete(oldest);
-      // Back to Pixi's pool of blank GPU textures: the next new text reuses the allocation.
-      if (entry) this.renderer.canvasText.returnTexture(entry.texture);
+      if (!entry) continue;
+      this.idlePixels -= entry.pixels;
+      release(entry.texture);
     }
   }
 }

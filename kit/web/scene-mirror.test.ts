@@ -1,5 +1,5 @@
 // The mirror against real Pixi containers (no GPU needed for the scene graph itself), with a stand-in
-// for Pixi's text rasteriser that records what is drawn and returned.
+// for Pixi's text rasteriser that records what is drawn.
 import { describe, expect, it, vi } from 'vitest';
 
 // Pixi reads navigator when it loads; Node 20 has none.
@@ -18,13 +18,13 @@ import { Node } from '../core/node';
 import { Sprite } from '../core/sprite';
 import { frameFromTexture } from '../core/sprite-frame';
 import { createHeadlessKit } from '../headless';
-import { LabelTextures } from './label-textures';
+import { LabelTextures, type LabelTextureLimits } from './label-textures';
 import { SceneMirror } from './scene-mirror';
 
 /** Texts are "drawn" as textures as wide as the kit's own measure would make them, plus padding. */
-function fakeRenderer(): { renderer: Renderer; drawn: string[]; returned: Texture[] } {
+function fakeRenderer(): { renderer: Renderer; drawn: string[]; made: Texture[] } {
   const drawn: string[] = [];
-  const returned: Texture[] = [];
+  const made: Texture[] = [];
   const canvasText = {
     getTexture({ text, style }: { text: string; style: TextStyle }): Texture {
       drawn.push(text);
@@ -32,20 +32,19 @@ function fakeRenderer(): { renderer: Renderer; drawn: string[]; returned: Textur
       const width = [...text].length * size + 4;
       const height = size * 1.2 + 4;
       const source = new TextureSource({ width, height });
-      return new Texture({ source, frame: new Rectangle(0, 0, width, height) });
-    },
-    returnTexture(texture: Texture): void {
-      returned.push(texture);
+      const texture = new Texture({ source, frame: new Rectangle(0, 0, width, height) });
+      made.push(texture);
+      return texture;
     },
   };
-  return { renderer: { canvasText } as unknown as Renderer, drawn, returned };
+  return { renderer: { canvasText } as unknown as Renderer, drawn, made };
 }
 
-function setup() {
+function setup(limits: Partial<LabelTextureLimits> = { maxIdle: 8 }) {
   const headless = createHeadlessKit();
   const { kit } = headless;
   const fake = fakeRenderer();
-  const textures = new LabelTextures(fake.renderer, 8);
+  const textures = new LabelTextures(fake.renderer, limits);
   const mirror = new SceneMirror(kit.root, { textures, textResolution: () => 2 });
   const sync = (): void => {
     mirror.apply(kit.drainChanges());
@@ -157,17 +156,24 @@ describe('SceneMirror', () => {
     expect(drawn).toEqual(['曜澜电影社', '等级 3', '片酬 12万']);
   });
 
-  it('kept texts are bounded: the oldest released ones go back to Pixi once the bound is passed', () => {
-    const { kit, textures, sync, returned } = setup();
+  it.each([
+    // limits, kept after three screens of six texts, destroyed (GPU memory freed)
+    [{ maxIdle: 8 }, 8, 10],
+    // Each fake text of two characters at size 20 is 44 x 28 pixels: 1232; room for four of them.
+    [{ maxIdle: 100, maxIdlePixels: 4 * 1232 }, 4, 14],
+  ])('kept texts stay within %o: the oldest released are destroyed', (limits, kept, destroyed) => {
+    const { kit, textures, sync, made } = setup(limits);
     for (let round = 0; round < 3; round++) {
       const screen = addNode(kit.root, 'Screen');
-      for (let i = 0; i < 6; i++) addLabel(screen, `第${round}-${i}`);
+      for (let i = 0; i < 6; i++) addLabel(screen, `${round}${i}`);
       sync();
       screen.destroy();
       sync();
     }
-    expect(textures.stats()).toMatchObject({ live: 0, idle: 8, drawn: 18 });
-    expect(returned).toHaveLength(10);
+    expect(textures.stats()).toMatchObject({ live: 0, idle: kept, drawn: 18 });
+    expect(made.filter((t) => t.destroyed)).toHaveLength(destroyed);
+    // The survivors are the most recently released ones.
+    expect(made.slice(-kept).every((t) => !t.destroyed)).toBe(true);
   });
 
   it('a subtree taken off the scene is released, and drawn again in full when it comes back', () => {

@@ -84,7 +84,8 @@ function platformFacts(): PlatformFacts {
 
 function gpuTextureCount(renderer: Renderer): number {
   const system = renderer.texture as { managedTextures?: readonly unknown[] };
-  return system.managedTextures?.length ?? 0;
+  // Destroyed textures leave empty slots in that list until Pixi compacts it.
+  return system.managedTextures?.filter(Boolean).length ?? 0;
 }
 
 function countPixi(container: Container): number {
@@ -124,11 +125,11 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     autoDensity: true,
     antialias: true,
     background,
-    // The kit does its own hit testing and lifetime management: Pixi's pointer handling, screen reader
-    // overlay and idle-texture collection would only duplicate (or undo) that work.
+    // The kit does its own hit testing: Pixi's pointer handling and screen reader overlay would only
+    // duplicate it. Pixi's collector stays on; it never unloads textures (they opt out by default) and
+    // it compacts the renderer's records of destroyed ones.
     eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     accessibilityOptions: { enabledByDefault: false, activateOnTab: false },
-    gcActive: false,
   });
   const canvas = renderer.canvas;
   canvas.style.display = 'block';
