@@ -22,53 +22,64 @@ import {
   type SeededPlayer,
 } from './server-harness';
 
-const FILMS = 2000;
+const FILMS = Number(process.env.FILM_BENCH_FILMS ?? 5000);
 const PROCESSES = Number(process.env.FILM_BENCH_PROCESSES ?? 4);
-const CONNECTIONS_EACH = 32;
+const CONNECTIONS_EACH = Number(process.env.FILM_BENCH_CONNECTIONS ?? 16);
 const GOAL: Goal = { minRps: 20_000, maxP99: 20 };
 const here = dirname(fileURLToPath(import.meta.url));
+/**
+ * Thousands of films in production keep more rows hot than SQLite's default 2 MB page cache holds;
+ * a server sized for them is given a bigger one (the store reads extra pragmas from this variable,
+ * and the spawned servers inherit it).
+ */
+const SERVER_PRAGMAS = 'cache_size=-65536';
 
-/** Puts one film in production for each player, cast from its first two cards, started now. */
+/**
+ * Puts one film in production for each player, cast from its first two cards, started now: the
+ * measured seconds are the first of every shoot, when each beat may move a film on by a tick.
+ */
 async function seedRuns(database: string, players: readonly SeededPlayer[]): Promise<string[]> {
   const handle = await openDatabase(database);
   const films = new FilmRepository(handle.dialect);
   const now = Date.now();
   const runIds: string[] = [];
   try {
-    for (const player of players) {
-      const cards = await handle.db
-        .selectFrom('cards')
-        .select(['card_instance_id', 'data'])
-        .where('card_instance_id', 'in', player.cardIds.slice(0, 2))
-        .execute();
-      const [lead, support] = cards.map((row) =>
-        toCardPayload({
-          ...(JSON.parse(row.data) as Record<string, unknown>),
-          card_instance_id: row.card_instance_id,
-          status: 'active',
-          locked: true,
-        }),
-      );
-      const runId = `mrun_bench_${player.playerId}`;
-      const run = newRun({
-        movie_run_id: runId,
-        seed: runId,
-        nowMs: now,
-        script: generateScript(runId, 0),
-        lead,
-        support,
-        totalTicks: 60,
-        tickMs: Number(process.env.FILM_BENCH_TICK_MS ?? 1000),
-        batchMs: 1000,
-      });
-      await films.insertRun(handle.db, player.playerId, run, now);
-      await handle.db
-        .updateTable('cards')
-        .set({ locked: 1 })
-        .where('card_instance_id', 'in', player.cardIds.slice(0, 2))
-        .execute();
-      runIds.push(runId);
-    }
+    await handle.db.transaction().execute(async (trx) => {
+      for (const player of players) {
+        const cards = await trx
+          .selectFrom('cards')
+          .select(['card_instance_id', 'data'])
+          .where('card_instance_id', 'in', player.cardIds.slice(0, 2))
+          .execute();
+        const [lead, support] = cards.map((row) =>
+          toCardPayload({
+            ...(JSON.parse(row.data) as Record<string, unknown>),
+            card_instance_id: row.card_instance_id,
+            status: 'active',
+            locked: true,
+          }),
+        );
+        const runId = `mrun_bench_${player.playerId}`;
+        const run = newRun({
+          movie_run_id: runId,
+          seed: runId,
+          nowMs: now,
+          script: generateScript(runId, 0),
+          lead,
+          support,
+          totalTicks: 60,
+          tickMs: Number(process.env.FILM_BENCH_TICK_MS ?? 1000),
+          batchMs: 1000,
+        });
+        await films.insertRun(trx, player.playerId, run, now);
+        await trx
+          .updateTable('cards')
+          .set({ locked: 1 })
+          .where('card_instance_id', 'in', player.cardIds.slice(0, 2))
+          .execute();
+        runIds.push(runId);
+      }
+    });
   } finally {
     await handle.close();
   }
@@ -128,12 +139,14 @@ async function loadAll(
 }
 
 export async function run(): Promise<void> {
+  const pragmasBefore = process.env.ZORAVI_SQLITE_PRAGMAS;
+  process.env.ZORAVI_SQLITE_PRAGMAS = pragmasBefore ?? SERVER_PRAGMAS;
   const database = tempDatabase();
   const dir = dirname(database.path);
   const servers: ChildServer[] = [];
   try {
     const players = await seedPlayers(database.path, FILMS, 2);
-    const runIds = await seedRuns(database.path, players);
+    const runIds = players.map((player) => `mrun_bench_${player.playerId}`);
     const beats: Beat[] = players.map((player, i) => ({
       path: '/api/v1/movies/shooting/heartbeat',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${player.token}` },
@@ -172,6 +185,7 @@ export async function run(): Promise<void> {
       )),
       note: 'reference',
     });
+    await seedRuns(database.path, players);
     rows.push({
       ...(await loadAll(
         `POST shooting/heartbeat, ${FILMS} films (${PROCESSES} processes, one file)`,
@@ -184,5 +198,7 @@ export async function run(): Promise<void> {
   } finally {
     for (const server of servers) await server.close();
     database.remove();
+    if (pragmasBefore === undefined) delete process.env.ZORAVI_SQLITE_PRAGMAS;
+    else process.env.ZORAVI_SQLITE_PRAGMAS = pragmasBefore;
   }
 }

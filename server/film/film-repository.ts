@@ -340,7 +340,7 @@ interface RunRow {
   status: string;
 }
 
-const PARSED_LIMIT = 8192;
+const PARSED_LIMIT = 10_000;
 /**
  * Parsed runs by id, valid while their version matches. Heartbeats re-read a run several times a
  * second while it changes about once a second, and parsing the record is most of a beat's work.
@@ -358,11 +358,11 @@ function parseRun(row: RunRow): StoredRun {
   }
   const reportedTick = Number(row.reported_tick);
   const status = row.status as RunRecord['status'];
-  const record =
-    entry.record.reported_tick === reportedTick && entry.record.status === status
-      ? entry.record
-      : { ...entry.record, reported_tick: reportedTick, status };
-  return { record, version };
+  if (entry.record.reported_tick !== reportedTick || entry.record.status !== status) {
+    // The columns moved on without the data changing (a tick written behind): keep the newer copy.
+    entry.record = { ...entry.record, reported_tick: reportedTick, status };
+  }
+  return { record: entry.record, version };
 }
 
 function numericFilm<T extends FilmRow>(row: T): T {

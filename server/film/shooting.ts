@@ -112,17 +112,27 @@ export interface ShootingModel {
   totalTicks: number;
 }
 
-const MODEL_CACHE_LIMIT = 4096;
+const MODEL_CACHE_LIMIT = 10_000;
 const modelCache = new Map<string, ShootingModel>();
 
 /**
- * The curves depend only on the seed, so they are kept for the runs a process serves most; the cache
- * is an optimisation, never state: an evicted entry is simply rebuilt.
+ * The curves depend only on the seed (a run's potentials and length are fixed when it starts), so a
+ * process keeps them for the runs it serves, least recently used out first. The cache is an
+ * optimisation, never state: an evicted entry is simply rebuilt.
  */
 export function shootingModel(seed: string, potentials: Scores, totalTicks: number): ShootingModel {
-  const key = `${seed}|${totalTicks}|${potentials.production}|${potentials.acting}|${potentials.popularity}`;
-  const cached = modelCache.get(key);
-  if (cached !== undefined) return cached;
+  const cached = modelCache.get(seed);
+  if (
+    cached !== undefined &&
+    cached.totalTicks === totalTicks &&
+    cached.potentials.production === potentials.production &&
+    cached.potentials.acting === potentials.acting &&
+    cached.potentials.popularity === potentials.popularity
+  ) {
+    modelCache.delete(seed);
+    modelCache.set(seed, cached);
+    return cached;
+  }
   const model: ShootingModel = {
     potentials: { ...potentials },
     totalTicks,
@@ -136,7 +146,7 @@ export function shootingModel(seed: string, potentials: Scores, totalTicks: numb
     const oldest = modelCache.keys().next().value;
     if (oldest !== undefined) modelCache.delete(oldest);
   }
-  modelCache.set(key, model);
+  modelCache.set(seed, model);
   return model;
 }
 
