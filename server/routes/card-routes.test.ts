@@ -3,7 +3,8 @@ import {
   normalizeCardState,
   synthesisHash,
 } from '../../game/cards/synthesis-rules';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardsRepository } from '../repositories/cards-repository';
 import { cardRowFor, toCardPayload } from '../services/card-payload';
 import { CLAIM_LEASE_MS } from '../services/idempotency';
 import {
@@ -148,6 +149,33 @@ describe('POST /api/synthesis/combine', () => {
     t.clock.advance(CLAIM_LEASE_MS);
     const resumed = await merge(guest, 'cmb_4_4', a.card_instance_id, b.card_instance_id);
     expect(resumed.statusCode).toBe(200);
+    expect(await cardsOf(guest)).toHaveLength(3);
+  });
+
+  it('keeps nothing of a merge that fails halfway, and lets its resend finish it', async () => {
+    const guest = await newGuest(t.app);
+    const before = await cardsOf(guest);
+    const [a, b] = before;
+    // The parents are already deleted when the child's insert fails: the worst moment to stop.
+    const insert = CardsRepository.prototype.insert;
+    const spy = vi.spyOn(CardsRepository.prototype, 'insert').mockImplementationOnce(async () => {
+      throw new Error('disk gone');
+    });
+    try {
+      const failed = await merge(guest, 'cmb_crash', a.card_instance_id, b.card_instance_id);
+      expect(failed.statusCode).toBe(500);
+      expect(failed.json()).toEqual({ code: 'server_error' });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(CardsRepository.prototype.insert).toBe(insert);
+    expect(await cardsOf(guest)).toEqual(before);
+    const catalog = (
+      await guest.call('GET', '/api/synthesis/global_first_catalog?page=1&page_size=8')
+    ).json();
+    expect(catalog.total).toBe(0);
+    const resent = await merge(guest, 'cmb_crash', a.card_instance_id, b.card_instance_id);
+    expect(resent.statusCode).toBe(200);
     expect(await cardsOf(guest)).toHaveLength(3);
   });
 
