@@ -6,7 +6,8 @@ import type { PendingRequest, ReplySpec } from '../../kit/headless';
 import { putAsset } from '../assets/asset-registry';
 import { installAssetRegistry } from '../assets/install-asset-registry';
 import { enterGame } from '../net/enter-game';
-import { installNetServices, noHostBridge } from '../net/net-services';
+import { installNetServices } from '../net/net-services';
+import { createHostBridge } from '../shell/host-bridge';
 import { MOVIE_MAIN_UI_ASSETS } from '../shell/layout-metrics';
 import { createTestGame, type TestGame } from '../shell/test-game';
 import { installDrawingHelpers } from '../ui/install-drawing-helpers';
@@ -57,7 +58,10 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
 
   const test = createTestGame({ visibleHeight: options.visibleHeight ?? 1386, storage });
   const { game, http, clock } = test;
-  installNetServices(game, { baseUrl: 'http://127.0.0.1:18081', host: noHostBridge() });
+  installNetServices(game, {
+    baseUrl: 'http://127.0.0.1:18081',
+    host: createHostBridge({ nativeRuntime: false, host: undefined }),
+  });
   installAssetRegistry(game);
   installDrawingHelpers(game);
   installDesk(game);
