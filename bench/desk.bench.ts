@@ -55,14 +55,14 @@ export async function run(): Promise<void> {
   await ensureBundle({ quiet: true });
   const outDir = await buildClient({
     outDir: join(testResultsDir, 'bench-desk'),
-    pages: ['bench/desk.html'],
+    pages: ['bench/frame-desk.html'],
   });
   const server = await serveStatic(outDir);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     logPageErrors(page);
-    await page.goto(`${server.url}bench/desk.html`);
+    await page.goto(`${server.url}bench/frame-desk.html`);
     await page.waitForFunction(() => window.__deskBench !== undefined, null, { timeout: 30_000 });
     const results = await page.evaluate(() => window.__deskBench!.run());
     console.log(
