@@ -3,6 +3,8 @@
 // between means the desk no longer matches the server, so the server's list is adopted as it is.
 
 import { loadCardIconAssets } from '../assets/card-icons';
+import { handleAuthExpired } from '../net/auth-expiry';
+import { isAuthError } from '../net/login-messages';
 import { publishDebugState } from '../shell/debug-probe';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
@@ -83,6 +85,10 @@ export async function syncAfterCombineFailure(
       fetched = await fetchServerCards(game);
     } catch (error) {
       if (game.session.generation !== generation) return 'superseded';
+      if (isAuthError(error)) {
+        handleAuthExpired(game, generation);
+        return 'superseded';
+      }
       logWarning('card sync after merge failed', error);
       publishDebugState(game, 'sync_failed', requestId);
       showToast(game, SYNC_FAILED_TEXT);

@@ -149,6 +149,18 @@ describe('what the desk keeps whatever happens', () => {
     expect(t.storage.getItem(`actor_synthesis_history_v1:${PLAYER}`)).toBeNull();
   });
 
+  it('hands a failure check refused for an expired login to the login screen, without a sync toast', async () => {
+    const t = await desk();
+    t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'odd_refusal' } });
+    t.http.route('GET', '/api/synthesis/cards', { status: 401, body: { code: 'missing_session' } });
+    dropAOnB(t);
+    await t.settle(200);
+    expect(t.game.roots.uiRoot).toBeNull();
+    expect(t.game.cards.cards).toEqual([]);
+    expect(t.toasts()).toEqual([]);
+    expect(t.events('sync_failed')).toEqual([]);
+  });
+
   it('treats a merge answer without a card as a failure and destroys nothing before the check', async () => {
     const t = await desk();
     t.http.route('POST', COMBINE_PATH, { status: 200, body: { table_capacity: 50 } });
