@@ -9,6 +9,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { installErrorHandling } from './error-handler';
 import { routePlugins } from './routes/index';
+import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
 import { defaultSettings, normalizePrefix, type ServerSettings } from './settings';
 import { Store } from './store';
@@ -67,7 +68,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.removeContentTypeParser('text/plain');
   app.decorate('ctx', ctx);
   app.decorateRequest('playerId', '');
-  app.addHook('onClose', () => handle.close());
+  // Swept on a timer that never keeps the process alive; the first sweep waits a while after start.
+  const sweeper = setInterval(() => {
+    sweep(ctx).catch((error: unknown) => app.log.warn({ err: error }, 'housekeeping sweep failed'));
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await handle.close();
+  });
 
   await app.register(cors, {
     origin: settings.corsOrigins,

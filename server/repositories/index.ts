@@ -4,6 +4,7 @@ import type { DialectName, Executor } from '../db/schema';
 import { CardsRepository } from './cards-repository';
 import { CatalogRepository } from './catalog-repository';
 import { ClaimsRepository } from './claims-repository';
+import { HousekeepingRepository } from './housekeeping-repository';
 import { LimitsRepository } from './limits-repository';
 import { PlayersRepository } from './players-repository';
 import { SessionsRepository } from './sessions-repository';
@@ -18,6 +19,7 @@ export interface Repositories {
   readonly catalog: CatalogRepository;
   readonly claims: ClaimsRepository;
   readonly limits: LimitsRepository;
+  readonly housekeeping: HousekeepingRepository;
 }
 
 export function createRepositories(executor: Executor, dialect: DialectName): Repositories {
@@ -30,6 +32,7 @@ export function createRepositories(executor: Executor, dialect: DialectName): Re
     catalog: new CatalogRepository(executor, dialect),
     claims: new ClaimsRepository(executor, dialect),
     limits: new LimitsRepository(executor),
+    housekeeping: new HousekeepingRepository(executor),
   };
 }
 
