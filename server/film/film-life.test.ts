@@ -517,3 +517,39 @@ describe('heartbeats write only what changed', () => {
     expect(films).toEqual([{ movie_run_id: runId }]);
   });
 });
+
+describe('script requests', () => {
+  it('finish writing at once by ad, tear up a script for the next, and keep the stock count', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const first = (await player.get<ScriptAnswerBody>('/api/v1/movies/script/current')).body.movie_script!;
+    t.clock.advance(30_000);
+    const done = await player.post<ScriptAnswerBody>('/api/v1/movies/script/ad-complete', {
+      script_id: first.script_id,
+    });
+    expect(done.body).toMatchObject({
+      stored_count: 1,
+      movie_script: { script_id: first.script_id, status: 'ready' },
+    });
+    expect(done.body.movie_script?.ready_at_unix).toBe(done.body.server_time_unix);
+    // finishing it again is a resend and changes nothing
+    const again = await player.post<ScriptAnswerBody>('/api/v1/movies/script/ad-complete', {
+      script_id: first.script_id,
+    });
+    expect(again.body).toEqual(done.body);
+
+    // the next script started writing when the first was finished
+    t.clock.advance(180_000);
+    const two = await player.get<ScriptAnswerBody>('/api/v1/movies/script/current');
+    expect(two.body.stored_count).toBe(2);
+    await player.post('/api/v1/movies/script/generate', { script_id: first.script_id });
+    const torn = await player.post<ScriptAnswerBody>('/api/v1/movies/script/discard', {
+      script_id: first.script_id,
+    });
+    expect(torn.body.stored_count).toBe(1);
+    expect(torn.body.movie_script?.status).toBe('ready');
+    expect(torn.body.movie_script?.script_id).not.toBe(first.script_id);
+    const gone = await player.post('/api/v1/movies/script/generate', { script_id: first.script_id });
+    expect(gone).toMatchObject({ status: 404, body: { code: 'movie_script_not_found' } });
+  });
+});
