@@ -174,7 +174,6 @@ export function buildField(
     height: 30,
     align: 'left',
   });
-  display.node?.setContentSize(width - 40, 30);
   const refresh = (): void => {
     const text = box.text;
     display.text = text === '' ? options.placeholder : options.password ? '●'.repeat(text.length) : text;
