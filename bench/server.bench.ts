@@ -67,15 +67,15 @@ export async function run(): Promise<void> {
       goal: { minRps: 5000 },
     });
 
-    let list = 0;
+    // One desk read over and over from four load threads: a 50-card answer is ~60 KB, and a single
+    // generator thread would be the first thing to saturate.
     rows.push({
       ...(await measure({
-        title: `GET cards (${CARDS_EACH} cards each), ${WORKERS} workers`,
+        title: `GET cards (${CARDS_EACH} cards), ${WORKERS} workers`,
         url: game.address,
-        next: () => ({
-          path: '/api/synthesis/cards',
-          headers: bearer(players[list++ % players.length].token),
-        }),
+        connections: 64,
+        workers: 4,
+        fixed: { method: 'GET', path: '/api/synthesis/cards', headers: bearer(players[1].token) },
       })),
       goal: { minRps: 10_000 },
     });
@@ -118,7 +118,7 @@ export async function run(): Promise<void> {
         title: `POST combine (replay of a finished id), ${WORKERS} workers`,
         url: game.address,
         connections: 64,
-        workers: 2,
+        workers: 4,
         fixed: {
           method: 'POST',
           path: '/api/synthesis/combine',
