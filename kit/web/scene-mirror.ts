@@ -68,7 +68,12 @@ export class SceneMirror {
     for (const { node, flags } of changes.dirty) {
       if (node.context !== this.context && node !== this.root) continue;
       const view = this.ensureView(node);
-      this.applyFlags(view, flags);
+      try {
+        this.applyFlags(view, flags);
+      } catch (error) {
+        // The record is drained already: one node that cannot be drawn must not leave the rest stale.
+        console.error(`[kit] could not mirror node "${node.name}"`, error);
+      }
     }
     this.releaseOrphans();
     return changes.dirty.length > 0 || changes.destroyed.length > 0;
