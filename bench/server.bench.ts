@@ -35,19 +35,32 @@ export async function run(): Promise<void> {
     const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
     const rows: (LoadResult & { goal?: { minRps?: number; maxP99?: number }; note?: string })[] = [];
 
-    const bareResult = await measure({
-      title: 'bare Fastify JSON route (reference)',
-      url: `${bare.address}/bare`,
-    });
+    // The two reference runs alternate, best of three each, so a burst of other load on the machine
+    // does not land on one side of the comparison only.
+    const best = (runs: LoadResult[]) => runs.reduce((a, b) => (b.rps > a.rps ? b : a));
+    const bareRuns: LoadResult[] = [];
+    const healthRuns: LoadResult[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      bareRuns.push(
+        await measure({
+          title: 'bare Fastify JSON route (reference), best of 3',
+          url: bare.address,
+          fixed: { method: 'GET', path: '/bare' },
+          durationSeconds: 2,
+        }),
+      );
+      healthRuns.push(
+        await measure({
+          title: 'GET /api/health (validated route), best of 3',
+          url: single.address,
+          fixed: { method: 'GET', path: '/api/health' },
+          durationSeconds: 2,
+        }),
+      );
+    }
+    const bareResult = best(bareRuns);
     rows.push({ ...bareResult, note: 'reference' });
-    rows.push({
-      ...(await measure({
-        title: 'GET /api/health (validated route)',
-        url: single.address,
-        fixed: { method: 'GET', path: '/api/health' },
-      })),
-      goal: { minRps: Math.round(bareResult.rps * 0.9) },
-    });
+    rows.push({ ...best(healthRuns), goal: { minRps: Math.round(bareResult.rps * 0.9) } });
 
     let login = 0;
     rows.push({
