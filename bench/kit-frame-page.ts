@@ -10,13 +10,7 @@ import { Node } from '../kit/core/node';
 import { Sprite } from '../kit/core/sprite';
 import { frameFromTexture, type SpriteFrame } from '../kit/core/sprite-frame';
 import { startWebKit, type WebKit } from '../kit/web/start-web-kit';
-
-export interface Distribution {
-  median: number;
-  p99: number;
-  max: number;
-  samples: number;
-}
+import { distribution, type Distribution } from './browser-report';
 
 export interface KitFrameResults {
   nodes: number;
@@ -41,12 +35,6 @@ declare global {
 
 const GROUPS = 50;
 const COLUMNS = 5;
-
-function distribution(values: number[]): Distribution {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] ?? 0, samples: sorted.length };
-}
 
 function makeFrame(): SpriteFrame {
   const canvas = document.createElement('canvas');

@@ -10,20 +10,8 @@ import {
   serveStatic,
   testResultsDir,
 } from '../e2e/browser';
-import type { Distribution, KitFrameResults } from './kit-frame-page';
-
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-const spread = (d: Distribution): string => `${ms(d.median)} / ${ms(d.p99)}`;
-
-/** Flat once the count stops moving: the kept-text cache fills up to its bound and then stays. */
-function flat(counts: number[]): string {
-  const last = counts[counts.length - 1];
-  let from = counts.length - 1;
-  while (from > 0 && counts[from - 1] === last) from--;
-  const verdict =
-    from === 0 ? 'flat' : from <= counts.length / 2 ? `flat from rebuild ${from + 1}` : 'NOT flat';
-  return `${counts.join(' ')} (${verdict})`;
-}
+import { flat, goalTable, ms, spread } from './browser-report';
+import type { KitFrameResults } from './kit-frame-page';
 
 function table(results: KitFrameResults): string {
   const rows: Array<[string, string, string]> = [
@@ -49,15 +37,7 @@ function table(results: KitFrameResults): string {
     ['GPU textures after each of 20 rebuilds (same texts)', flat(results.texturesAfterRebuild), 'flat'],
     ['GPU textures after each of 20 rebuilds (new texts)', flat(results.texturesAfterNewTextRebuild), 'flat'],
   ];
-  const widths = [0, 1, 2].map((i) =>
-    Math.max(...rows.map((r) => r[i].length), ['measure', 'result', 'goal'][i].length),
-  );
-  const line = (cells: string[]): string => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [
-    line(['measure', 'result', 'goal']),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-    ...rows.map(line),
-  ].join('\n');
+  return goalTable(rows);
 }
 
 export async function run(): Promise<void> {
