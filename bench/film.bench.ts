@@ -4,6 +4,7 @@
 // memory. Loopback only; each measurement is a few seconds of load.
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../server/db/connection';
@@ -23,7 +24,10 @@ import {
 } from './server-harness';
 
 const FILMS = Number(process.env.FILM_BENCH_FILMS ?? 5000);
-const PROCESSES = Number(process.env.FILM_BENCH_PROCESSES ?? 4);
+/** Server processes, each with its own load generator: as many pairs as the machine runs side by side. */
+const PROCESSES = Number(
+  process.env.FILM_BENCH_PROCESSES ?? Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2.5))),
+);
 const CONNECTIONS_EACH = Number(process.env.FILM_BENCH_CONNECTIONS ?? 16);
 const GOAL: Goal = { minRps: 20_000, maxP99: 20 };
 const here = dirname(fileURLToPath(import.meta.url));

@@ -102,11 +102,6 @@ export class FilmService {
     return stored;
   }
 
-  /**
-   * Stores what the clock did to a run. The common case, a few more ticks shot, is one small
-   * conditional write outside any transaction; events, the end of shooting and the end of the
-   * release are worked out again inside a transaction, so two beats cannot both apply them.
-   */
   /** The stored run with the tick this process reported for it since, if later. */
   private withReportedTick(stored: StoredRun): StoredRun {
     const reported = this.deps.ticks.reported(stored.record.movie_run_id, stored.record.reported_tick);
