@@ -45,8 +45,12 @@ export class PlayersRepository {
     )[0];
   }
 
-  findByName(name: string): Promise<PlayerRow | undefined> {
-    return this.db.selectFrom('players').selectAll().where('name', '=', name).executeTakeFirst();
+  async findByName(name: string): Promise<PlayerRow | undefined> {
+    return (
+      await rows<PlayerRow>(this.db, this.dialect, `select ${PLAYER_COLUMNS} from players where name = ?`, [
+        name,
+      ])
+    )[0];
   }
 
   findByAccount(accountName: string): Promise<PlayerRow | undefined> {

@@ -1,5 +1,5 @@
 import type { DialectName, Executor, GuestCredentialTable, SessionTable } from '../db/schema';
-import { rows } from './raw-sql';
+import { change, rows } from './raw-sql';
 
 export class SessionsRepository {
   constructor(
@@ -8,7 +8,12 @@ export class SessionsRepository {
   ) {}
 
   async insert(row: SessionTable): Promise<void> {
-    await this.db.insertInto('sessions').values(row).execute();
+    await change(
+      this.db,
+      this.dialect,
+      'insert into sessions (token_hash, player_id, created_at, expires_at) values (?, ?, ?, ?)',
+      [row.token_hash, row.player_id, row.created_at, row.expires_at],
+    );
   }
 
   async findByHash(tokenHash: string): Promise<SessionTable | undefined> {
@@ -40,11 +45,12 @@ export class SessionsRepository {
   }
 
   async credentialHashes(playerId: string): Promise<string[]> {
-    const rows = await this.db
-      .selectFrom('guest_credentials')
-      .select('secret_hash')
-      .where('player_id', '=', playerId)
-      .execute();
-    return rows.map((row) => row.secret_hash);
+    const found = await rows<{ secret_hash: string }>(
+      this.db,
+      this.dialect,
+      'select secret_hash from guest_credentials where player_id = ?',
+      [playerId],
+    );
+    return found.map((row) => row.secret_hash);
   }
 }

@@ -42,7 +42,7 @@ export function playerRecord(player: PlayerRow, authToken: string): SessionReply
 async function openSession(deps: Deps, repos: Repositories, playerId: string): Promise<string> {
   const now = deps.clock.now();
   const token = newSecret();
-  await repos.sessions.deleteExpired(playerId, now);
+  // Expired sessions are swept by the housekeeping timer, not on the login path.
   await repos.sessions.insert({
     token_hash: secretHash(token),
     player_id: playerId,
