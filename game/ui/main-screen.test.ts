@@ -4,6 +4,7 @@ import { actor, createDeskTest } from '../cards/desk-test-fixture';
 import { clearDebugGlobals } from '../shell/test-game';
 import { buildScene } from './main-screen';
 import { installMainScreenHooks } from './main-screen-hooks';
+import { setActiveMainPanel, setMainPanelNodesActive, setTableCardsVisible } from './main-panels';
 import { refreshMovieCashAmount } from './top-bar';
 
 afterEach(clearDebugGlobals);
@@ -67,5 +68,32 @@ describe('the main screen', () => {
     t.game.panels.activeMainPanel = 'ranking';
     buildScene(t.game);
     expect(openPanel).toHaveBeenLastCalledWith(t.game, 'ranking', false);
+  });
+
+  it('marks the active page in the navigation, hides the desk controls and the desk while a page is open', async () => {
+    const t = createDeskTest({ cards: [actor('a', 1)] });
+    await t.enter();
+    const shown = (name: string): boolean | undefined => t.game.node.findByName(name)?.active;
+    setActiveMainPanel(t.game, 'ranking');
+    setMainPanelNodesActive(t.game, 'ranking');
+    setTableCardsVisible(t.game, false);
+    expect(t.game.roots.mainPageRoot?.siblingIndex).toBe(t.game.roots.uiRoot!.children.length - 1);
+    expect(
+      [
+        'movie_nav_achievement_pressed_v01',
+        'movie_nav_scout_pressed_v01',
+        'movie_nav_ranking_pressed_v01',
+        'movie_nav_settings_pressed_v01',
+      ].map(shown),
+    ).toEqual([false, false, true, false]);
+    expect(shown('ArrangeCardsButton')).toBe(false);
+    expect([shown('Cards'), shown('PendingCards')]).toEqual([false, false]);
+    // A card under a page cannot be picked up.
+    expect(t.input.tap(t.cardPoint('a'))?.name).not.toBe('Card_a');
+    setActiveMainPanel(t.game, 'table');
+    setMainPanelNodesActive(t.game, 'table');
+    setTableCardsVisible(t.game, true);
+    expect(shown('movie_nav_ranking_pressed_v01')).toBe(false);
+    expect(shown('ArrangeCardsButton')).toBe(true);
   });
 });
