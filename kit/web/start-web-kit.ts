@@ -176,9 +176,16 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     s.height = `${viewport.cssHeight}px`;
     renderer.resize(viewport.cssWidth, viewport.cssHeight);
     kit.view.setWindowSize(viewport.cssWidth, viewport.cssHeight);
-    mirror.setViewport(viewport.scale, kit.visibleSize.height);
     forceRender = true;
   };
+  // The world's scale comes from the kit's view, so a game that sets another design resolution is
+  // drawn at the width it asked for.
+  const fitWorld = (): void => {
+    mirror.setViewport(1 / kit.view.unitsPerWindowUnit, kit.visibleSize.height);
+    forceRender = true;
+  };
+  kit.view.onResize(fitWorld);
+  fitWorld();
   applyViewport();
 
   const resize = (): void => {
