@@ -29,9 +29,13 @@ export async function runPrimary(
     fork();
   });
   for (let i = 0; i < settings.workers; i += 1) fork();
-  return () => {
+  return async () => {
     stopping = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+    const exited = workers.map((worker) => new Promise((resolve) => worker.once('exit', resolve)));
+    for (const worker of workers) worker.kill('SIGTERM');
+    // Workers finish their requests and close the database; one that hangs is not waited for long.
+    await Promise.race([Promise.all(exited), new Promise((resolve) => setTimeout(resolve, 10_000).unref())]);
   };
 }
 
