@@ -448,7 +448,7 @@ describe('heartbeats write only what changed', () => {
             .executeTakeFirstOrThrow()
         ).reported_tick,
       );
-    const raise = vi.spyOn(FilmRepository.prototype, 'raiseReportedTick');
+    const raise = vi.spyOn(FilmRepository.prototype, 'raiseReportedTicks');
     const saveRun = vi.spyOn(FilmRepository.prototype, 'saveRun');
     try {
       const advanced: boolean[] = [];

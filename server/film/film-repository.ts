@@ -1,6 +1,6 @@
 // All SQL of the film tables. Methods take the executor to run on (the database or an open write
 // transaction), so a service can put several of them in one transaction.
-import type { CompiledQuery, SelectQueryBuilder } from 'kysely';
+import type { SelectQueryBuilder } from 'kysely';
 import type { DialectName, Executor } from '../db/schema';
 import type { RunRecord } from './film-run';
 import { preparedQuery } from './prepared-query';
@@ -35,6 +35,9 @@ type ScriptColumns = Omit<
   ScriptRecord,
   'script_id' | 'status' | 'seq' | 'writing_started_at_unix' | 'ready_at_unix'
 >;
+
+/** Runs whose ticks one statement writes: well inside every engine's limit of bound values. */
+const TICKS_PER_STATEMENT = 300;
 
 /** Films ahead of another are counted only this far: beyond it a film is out of the chart anyway. */
 export const CHART_COUNT_LIMIT = 1000;
@@ -169,26 +172,40 @@ export class FilmRepository {
       .execute();
   }
 
-  /** Moves a run's reported tick forward; a later tick stored meanwhile (an event, the end) stays. */
-  async raiseReportedTick(ex: Executor, runId: string, tick: number, nowMs: number): Promise<void> {
-    this.raiseTickTemplate ??= preparedQuery(
-      (values: { runId: string; tick: number; nowMs: number }) =>
-        ex
-          .updateTable('movie_runs')
-          .set({ reported_tick: values.tick, updated_at: values.nowMs })
-          .where('movie_run_id', '=', values.runId)
-          .where('reported_tick', '<', values.tick)
-          .where('status', '=', 'shooting'),
-      { runId: '\u0000run', tick: -1_000_001, nowMs: -1_000_002 },
-    );
-    await ex.executeQuery(this.raiseTickTemplate({ runId, tick, nowMs }));
+  /**
+   * Moves runs' reported ticks forward in one statement per few hundred runs; a later tick stored
+   * meanwhile (an event confirmed, the end of shooting) stays.
+   */
+  async raiseReportedTicks(
+    ex: Executor,
+    ticks: readonly (readonly [string, number])[],
+    nowMs: number,
+  ): Promise<void> {
+    const larger = this.dialect === 'postgres' ? 'greatest' : 'max';
+    for (let at = 0; at < ticks.length; at += TICKS_PER_STATEMENT) {
+      const chunk = ticks.slice(at, at + TICKS_PER_STATEMENT);
+      await ex
+        .updateTable('movie_runs')
+        .set((eb) => {
+          let noted = eb.case('movie_run_id').when(chunk[0][0]).then(chunk[0][1]);
+          for (const [runId, tick] of chunk.slice(1)) noted = noted.when(runId).then(tick);
+          return {
+            reported_tick: eb.fn<number>(larger, [
+              'reported_tick',
+              noted.else(eb.ref('reported_tick')).end(),
+            ]),
+            updated_at: nowMs,
+          };
+        })
+        .where(
+          'movie_run_id',
+          'in',
+          chunk.map(([runId]) => runId),
+        )
+        .where('status', '=', 'shooting')
+        .execute();
+    }
   }
-
-  private raiseTickTemplate?: (values: {
-    runId: string;
-    tick: number;
-    nowMs: number;
-  }) => CompiledQuery<unknown>;
 
   /** Writes a changed run if nobody changed it since it was read at `version`. */
   async saveRun(ex: Executor, record: RunRecord, version: number, nowMs: number): Promise<boolean> {

@@ -14,8 +14,8 @@ function fakes() {
       ),
   } as unknown as Store;
   const films = {
-    raiseReportedTick: async (_ex: unknown, runId: string, tick: number) => {
-      written.push([runId, tick]);
+    raiseReportedTicks: async (_ex: unknown, ticks: [string, number][]) => {
+      written.push(...ticks);
     },
   } as unknown as FilmRepository;
   const release = async () => {

@@ -44,10 +44,7 @@ export class TickReports {
     this.flushing = (async () => {
       try {
         const nowMs = this.now();
-        await this.store.write(async (repos) => {
-          for (const [runId, tick] of batch)
-            await this.films.raiseReportedTick(repos.executor, runId, tick, nowMs);
-        });
+        await this.store.write((repos) => this.films.raiseReportedTicks(repos.executor, batch, nowMs));
         // A tick noted again while the batch was on its way stays for the next flush.
         for (const [runId, tick] of batch) if (this.noted.get(runId) === tick) this.noted.delete(runId);
       } finally {
