@@ -1,6 +1,7 @@
 // Where the bundle lives and whether it matches the art sources. The stamp is a hash of every
-// source file of the generator plus the renderer's version and the font it drew with, so a change to
-// any painter, the catalogue or the toolchain makes the bundle stale.
+// source file of the generator, the card rules it imports included, plus the renderer's version and
+// the font it drew with, so a change to any painter, the catalogue or the toolchain makes the bundle
+// stale.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -23,6 +24,11 @@ function sourceFiles(dir: string): string[] {
     .sort();
 }
 
+/** Sources outside art/ that the painters draw from: the card rules' vocabularies and seeded hash. */
+const CARD_RULE_SOURCES = ['synthesis-rules.ts', 'card-state.ts', 'actor-names.ts'].map((name) =>
+  join(repoRoot, 'game', 'cards', name),
+);
+
 function packageVersion(name: string): string {
   try {
     const file = join(repoRoot, 'node_modules', name, 'package.json');
@@ -35,7 +41,7 @@ function packageVersion(name: string): string {
 export function artSourceHash(): string {
   const hash = createHash('sha256');
   hash.update(`resvg ${packageVersion('@resvg/resvg-js')}\n`);
-  for (const file of sourceFiles(artDir)) {
+  for (const file of [...sourceFiles(artDir), ...CARD_RULE_SOURCES]) {
     hash.update(relative(artDir, file));
     hash.update('\0');
     hash.update(readFileSync(file));

@@ -3,74 +3,72 @@
 // 31_37 + 38_45) instead of one, and the manifest maps the wide key to them, so one kind of actor
 // can look younger or older from template to template.
 
-export const PORTRAIT_LEVELS = [2, 3, 4, 5, 6, 7, 8, 9] as const;
-export const PORTRAIT_GENDERS = ['male', 'female'] as const;
-export const PORTRAIT_REGIONS = ['CN', 'JP', 'KR', 'WESTERN'] as const;
-export const PORTRAIT_IMAGE_TAGS = [
-  'image_youth',
-  'image_cool',
-  'image_lively',
-  'image_villain',
-  'image_tough',
-  'image_mature',
-  'image_mysterious',
-  'image_gentle',
-] as const;
-export const WIDE_AGE_BANDS = ['18_30', '31_45'] as const;
+import {
+  ACTOR_AGE_GROUPS,
+  ACTOR_GENDERS,
+  ACTOR_IMAGE_TAG_IDS,
+  ACTOR_REGIONS,
+  MAX_ACTOR_LEVEL,
+  synthesisHash,
+  type ActorAgeGroup,
+  type ActorGender,
+  type ActorRegion,
+  type ImageTagId,
+} from '../game/cards/synthesis-rules.js';
+
+/** Level-1 actors show numbered postcards, so generated portraits start one level up. */
+export const PORTRAIT_LEVELS: readonly number[] = Array.from(
+  { length: MAX_ACTOR_LEVEL - 1 },
+  (_, i) => i + 2,
+);
+/** The card rules' age groups as portrait keys spell them: "18-30" becomes "18_30". */
+export const WIDE_AGE_BANDS: readonly WideAgeBand[] = ACTOR_AGE_GROUPS.map(
+  (group) => group.replace('-', '_') as WideAgeBand,
+);
 export const FINE_AGE_BANDS: Record<WideAgeBand, readonly [AgeBand, AgeBand]> = {
   '18_30': ['18_24', '25_30'],
   '31_45': ['31_37', '38_45'],
 };
 
-export type PortraitGender = (typeof PORTRAIT_GENDERS)[number];
-export type PortraitRegion = (typeof PORTRAIT_REGIONS)[number];
-export type PortraitImageTag = (typeof PORTRAIT_IMAGE_TAGS)[number];
-export type WideAgeBand = (typeof WIDE_AGE_BANDS)[number];
+type KeyAgeBand<G extends string> = G extends `${infer Low}-${infer High}` ? `${Low}_${High}` : never;
+export type WideAgeBand = KeyAgeBand<ActorAgeGroup>;
 export type AgeBand = WideAgeBand | '18_24' | '25_30' | '31_37' | '38_45';
 
 export interface PortraitTraits {
   level: number;
-  gender: PortraitGender;
-  region: PortraitRegion;
+  gender: ActorGender;
+  region: ActorRegion;
   age: AgeBand;
-  tag: PortraitImageTag;
-}
-
-/** 32-bit FNV-1a over UTF-16 code units: the same hash the card rules use for every pick. */
-export function fnv1a(text: string): number {
-  let hash = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 16777619) >>> 0;
-  }
-  return hash >>> 0;
+  tag: ImageTagId;
 }
 
 export function portraitKey(t: PortraitTraits): string {
   return `portrait_L${t.level}_${t.gender}_${t.region}_${t.age}_${t.tag}`;
 }
 
-const KEY_PATTERN = /^portrait_L(\d)_(male|female)_(CN|JP|KR|WESTERN)_(\d\d_\d\d)_(image_[a-z]+)$/;
+const KEY_PATTERN = new RegExp(
+  `^portrait_L(\\d)_(${ACTOR_GENDERS.join('|')})_(${ACTOR_REGIONS.join('|')})_(\\d\\d_\\d\\d)_(image_[a-z]+)$`,
+);
 
 export function parsePortraitKey(key: string): PortraitTraits | undefined {
   const m = KEY_PATTERN.exec(key);
   if (!m) return undefined;
   return {
     level: Number(m[1]),
-    gender: m[2] as PortraitGender,
-    region: m[3] as PortraitRegion,
+    gender: m[2] as ActorGender,
+    region: m[3] as ActorRegion,
     age: m[4] as AgeBand,
-    tag: m[5] as PortraitImageTag,
+    tag: m[5] as ImageTagId,
   };
 }
 
 function canonicalKeys(): string[] {
   const keys: string[] = [];
   for (const level of PORTRAIT_LEVELS)
-    for (const gender of PORTRAIT_GENDERS)
-      for (const region of PORTRAIT_REGIONS)
+    for (const gender of ACTOR_GENDERS)
+      for (const region of ACTOR_REGIONS)
         for (const age of WIDE_AGE_BANDS)
-          for (const tag of PORTRAIT_IMAGE_TAGS) keys.push(portraitKey({ level, gender, region, age, tag }));
+          for (const tag of ACTOR_IMAGE_TAG_IDS) keys.push(portraitKey({ level, gender, region, age, tag }));
   return keys;
 }
 
@@ -81,7 +79,7 @@ const SPLIT_COUNT = 103;
 function splitKeys(all: readonly string[]): Set<string> {
   const others = all
     .filter((k) => k !== PINNED_SPLIT_KEY)
-    .sort((a, b) => fnv1a(a) - fnv1a(b) || (a < b ? -1 : 1));
+    .sort((a, b) => synthesisHash(a) - synthesisHash(b) || (a < b ? -1 : 1));
   return new Set([PINNED_SPLIT_KEY, ...others.slice(0, SPLIT_COUNT - 1)]);
 }
 

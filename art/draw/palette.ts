@@ -112,15 +112,3 @@ export function levelMetal(level: number): { rim: string; rimLight: string; glow
   if (level >= 4) return { rim: '#8d98a3', rimLight: '#dfe6ec', glow: '#f1f6fa' };
   return { rim: '#3b3630', rimLight: '#8a7d6c', glow: '#f2eadb' };
 }
-
-export const LEVEL_NAMES = [
-  '新人',
-  '新秀',
-  '新星',
-  '知名演员',
-  '人气明星',
-  '一线明星',
-  '顶级明星',
-  '大咖',
-  '超巨',
-] as const;

@@ -3,7 +3,8 @@
 // the top right, where the face stacks its tags.
 import { parsePortraitKey, type PortraitTraits } from '../catalogue-portraits.js';
 import { bust } from './faces.js';
-import { LEVEL_NAMES, P, TAG_MOOD, levelMetal } from './palette.js';
+import { ACTOR_IMAGE_TAG_IDS, ACTOR_REGIONS } from '../../game/cards/synthesis-rules.js';
+import { P, TAG_MOOD, levelMetal } from './palette.js';
 import type { Painter } from './painters.js';
 import {
   circle,
@@ -157,27 +158,15 @@ export const paintPortrait: Painter = ({ entry, defs }) => {
   return frame(defs, t.level, photoOf(defs, t, entry.name));
 };
 
-const TAGS = [
-  'image_youth',
-  'image_cool',
-  'image_lively',
-  'image_villain',
-  'image_tough',
-  'image_mature',
-  'image_mysterious',
-  'image_gentle',
-] as const;
-const REGIONS = ['CN', 'JP', 'KR', 'WESTERN'] as const;
-
 /** Numbered postcards are level-1 newcomers: every number a different young actor. */
 export function numberedTraits(n: number): PortraitTraits {
   const r = rng(`postcard_${n}`);
   return {
     level: 1,
     gender: n % 2 === 0 ? 'female' : 'male',
-    region: REGIONS[Math.floor(n / 2) % 4],
+    region: ACTOR_REGIONS[Math.floor(n / 2) % ACTOR_REGIONS.length],
     age: r() < 0.7 ? '18_24' : '25_30',
-    tag: TAGS[(n * 3 + Math.floor(n / 8)) % 8],
+    tag: ACTOR_IMAGE_TAG_IDS[(n * 3 + Math.floor(n / 8)) % ACTOR_IMAGE_TAG_IDS.length],
   };
 }
 
@@ -274,7 +263,7 @@ export const paintRankBadge: Painter = ({ entry, defs }) => {
       }),
     );
   if (level >= 8) parts.push(sparkle(32, 30, 4, '#fffbe0'));
-  return parts.join('') + (LEVEL_NAMES[level - 1] ? '' : '');
+  return parts.join('');
 };
 
 export const postcardPainters = {

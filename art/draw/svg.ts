@@ -1,7 +1,7 @@
 // Small SVG vocabulary shared by every painter. Shapes stay flat with one soft shadow and one top
 // highlight each: that is the house lighting (a key light from above), and flat fills keep the PNGs
 // small.
-import { fnv1a } from '../catalogue-portraits.js';
+import { synthesisHash } from '../../game/cards/synthesis-rules.js';
 
 export const FONT_FAMILY = 'Noto Sans CJK SC';
 
@@ -238,7 +238,7 @@ export function sparkle(cx: number, cy: number, r: number, fill: string, a: Attr
 
 /** Deterministic random numbers for one asset: the same name always draws the same picture. */
 export function rng(seed: string): () => number {
-  let s = fnv1a(seed) || 1;
+  let s = synthesisHash(seed) || 1;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
     let t = s;
