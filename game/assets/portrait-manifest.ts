@@ -3,6 +3,7 @@
 // unexpected shape counts as absent, so a bad manifest only makes actors show default postcards.
 
 import type { CardRecord } from '../cards/card-state';
+import { pickBySeed } from '../cards/synthesis-rules';
 import { actorPortraitKey, normalizeAssetKey } from './asset-names';
 
 export const PORTRAIT_MANIFEST_PATH = 'actor_postcards/portrait_manifest';
@@ -43,15 +44,8 @@ export function readPortraitManifest(json: unknown): PortraitCatalog {
   return { portraitKeys, portraitVariants };
 }
 
-/** 32-bit FNV-1a over UTF-16 code units. */
-export function fnv1a32(text: string): number {
-  let hash = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 16777619) >>> 0;
-  }
-  return hash >>> 0;
-}
+/** 32-bit FNV-1a over UTF-16 code units: the card rules' hash, so the server and the art agree. */
+export { synthesisHash as fnv1a32 } from '../cards/synthesis-rules';
 
 function firstNonEmpty(...values: unknown[]): string {
   for (const value of values) if (typeof value === 'string' && value !== '') return value;
@@ -67,5 +61,5 @@ export function choosePortraitAssetKey(card: CardRecord, variants: ReadonlyMap<s
   const options = variants.get(key);
   if (!options || options.length === 0) return key;
   const seed = firstNonEmpty(card.actor_template_id, card.card_key, card.portrait_key, key);
-  return options[fnv1a32(seed) % options.length];
+  return pickBySeed(options, seed);
 }
