@@ -1,6 +1,8 @@
 // Where the main screen's regions lie for a screen of height H: bars at the top and bottom, the work
 // scene under the top bar, the desk down to the bottom bar, and the page viewport between the bars.
 
+import { shownCompanyName } from '../net/display-name';
+
 export const TOP_BAR_HEIGHT = 60;
 export const WORK_SCENE_HEIGHT = 270;
 export const BOTTOM_BAR_HEIGHT = 120;
@@ -43,10 +45,7 @@ export function mainPageBoundsFor(h: number): MainPageBounds {
   return { top, bottom, height: Math.max(1, top - bottom), centerY: (top + bottom) / 2 };
 }
 
-export const DEFAULT_COMPANY_NAME = '曜澜电影社';
-
-/** The company name in the top bar: at most 5 characters, a longer one cut to 4 and "…". */
+/** The company name in the top bar, shown as everywhere else; anything but a text counts as unset. */
 export function topBarCompanyName(displayName: unknown): string {
-  const name = typeof displayName === 'string' && displayName !== '' ? displayName : DEFAULT_COMPANY_NAME;
-  return name.length <= 5 ? name : `${name.slice(0, 4)}…`;
+  return shownCompanyName(typeof displayName === 'string' ? displayName : '');
 }
