@@ -24,7 +24,11 @@ export const DESIGN_WIDTH = 640;
 export interface GameHarness {
   server: RunningServer;
   browser: Browser;
-  openGame(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh context on the server, its local storage holding `storage` before the game starts. */
+  openGame(
+    viewport: { width: number; height: number },
+    storage?: Record<string, string>,
+  ): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -44,11 +48,15 @@ export async function startGameHarness(buildName: string): Promise<GameHarness> 
   return {
     server,
     browser,
-    openGame: async (viewport) => {
+    openGame: async (viewport, storage = {}) => {
       const context = await browser.newContext({ viewport });
-      await context.addInitScript((serverBaseUrl) => {
-        window.__ZORAVI_RUNTIME_CONFIG__ = { serverBaseUrl };
-      }, server.address);
+      await context.addInitScript(
+        ({ serverBaseUrl, stored }) => {
+          window.__ZORAVI_RUNTIME_CONFIG__ = { serverBaseUrl };
+          for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+        },
+        { serverBaseUrl: server.address, stored: storage },
+      );
       const page = await context.newPage();
       logPageErrors(page);
       return { context, page };
@@ -71,15 +79,17 @@ export function waitForEvent(page: Page, type: string, timeout = 60_000): Promis
   );
 }
 
+/** Waits for a login state; a timeout says where the login stood instead. */
 export async function waitForLoginState(page: Page, state: string): Promise<void> {
   try {
     await page.waitForFunction((wanted) => window.__zoraviDebug?.login_state === wanted, state, {
       timeout: 60_000,
     });
   } catch (error) {
-    const seen = await page.evaluate(() =>
-      window.__zoraviDebug?.events?.map((event) => [event.type, event.detail]),
-    );
+    const seen = await page.evaluate(() => ({
+      state: window.__zoraviDebug?.login_state,
+      events: window.__zoraviDebug?.events?.map((event) => [event.type, event.detail]),
+    }));
     throw new Error(`login state ${state} not reached: ${JSON.stringify(seen)}`, { cause: error });
   }
 }
@@ -109,6 +119,12 @@ export async function loginPointToPage(page: Page, x: number, y: number): Promis
   };
 }
 
+/** One click at a point of the login canvas (design units, y up from its centre). */
+export async function tapLoginCanvas(page: Page, x: number, y: number): Promise<void> {
+  const point = await loginPointToPage(page, x, y);
+  await page.mouse.click(point.x, point.y);
+}
+
 /** Consent if asked, then one tap on the ready screen; resolves once the main screen is up. */
 export async function enterAsGuest(page: Page): Promise<void> {
   const asked = await page
@@ -121,13 +137,11 @@ export async function enterAsGuest(page: Page): Promise<void> {
     )
     .then(() => page.evaluate(() => window.__zoraviDebug?.has_privacy_dialog === true));
   if (asked) {
-    const agree = await loginPointToPage(page, -96.5, -429.5);
-    await page.mouse.click(agree.x, agree.y);
+    await tapLoginCanvas(page, -96.5, -429.5);
     await waitForEvent(page, 'privacy_accepted');
   }
   await waitForLoginState(page, 'ready');
-  const tap = await loginPointToPage(page, 0, -200);
-  await page.mouse.click(tap.x, tap.y);
+  await tapLoginCanvas(page, 0, -200);
   await page.waitForFunction(() => (window.__zoraviDeskCards?.().cards.length ?? 0) > 0, undefined, {
     timeout: 60_000,
   });
