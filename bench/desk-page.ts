@@ -12,13 +12,8 @@ import { installGameModules } from '../game/game-modules';
 import { MainGame } from '../game/shell/main-game';
 import { configureDesignResolution, updateRuntimeLayoutMetrics } from '../game/shell/layout-metrics';
 import { buildScene } from '../game/ui/main-screen';
-
-export interface Distribution {
-  median: number;
-  p99: number;
-  max: number;
-  samples: number;
-}
+import { distribution, type Distribution } from './browser-report';
+import { countNodes, measureFrames, nextFrame } from './page-frames';
 
 export interface DeskBenchResults {
   cards: number;
@@ -38,22 +33,6 @@ declare global {
 const CARDS = 50;
 const REGIONS = ['CN', 'JP', 'KR', 'WESTERN'];
 const IMAGES = ['image_youth', 'image_cool', 'image_tough', 'image_mature'];
-
-function distribution(values: number[]): Distribution {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] ?? 0, samples: sorted.length };
-}
-
-function countNodes(node: Node): number {
-  let n = 1;
-  for (const c of node.children) n += countNodes(c);
-  return n;
-}
-
-function nextFrame(): Promise<number> {
-  return new Promise((resolve) => requestAnimationFrame(resolve));
-}
 
 function actors(): Array<Record<string, unknown>> {
   return Array.from({ length: CARDS }, (_, i) => ({
@@ -104,20 +83,7 @@ async function run(): Promise<DeskBenchResults> {
   buildScene(game);
   await tickUntil(() => false, 30);
 
-  const measure = async (frames: number, before?: (i: number) => void): Promise<number[]> => {
-    const times: number[] = [];
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      const now = await nextFrame();
-      const t0 = performance.now();
-      before?.(i);
-      web.step(now - last);
-      times.push(performance.now() - t0);
-      last = now;
-    }
-    return times;
-  };
-  const idle = await measure(300);
+  const idle = await measureFrames(web, 300);
 
   // The card nearest the middle of the viewport, dragged in loops without ever reaching a target.
   const viewport = game.roots.tableRoot!.parent!;
@@ -131,13 +97,13 @@ async function run(): Promise<DeskBenchResults> {
   );
   const start = picked.worldCenter;
   kit.input.touchStart(1, start.x, start.y);
-  const drag = await measure(300, (i) => {
+  const drag = await measureFrames(web, 300, (i) => {
     const t = i / 300;
     kit.input.touchMove(1, start.x + 20 + Math.sin(t * 12) * 120, start.y + Math.cos(t * 9) * 160);
   });
   kit.input.touchMove(1, start.x, start.y);
   kit.input.touchCancel(1, start.x, start.y);
-  await measure(5);
+  await measureFrames(web, 5);
 
   const rebuild: number[] = [];
   const texturesAfterRebuild: number[] = [];

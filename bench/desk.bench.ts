@@ -11,19 +11,8 @@ import {
   testResultsDir,
 } from '../e2e/browser';
 import { ensureBundle } from '../art/ensure-bundle';
-import type { DeskBenchResults, Distribution } from './desk-page';
-
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-const spread = (d: Distribution): string => `${ms(d.median)} / ${ms(d.p99)}`;
-
-function flat(counts: number[]): string {
-  const last = counts[counts.length - 1];
-  let from = counts.length - 1;
-  while (from > 0 && counts[from - 1] === last) from--;
-  const verdict =
-    from === 0 ? 'flat' : from <= counts.length / 2 ? `flat from rebuild ${from + 1}` : 'NOT flat';
-  return `${counts.join(' ')} (${verdict})`;
-}
+import { flat, goalTable, ms, spread } from './browser-report';
+import type { DeskBenchResults } from './desk-page';
 
 function table(results: DeskBenchResults): string {
   const rows: Array<[string, string, string]> = [
@@ -36,15 +25,7 @@ function table(results: DeskBenchResults): string {
     ],
     ['GPU textures after each of 20 rebuilds', flat(results.texturesAfterRebuild), 'flat'],
   ];
-  const widths = [0, 1, 2].map((i) =>
-    Math.max(...rows.map((r) => r[i].length), ['measure', 'result', 'goal'][i].length),
-  );
-  const line = (cells: string[]): string => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [
-    line(['measure', 'result', 'goal']),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-    ...rows.map(line),
-  ].join('\n');
+  return goalTable(rows);
 }
 
 export async function run(): Promise<void> {

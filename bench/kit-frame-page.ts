@@ -9,8 +9,9 @@ import { Label } from '../kit/core/label';
 import { Node } from '../kit/core/node';
 import { Sprite } from '../kit/core/sprite';
 import { frameFromTexture, type SpriteFrame } from '../kit/core/sprite-frame';
-import { startWebKit, type WebKit } from '../kit/web/start-web-kit';
+import { startWebKit } from '../kit/web/start-web-kit';
 import { distribution, type Distribution } from './browser-report';
+import { countNodes, measureFrames, nextFrame } from './page-frames';
 
 export interface KitFrameResults {
   nodes: number;
@@ -125,36 +126,6 @@ function buildDesk(kit: Kit, frame: SpriteFrame, generation: number): Node {
     label(card, `No.${n}`, 0, 4, 10, 60);
   }
   return desk;
-}
-
-function countNodes(node: Node): number {
-  let n = 1;
-  for (const c of node.children) n += countNodes(c);
-  return n;
-}
-
-function nextFrame(): Promise<number> {
-  return new Promise((resolve) => requestAnimationFrame(resolve));
-}
-
-async function measureFrames(
-  web: WebKit,
-  frames: number,
-  before?: (i: number) => void,
-  forceDraw = false,
-): Promise<number[]> {
-  const times: number[] = [];
-  let last = await nextFrame();
-  for (let i = 0; i < frames; i++) {
-    const now = await nextFrame();
-    const t0 = performance.now();
-    before?.(i);
-    if (forceDraw) web.invalidate();
-    web.step(now - last);
-    times.push(performance.now() - t0);
-    last = now;
-  }
-  return times;
 }
 
 async function run(): Promise<KitFrameResults> {
