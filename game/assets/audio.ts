@@ -211,7 +211,7 @@ export function releaseAudio(game: MainGame): void {
 }
 
 /** What the debug snapshot reports about audio. */
-export function audioDebugFacts(game: MainGame): {
+export interface AudioDebugFacts {
   music_enabled: boolean;
   music_playing: boolean;
   music_current_time: number;
@@ -219,7 +219,9 @@ export function audioDebugFacts(game: MainGame): {
   music_source_ready: boolean;
   button_sfx_loaded: boolean;
   new_item_sfx_loaded: boolean;
-} {
+}
+
+export function audioDebugFacts(game: MainGame): AudioDebugFacts {
   const { audio } = game;
   return {
     music_enabled: audio.musicEnabled,

@@ -2,7 +2,7 @@
 // become live as soon as its module writes them. Secrets (tokens, credentials) never appear here.
 
 import { isValid, type Node } from '../../kit/core';
-import { audioDebugFacts } from '../assets/audio';
+import { audioDebugFacts, type AudioDebugFacts } from '../assets/audio';
 import type { CardState } from '../cards/card-state';
 import { layoutCachedCount } from './layout-metrics';
 import type { MainGame } from './main-game';
@@ -17,7 +17,7 @@ export interface DebugStartupSnapshot {
   events: DebugEvent[];
 }
 
-export interface DebugSnapshot extends DebugStartupSnapshot {
+export interface DebugSnapshot extends DebugStartupSnapshot, AudioDebugFacts {
   has_detail_panel: boolean;
   has_global_first_popup: boolean;
   has_bind_dialog: boolean;
@@ -29,13 +29,6 @@ export interface DebugSnapshot extends DebugStartupSnapshot {
   has_ranking: boolean;
   has_achievement: boolean;
   has_settings_panel: boolean;
-  music_enabled: boolean;
-  music_playing: boolean;
-  music_current_time: number;
-  music_clip_loaded: boolean;
-  music_source_ready: boolean;
-  button_sfx_loaded: boolean;
-  new_item_sfx_loaded: boolean;
   login_state: LoginStateName;
   login_progress: number;
   active_main_panel: string;
