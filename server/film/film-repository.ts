@@ -36,8 +36,8 @@ type ScriptColumns = Omit<
   'script_id' | 'status' | 'seq' | 'writing_started_at_unix' | 'ready_at_unix'
 >;
 
-/** Runs whose ticks one statement writes: well inside every engine's limit of bound values. */
-const TICKS_PER_STATEMENT = 300;
+/** Runs whose ticks one statement writes. */
+const TICKS_PER_STATEMENT = 64;
 
 /** Films ahead of another are counted only this far: beyond it a film is out of the chart anyway. */
 export const CHART_COUNT_LIMIT = 1000;
@@ -173,7 +173,7 @@ export class FilmRepository {
   }
 
   /**
-   * Moves runs' reported ticks forward in one statement per few hundred runs; a later tick stored
+   * Moves runs' reported ticks forward, 64 runs a statement; a later tick stored
    * meanwhile (an event confirmed, the end of shooting) stays.
    */
   async raiseReportedTicks(
@@ -184,11 +184,14 @@ export class FilmRepository {
     const larger = this.dialect === 'postgres' ? 'greatest' : 'max';
     for (let at = 0; at < ticks.length; at += TICKS_PER_STATEMENT) {
       const chunk = ticks.slice(at, at + TICKS_PER_STATEMENT);
+      // Always the same number of runs, so the statement is compiled once and stays cached; a
+      // repeated run adds nothing (the first matching branch wins, with the same tick).
+      while (chunk.length < TICKS_PER_STATEMENT) chunk.push(chunk[chunk.length - 1]);
       await ex
         .updateTable('movie_runs')
         .set((eb) => {
-          let noted = eb.case('movie_run_id').when(chunk[0][0]).then(chunk[0][1]);
-          for (const [runId, tick] of chunk.slice(1)) noted = noted.when(runId).then(tick);
+          let noted = eb.case('movie_run_id').when(eb.val(chunk[0][0])).then(eb.val(chunk[0][1]));
+          for (const [runId, tick] of chunk.slice(1)) noted = noted.when(eb.val(runId)).then(eb.val(tick));
           return {
             reported_tick: eb.fn<number>(larger, [
               'reported_tick',

@@ -16,7 +16,7 @@ export const DEFAULT_FILM_SETTINGS: Readonly<FilmSettings> = {
   shootingTicks: 60,
   shootingTickMs: 1000,
   releaseBatchMs: 1000,
-  tickFlushMs: 200,
+  tickFlushMs: 1000,
 };
 
 const LIMITS: Record<keyof FilmSettings, [string, number, number]> = {

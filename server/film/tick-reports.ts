@@ -1,7 +1,7 @@
 // Which tick each shooting film last reported, written behind. A beat that only moves a film on by
 // a tick needs one small write so the next beat reports only what is new; doing that write in the
 // request would make every process take the database's write lock hundreds of times a second.
-// Instead a process notes the tick and writes all its noted ticks in one transaction a few times a
+// Instead a process notes the tick and writes all its noted ticks in one transaction about once a
 // second. The note is bookkeeping for the floating score changes only: the film itself (ticks,
 // scores, events, money) follows from stored start times and the clock, so a process that stops
 // before writing its notes loses nothing a player owns; at worst a change floats once more.
