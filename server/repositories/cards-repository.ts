@@ -6,6 +6,27 @@ export type CardRow = CardTable;
 const CARD_COLUMNS =
   'card_instance_id, player_id, template_id, actor_level, status, locked, created_at, data';
 
+/** What a card list needs of a stored card; the record comes as its UTF-8 bytes. */
+export type DeskCard = Pick<CardRow, 'card_instance_id' | 'status' | 'locked' | 'created_at'> & {
+  data: Buffer;
+};
+
+export interface Desk {
+  tableCapacity: number;
+  cards: DeskCard[];
+}
+
+/** A desk row: a player without cards comes back as one row of nulls beside the capacity. */
+type DeskRow = { table_capacity: number } & (DeskCard | { [K in keyof DeskCard]: null });
+
+/** Oldest first; the id decides between cards of the same moment (compared as code units). */
+function byArrival(a: Pick<CardRow, 'created_at' | 'card_instance_id'>, b: typeof a): number {
+  return (
+    Number(a.created_at) - Number(b.created_at) ||
+    (a.card_instance_id < b.card_instance_id ? -1 : a.card_instance_id > b.card_instance_id ? 1 : 0)
+  );
+}
+
 export class CardsRepository {
   constructor(
     private readonly db: Executor,
@@ -44,11 +65,28 @@ export class CardsRepository {
       `select ${CARD_COLUMNS} from cards where player_id = ?`,
       [playerId],
     );
-    return found.sort(
-      (a, b) =>
-        Number(a.created_at) - Number(b.created_at) ||
-        (a.card_instance_id < b.card_instance_id ? -1 : a.card_instance_id > b.card_instance_id ? 1 : 0),
+    return found.sort(byArrival);
+  }
+
+  /**
+   * The desk in one statement: the player's table capacity and the fields a card list sends, in the
+   * order the cards came. Undefined when the player does not exist.
+   */
+  async desk(playerId: string): Promise<Desk | undefined> {
+    const found = await rows<DeskRow>(
+      this.db,
+      this.dialect,
+      `select p.table_capacity, c.card_instance_id, c.status, c.locked, c.created_at, ${
+        // The stored bytes go out as they are: decoding them to a string only to encode it again
+        // for the socket costs more than the query.
+        this.dialect === 'postgres' ? "convert_to(c.data, 'UTF8')" : 'cast(c.data as blob)'
+      } as data
+       from players p left join cards c on c.player_id = p.id where p.id = ?`,
+      [playerId],
     );
+    if (found.length === 0) return undefined;
+    const cards = found[0].card_instance_id === null ? [] : (found as DeskCard[]);
+    return { tableCapacity: Number(found[0].table_capacity), cards: cards.sort(byArrival) };
   }
 
   /** Only cards of this player: another player's id simply is not found. */

@@ -40,8 +40,11 @@ export const cardRoutes: RoutePlugin = async (app, { ctx }) => {
         },
       },
     },
+    // Sent as built: the bytes already have the reply schema's shape (services/card-payload.ts).
     async (request, reply) =>
-      sendStored(reply, { statusCode: 200, body: await listCardsJson(ctx, request.playerId) }),
+      reply
+        .header('content-type', 'application/json; charset=utf-8')
+        .send((await listCardsJson(ctx, request.playerId)) as never),
   );
 
   app.post(

@@ -3,6 +3,7 @@
 // fixed here once for every route.
 import type { CardPayload } from '../routes/schemas';
 import type { CardRow } from '../repositories/index';
+import type { Desk } from '../repositories/cards-repository';
 
 type Loose = Readonly<Record<string, unknown>>;
 
@@ -72,10 +73,45 @@ export function cardRowFor(playerId: string, card: CardPayload, now: number): Ca
 }
 
 /** A stored card as wire JSON text, equal to `JSON.stringify(cardRowPayload(row))` in content. */
-export function cardRowJson(row: CardRow): string {
+export function cardRowJson(row: Pick<CardRow, 'card_instance_id' | 'status' | 'locked' | 'data'>): string {
   const head = `{"card_instance_id":${JSON.stringify(row.card_instance_id)},"status":${JSON.stringify(row.status)},"locked":${Number(row.locked) === 1}`;
   return row.data.length > 2 ? `${head},${row.data.slice(1)}` : `${head}}`;
 }
+
+/**
+ * A card list as UTF-8 JSON bytes, equal in content to the cards' `cardRowJson` texts joined in a
+ * `{"cards":[…],"table_capacity":n}` object. The stored records are copied, never decoded.
+ */
+export function deskJson(desk: Desk): Buffer {
+  const heads = desk.cards.map(
+    (card) =>
+      `{"card_instance_id":${JSON.stringify(card.card_instance_id)},"status":${JSON.stringify(card.status)},"locked":${Number(card.locked) === 1}`,
+  );
+  const tail = `],"table_capacity":${desk.tableCapacity}}`;
+  let size = DESK_OPEN.length + tail.length;
+  for (let i = 0; i < heads.length; i += 1)
+    size += Buffer.byteLength(heads[i]) + desk.cards[i].data.length + 2;
+  const out = Buffer.allocUnsafe(size);
+  let at = out.write(DESK_OPEN, 0);
+  for (let i = 0; i < heads.length; i += 1) {
+    if (i > 0) at = out.writeUInt8(COMMA, at);
+    at += out.write(heads[i], at);
+    const data = desk.cards[i].data;
+    // The record is an object: its fields follow the head's after a comma, its closing brace is ours.
+    if (data.length > 2) {
+      at = out.writeUInt8(COMMA, at);
+      at += data.copy(out, at, 1);
+    } else {
+      at = out.writeUInt8(CLOSE_BRACE, at);
+    }
+  }
+  at += out.write(tail, at);
+  return out.subarray(0, at);
+}
+
+const DESK_OPEN = '{"cards":[';
+const COMMA = 0x2c;
+const CLOSE_BRACE = 0x7d;
 
 /** A stored card row as the client sees it; the columns win over the stored record. */
 export function cardRowPayload(row: CardRow): CardPayload {
