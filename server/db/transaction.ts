@@ -9,13 +9,21 @@
 // with SQLITE_BUSY when another process wrote in between, whatever the busy timeout.
 //
 // PostgreSQL: one pooled transaction per write; the repositories' row locks order same-player work.
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { Db, DialectName, Executor } from './schema';
 
 export type WriteWork = <T>(work: (executor: Executor) => Promise<T>) => Promise<T>;
 
 /** Most writes one shared SQLite commit carries; keeps a burst from holding the lock for long. */
 const MAX_GROUP = 64;
+
+// Compiled once: building them through Kysely's sql tag for every write costs more than running them.
+const BEGIN = CompiledQuery.raw('begin immediate');
+const SAVEPOINT = CompiledQuery.raw('savepoint one_write');
+const RELEASE = CompiledQuery.raw('release one_write');
+const ROLLBACK_TO = CompiledQuery.raw('rollback to one_write');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
 
 interface Pending {
   work: (executor: Executor) => Promise<unknown>;
@@ -33,24 +41,24 @@ export function createWriter(db: Db, dialect: DialectName): WriteWork {
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       await db.connection().execute(async (connection) => {
-        await sql`begin immediate`.execute(connection);
+        await connection.executeQuery(BEGIN);
         try {
           for (const item of group) {
-            await sql`savepoint one_write`.execute(connection);
+            await connection.executeQuery(SAVEPOINT);
             try {
               const value = await item.work(connection);
-              await sql`release one_write`.execute(connection);
+              await connection.executeQuery(RELEASE);
               outcomes.push({ ok: true, value });
             } catch (error) {
-              await sql`rollback to one_write`.execute(connection);
-              await sql`release one_write`.execute(connection);
+              await connection.executeQuery(ROLLBACK_TO);
+              await connection.executeQuery(RELEASE);
               outcomes.push({ ok: false, value: error });
             }
           }
-          await sql`commit`.execute(connection);
+          await connection.executeQuery(COMMIT);
         } catch (error) {
           // SQLite ends a transaction by itself after some failures; a rollback then has nothing to undo.
-          await sql`rollback`.execute(connection).catch(() => undefined);
+          await connection.executeQuery(ROLLBACK).catch(() => undefined);
           throw error;
         }
       });
