@@ -13,6 +13,8 @@ export interface DiscoveryRow {
   discover_count: number;
 }
 
+export type TemplateSummary = Pick<TemplateRow, 'global_item_id' | 'first_creator_name' | 'discover_count'>;
+
 export class CatalogRepository {
   constructor(
     private readonly db: Executor,
@@ -49,10 +51,8 @@ export class CatalogRepository {
   }
 
   /** What a new card of a known template shows about it, without the stored card text. */
-  async findTemplateSummary(
-    templateId: string,
-  ): Promise<Pick<TemplateRow, 'global_item_id' | 'first_creator_name' | 'discover_count'> | undefined> {
-    const found = await rows<Pick<TemplateRow, 'global_item_id' | 'first_creator_name' | 'discover_count'>>(
+  async findTemplateSummary(templateId: string): Promise<TemplateSummary | undefined> {
+    const found = await rows<TemplateSummary>(
       this.db,
       this.dialect,
       'select global_item_id, first_creator_name, discover_count from actor_templates where template_id = ?',
@@ -103,6 +103,35 @@ export class CatalogRepository {
       );
     }
     return inserted > 0;
+  }
+
+  /**
+   * Records that a player made a template, as `insertDiscoveryIfNew` does, and hands back the
+   * template's catalog summary as it stands afterwards: a first discovery reads it off the count's
+   * update, so the common case costs no separate look-up.
+   */
+  async recordDiscovery(
+    playerId: string,
+    templateId: string,
+    actorLevel: number,
+    now: number,
+  ): Promise<{ first: boolean; template: TemplateSummary | undefined }> {
+    const inserted = await change(
+      this.db,
+      this.dialect,
+      `insert into player_discoveries (player_id, template_id, actor_level, discovered_at) values (?, ?, ?, ?)
+       on conflict (player_id, template_id) do nothing`,
+      [playerId, templateId, actorLevel, now],
+    );
+    if (inserted === 0) return { first: false, template: await this.findTemplateSummary(templateId) };
+    const [template] = await rows<TemplateSummary>(
+      this.db,
+      this.dialect,
+      `update actor_templates set discover_count = discover_count + 1 where template_id = ?
+       returning global_item_id, first_creator_name, discover_count`,
+      [templateId],
+    );
+    return { first: true, template };
   }
 
   async discoveredAt(playerId: string, templateId: string): Promise<number | undefined> {

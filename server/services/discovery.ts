@@ -50,7 +50,7 @@ export async function recordMadeActor(
       updated_at: now,
     });
   }
-  const firstForPlayer = await repos.catalog.insertDiscoveryIfNew(
+  const { first: firstForPlayer, template } = await repos.catalog.recordDiscovery(
     player.id,
     templateId,
     card.actor_level,
@@ -65,7 +65,6 @@ export async function recordMadeActor(
       discoveredAt: now,
     };
   }
-  const template = await repos.catalog.findTemplateSummary(templateId);
   const discoveredAt = firstForPlayer
     ? now
     : ((await repos.catalog.discoveredAt(player.id, templateId)) ?? now);
