@@ -1,15 +1,33 @@
 // Secrets the server hands out (guest credentials, session tokens) are 32 random bytes; only their
 // SHA-256 hashes are stored, so a copy of the database logs nobody in. Passwords use argon2id.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomFillSync, timingSafeEqual } from 'node:crypto';
 import { hash as argonHash, verify as argonVerify, type Algorithm } from '@node-rs/argon2';
 
 export function newSecret(): string {
-  return randomBytes(32).toString('base64url');
+  return takeRandom(32);
 }
 
 /** A short random id for rows the client names (cards, players); not a secret. */
 export function newId(prefix: string): string {
-  return `${prefix}${randomBytes(12).toString('base64url')}`;
+  return `${prefix}${takeRandom(12)}`;
+}
+
+// Asking the CSPRNG for a few bytes at a time costs more than the rest of making an id; it is asked
+// for a block instead, and each byte is handed out once and then wiped from the block.
+const RANDOM_BLOCK = 4096;
+const randomBlock = Buffer.alloc(RANDOM_BLOCK);
+let randomUsed = RANDOM_BLOCK;
+
+function takeRandom(size: number): string {
+  if (randomUsed + size > RANDOM_BLOCK) {
+    randomFillSync(randomBlock);
+    randomUsed = 0;
+  }
+  const from = randomUsed;
+  randomUsed += size;
+  const text = randomBlock.toString('base64url', from, randomUsed);
+  randomBlock.fill(0, from, randomUsed);
+  return text;
 }
 
 export function secretHash(secret: string): string {
