@@ -29,7 +29,6 @@ export function installDesk(game: MainGame): void {
       loadHistory(g);
       loadDiscoveredPairs(g);
     },
-    buildMainScreen: buildScene,
   });
   game.hooks.screens.buildMainScreen = buildScene;
   game.hooks.screens.starterCards = (g) => {

@@ -1,7 +1,8 @@
-// The steps of entering the game that other parts of the game own: the desk's card fetch and main
-// screen, the audition status, the film run and its overlays, the pages' caches. Each starts as the
-// least that lets a player in (cards fetched and kept, an empty main screen root), and the module that
-// owns a step replaces it with `installEnterGameHooks(game, { buildMainScreen, ... })`.
+// The steps of entering the game that other parts of the game own: the desk's card fetch, the
+// audition status, the film run and its overlays, the pages' caches. Each starts as the least that
+// lets a player in (cards fetched and kept), and the module that owns a step replaces it with
+// `installEnterGameHooks(game, { fetchCards, ... })`. The main screen is built through the shell's one
+// `buildMainScreen` hook, which the debug views use too.
 
 import { Node } from '../../kit/core';
 import { loadCardIconAssets } from '../assets/card-icons';
@@ -34,8 +35,6 @@ export interface EnterGameHooks {
   loadCardArt(game: MainGame, cards: readonly CardState[]): Promise<void>;
   /** The fetched cards become the desk's; the stored merge history and discovered pairs are read. */
   adoptCards(game: MainGame, fetched: FetchedCards): void;
-  /** Builds the main screen in place of the login screen. */
-  buildMainScreen(game: MainGame): void;
   /** At most one overlay for a film waiting on the player (script info, shooting or release event). */
   openPendingFilmOverlay(game: MainGame): void;
 }
@@ -70,11 +69,15 @@ export function defaultEnterGameHooks(): EnterGameHooks {
       game.cards.cards = fetched.cards;
       game.cards.tableCapacity = fetched.tableCapacity;
     },
-    buildMainScreen: (game) => {
-      game.roots.uiRoot = replaceRuntimeRoot(game, new Node(MAIN_SCREEN_ROOT_NAME));
-    },
     openPendingFilmOverlay: () => {},
   };
+}
+
+/** Builds the main screen in place of the login screen: an empty root until the desk installs its own. */
+export function buildMainScreen(game: MainGame): void {
+  const build = game.hooks.screens.buildMainScreen;
+  if (build) build(game);
+  else game.roots.uiRoot = replaceRuntimeRoot(game, new Node(MAIN_SCREEN_ROOT_NAME));
 }
 
 async function fetchCardsDirectly(game: MainGame): Promise<FetchedCards | null> {

@@ -7,7 +7,7 @@ import { startBackgroundMusic } from '../assets/audio';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
 import { handleAuthExpired } from './auth-expiry';
-import { enterGameHooks } from './enter-game-hooks';
+import { buildMainScreen, enterGameHooks } from './enter-game-hooks';
 import { destroyLoginScreen, setLoginStatus } from './login-screen';
 import { isCurrentGeneration } from './session';
 
@@ -53,7 +53,7 @@ export async function enterGame(game: MainGame): Promise<EnterGameOutcome> {
   hooks.adoptCards(game, fetched);
   publishDebugState(game, 'game_start');
   destroyLoginScreen(game);
-  hooks.buildMainScreen(game);
+  buildMainScreen(game);
   hooks.openPendingFilmOverlay(game);
   startBackgroundMusic(game);
   return 'entered';
