@@ -5,27 +5,15 @@ import type { DialectName, Executor } from '../db/schema';
 import type { RunRecord } from './film-run';
 import { preparedQuery } from './prepared-query';
 import type { ScriptRecord } from './script-stock';
-import './film-tables';
+import type { MovieFilmTable } from './film-tables';
 
 export interface StoredRun {
   record: RunRecord;
   version: number;
 }
 
-export interface FilmRow {
-  movie_run_id: string;
-  player_id: string;
-  movie_type_key: string;
-  movie_name: string;
-  poster_id: number;
-  box_office: number;
-  reputation_score: number;
-  settlement_rank: number;
-  audition_points_awarded: number;
-  fame_gained: number;
-  settled_at: number;
-  snapshot: string;
-}
+/** A settled film as stored. */
+export type FilmRow = MovieFilmTable;
 
 export interface ChartFilmRow extends FilmRow {
   company_name: string;

@@ -1,9 +1,9 @@
 // A game server on a controlled clock for film tests: guests with fixture actors and a helper to
 // call the API as one of them. Everything goes through app.inject; nothing listens on a port.
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { buildApp } from '../app';
 import { manualClock, type ManualClock } from '../clock';
+import { freshPostgresSchema } from '../testing/harness';
 import type { CardPayload } from '../routes/schemas';
 import { toCardPayload } from '../services/card-payload';
 
@@ -20,23 +20,10 @@ export interface FilmTestApp {
  * that PostgreSQL server, as the other API tests do, so the films run against both engines.
  */
 export async function filmTestApp(database?: string, clock = manualClock(START_MS)): Promise<FilmTestApp> {
-  const location = database ?? (await freshPostgresSchema()) ?? ':memory:';
+  const location = database ?? (await freshPostgresSchema('films')) ?? ':memory:';
   const app = await buildApp({ database: location, clock, logLevel: process.env.FILM_TEST_LOG ?? 'silent' });
   await app.ready();
   return { app, clock, close: () => app.close() };
-}
-
-async function freshPostgresSchema(): Promise<string | undefined> {
-  const base = process.env.ZORAVI_TEST_APP_DATABASE_URL ?? '';
-  if (base === '') return undefined;
-  const schema = `films_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
-  const client = new pg.Client({ connectionString: base });
-  await client.connect();
-  await client.query(`create schema ${schema}`);
-  await client.end();
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return url.toString();
 }
 
 export interface Reply<T = Record<string, unknown>> {

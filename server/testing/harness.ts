@@ -19,15 +19,19 @@ export interface TestApp {
  */
 export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
   const clock = manualClock(TEST_START_MS);
-  const database = options.database ?? (await freshPostgresSchema()) ?? ':memory:';
+  const database = options.database ?? (await freshPostgresSchema('api')) ?? ':memory:';
   const app = await buildApp({ logLevel: 'silent', clock, ...options, database });
   return { app, clock };
 }
 
-async function freshPostgresSchema(): Promise<string | undefined> {
+/**
+ * A database URL pointing at a new, empty schema of the PostgreSQL server named by
+ * ZORAVI_TEST_APP_DATABASE_URL, so API tests run against both engines; undefined when none is set.
+ */
+export async function freshPostgresSchema(prefix: string): Promise<string | undefined> {
   const base = process.env.ZORAVI_TEST_APP_DATABASE_URL ?? '';
   if (base === '') return undefined;
-  const schema = `api_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  const schema = `${prefix}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
   const client = new pg.Client({ connectionString: base });
   await client.connect();
   await client.query(`create schema ${schema}`);
