@@ -26,7 +26,7 @@ function sourceFiles(dir: string): string[] {
 
 /** Sources outside art/ that the painters draw from: the card rules' vocabularies and seeded hash. */
 const CARD_RULE_SOURCES = ['synthesis-rules.ts', 'card-state.ts', 'actor-names.ts'].map((name) =>
-  join(repoRoot, 'game', 'cards', name),
+  join(repoRoot, 'game', 'rules', name),
 );
 
 function packageVersion(name: string): string {

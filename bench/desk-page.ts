@@ -1,17 +1,20 @@
 // In-page half of the desk benchmark: the game's real main screen on the web backend with the whole
 // start-up art set, 50 actors on the desk, measured per frame while idle and while one card is
 // dragged, and per rebuild of the main screen.
-import { Node } from '../kit/core/node';
 import { startWebKit } from '../kit/web/start-web-kit';
 import { loadCardIconAssets } from '../game/assets/card-icons';
 import { loadAssets } from '../game/assets/startup-assets';
-import { mergeServerCardsWithLocalLayout } from '../game/cards/desk-store';
 import { planArrangement } from '../game/cards/arrange-plan';
+import { deskState } from '../game/cards/desk-state';
+import { mergeServerCardsWithLocalLayout } from '../game/cards/desk-store';
 import { deskView } from '../game/cards/desk-view';
-import { installGameModules } from '../game/game-modules';
-import { MainGame } from '../game/shell/main-game';
-import { configureDesignResolution, updateRuntimeLayoutMetrics } from '../game/shell/layout-metrics';
-import { buildScene } from '../game/ui/main-screen';
+import { gameModules } from '../game/game-modules';
+import { sessionState } from '../game/net/session';
+import { createHostBridge } from '../game/shell/host-bridge';
+import { configureDesignResolution } from '../game/shell/layout-metrics';
+import { createMainGame } from '../game/shell/lifecycle';
+import { buildMainScreen } from '../game/ui/main-screen';
+import { updateRuntimeLayoutMetrics } from '../game/ui/screen-layout';
 import { distribution, type Distribution } from './browser-report';
 import { countNodes, measureFrames, nextFrame } from './page-frames';
 
@@ -55,16 +58,18 @@ async function run(): Promise<DeskBenchResults> {
     autoStart: false,
   });
   const { kit } = web;
-  const node = new Node('MainGame');
-  kit.root.addChild(node);
-  const game = new MainGame(kit, node);
+  const game = createMainGame(kit, {
+    modules: gameModules,
+    serverBaseUrl: 'http://127.0.0.1:1',
+    host: createHostBridge({ nativeRuntime: false, host: undefined }),
+  });
+  const desk = deskState.of(game);
   const tickUntil = async (done: () => boolean, frames = 3000): Promise<void> => {
     for (let i = 0; i < frames && !done(); i++) {
       web.step(16);
       await nextFrame();
     }
   };
-  installGameModules(game);
   configureDesignResolution(game);
   // The art loads on the kit's clock; keep it ticking until the set is in.
   let loaded = false;
@@ -72,23 +77,23 @@ async function run(): Promise<DeskBenchResults> {
   await tickUntil(() => loaded);
   await load.catch(() => undefined);
   updateRuntimeLayoutMetrics(game);
-  game.session.playerName = 'bench';
-  game.cards.cards = mergeServerCardsWithLocalLayout(game, actors());
+  sessionState.of(game).playerName = 'bench';
+  desk.cards = mergeServerCardsWithLocalLayout(game, actors());
   // A tidy block in front of the viewport, so a good part of the desk is on screen.
   const plan = planArrangement(CARDS, deskView(game));
-  game.cards.cards.forEach((card, i) => Object.assign(card, plan.positions[i]));
+  desk.cards.forEach((card, i) => Object.assign(card, plan.positions[i]));
   let art = false;
-  void loadCardIconAssets(game, game.cards.cards).finally(() => (art = true));
+  void loadCardIconAssets(game, desk.cards).finally(() => (art = true));
   await tickUntil(() => art);
-  buildScene(game);
+  buildMainScreen(game);
   await tickUntil(() => false, 30);
 
   const idle = await measureFrames(web, 300);
 
   // The card nearest the middle of the viewport, dragged in loops without ever reaching a target.
-  const viewport = game.roots.tableRoot!.parent!;
+  const viewport = desk.tableRoot!.parent!;
   const centre = viewport.worldCenter;
-  const cardNodes = [...game.cards.cardNodes.values()];
+  const cardNodes = [...desk.cardNodes.values()];
   const picked = cardNodes.reduce((best, n) =>
     Math.hypot(n.worldCenter.x - centre.x, n.worldCenter.y - centre.y) <
     Math.hypot(best.worldCenter.x - centre.x, best.worldCenter.y - centre.y)
@@ -110,12 +115,12 @@ async function run(): Promise<DeskBenchResults> {
   for (let i = 0; i < 20; i++) {
     await nextFrame();
     const t0 = performance.now();
-    buildScene(game);
+    buildMainScreen(game);
     web.step(16);
     rebuild.push(performance.now() - t0);
     texturesAfterRebuild.push(web.stats().gpuTextures);
   }
-  const nodes = countNodes(game.roots.uiRoot!);
+  const nodes = countNodes(game.uiRoot!);
   web.destroy();
   return {
     cards: CARDS,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ensureBundle } from '../art/ensure-bundle';
 import type { DeskDebugView } from '../game/cards/desk-debug';
-import type { DebugSnapshot } from '../game/shell/debug-snapshot';
+import type { DebugSnapshot } from './debug-snapshot';
 import { startServer, type RunningServer } from '../server/app';
 import { buildClient, launchBrowser, logPageErrors, testResultsDir } from './browser';
 

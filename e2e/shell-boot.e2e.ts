@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { DebugSnapshot } from '../game/shell/debug-snapshot';
+import type { DebugSnapshot } from './debug-snapshot';
 import {
   buildClient,
   describeBrowser,

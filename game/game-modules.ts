@@ -1,16 +1,21 @@
-// Where the game's modules plug into the component before it loads: each screen or flow module adds
-// one install call here that fills its entries of `game.hooks` (start-up steps, show and hide work,
-// the screens the debug views open). Entries no module has filled keep their safe defaults.
+// The game's modules, in the order every lifecycle step runs over them. A new part of the game is one
+// module in its own folder plus one entry here; a new main page is a module with a `page`.
 
-import { installAssetRegistry } from './assets/install-asset-registry';
-import { installDesk } from './cards/desk-install';
-import { installLoginFlow } from './net/login-install';
-import type { MainGame } from './shell/main-game';
-import { installDrawingHelpers } from './ui/install-drawing-helpers';
+import { assetsModule } from './assets/asset-registry';
+import { audioModule } from './assets/audio';
+import { deskModule } from './cards/desk-module';
+import { loginModule } from './net/login-module';
+import { sessionModule } from './net/session';
+import { tutorialModule } from './rewards/tutorial';
+import type { GameModule } from './shell/game-module';
+import { mainScreenModule } from './ui/main-screen-module';
 
-export function installGameModules(game: MainGame): void {
-  installAssetRegistry(game);
-  installDrawingHelpers(game);
-  installLoginFlow(game);
-  installDesk(game);
-}
+export const gameModules: readonly GameModule[] = [
+  assetsModule,
+  audioModule,
+  sessionModule,
+  tutorialModule,
+  mainScreenModule,
+  deskModule,
+  loginModule,
+];

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import {
   actorPortraitAssetKey,
   ensureActorPortraitManifest,
   loadActorPostcardAssets,
 } from './actor-postcards';
 import { hasAsset } from './asset-registry';
-import { settle } from './test-bundle';
+import { settle } from '../testing/test-bundle';
 
 const WIDE = 'portrait_L2_female_CN_18_30_image_lively';
 const FINE = ['portrait_L2_female_CN_18_24_image_lively', 'portrait_L2_female_CN_25_30_image_lively'];

@@ -2,7 +2,7 @@
 // and the portraits of just the cards about to be shown (the bundle holds over a thousand, and loading
 // them all would stall the desk).
 
-import type { CardRecord } from '../cards/card-state';
+import type { CardRecord } from '../rules/card-state';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
 import {
@@ -12,6 +12,7 @@ import {
   actorRankBadgeAssetName,
   isActorCard,
 } from './asset-names';
+import { assetRegistry } from './asset-registry';
 import { framePathAttempts, loadIntoRegistry } from './bundle-frames';
 import { choosePortraitAssetKey, PORTRAIT_MANIFEST_PATH, readPortraitManifest } from './portrait-manifest';
 
@@ -20,7 +21,7 @@ export const BLANK_POSTCARD_NAME = 'actor_postcard_base_194x308';
 
 /** Loads the manifest once; later callers wait for that same load, failed or not. */
 export function ensureActorPortraitManifest(game: MainGame): Promise<void> {
-  const assets = game.assets;
+  const assets = assetRegistry.of(game);
   assets.portraitManifestLoad ??= game.kit.resources.json(PORTRAIT_MANIFEST_PATH).then(
     (json) => {
       const catalog = readPortraitManifest(json);
@@ -34,7 +35,7 @@ export function ensureActorPortraitManifest(game: MainGame): Promise<void> {
 
 /** The portrait key a card shows: one of its variants where the manifest lists some. */
 export function actorPortraitAssetKey(game: MainGame, card: CardRecord): string {
-  return choosePortraitAssetKey(card, game.assets.portraitVariants);
+  return choosePortraitAssetKey(card, assetRegistry.of(game).portraitVariants);
 }
 
 /** Puts one postcard into the registry unless present; a postcard the bundle lacks is skipped quietly. */
@@ -59,7 +60,7 @@ export function portraitKeysToLoad(game: MainGame, cards: readonly CardRecord[])
   for (const card of cards) {
     if (!isActorCard(card)) continue;
     const key = actorPortraitAssetKey(game, card);
-    if (game.assets.portraitKeys.has(key)) keys.add(key);
+    if (assetRegistry.of(game).portraitKeys.has(key)) keys.add(key);
   }
   return [...keys];
 }

@@ -3,6 +3,7 @@
 // make between drawing art and drawing a fallback.
 
 import type { SpriteFrame } from '../../kit/core';
+import { defineState, type GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 
 export type ProgressCallback = (done: number, total: number) => void;
@@ -39,14 +40,19 @@ export function initialAssets(): AssetsState {
   };
 }
 
+/** Every loaded sprite frame for the life of the component. */
+export const assetRegistry = defineState('assets', initialAssets);
+
+export const assetsModule: GameModule = { name: 'assets', state: assetRegistry };
+
 export function hasAsset(game: MainGame, name: string): boolean {
-  return game.assets.frames.has(name);
+  return assetRegistry.of(game).frames.has(name);
 }
 
 export function assetFrame(game: MainGame, name: string): SpriteFrame | null {
-  return game.assets.frames.get(name) ?? null;
+  return assetRegistry.of(game).frames.get(name) ?? null;
 }
 
 export function putAsset(game: MainGame, name: string, frame: SpriteFrame): void {
-  game.assets.frames.set(name, frame);
+  assetRegistry.of(game).frames.set(name, frame);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import {
   BACKGROUND_MUSIC_PATH,
   loadAudioClip,

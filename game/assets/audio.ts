@@ -4,8 +4,8 @@
 import { isValid, Node, type AudioClip, type AudioSource } from '../../kit/core';
 import { publishDebugState } from '../shell/debug-probe';
 import { logWarning } from '../shell/log';
+import { defineState, type GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
-import type { AudioState } from '../shell/state';
 import { AudioPlayer } from './audio-player';
 
 export const MUSIC_ENABLED_STORAGE_KEY = 'game_music_enabled_v1';
@@ -57,6 +57,50 @@ export function clickSoundVolume(kind: unknown): number {
   return CLICKS[clickSoundKind(kind)].volume;
 }
 
+export interface AudioState {
+  musicEnabled: boolean;
+  sfxEnabled: boolean;
+  backgroundMusicClip: AudioClip | null;
+  buttonClickClip: AudioClip | null;
+  confirmClickClip: AudioClip | null;
+  cardClickClip: AudioClip | null;
+  newItemRevealClip: AudioClip | null;
+  /** The source on the "BackgroundMusic" node, made on first use. */
+  musicSource: AudioSource | null;
+  /** The source on the "SoundEffects" node, made on first use. */
+  sfxSource: AudioSource | null;
+}
+
+function initialAudio(): AudioState {
+  return {
+    musicEnabled: true,
+    sfxEnabled: true,
+    backgroundMusicClip: null,
+    buttonClickClip: null,
+    confirmClickClip: null,
+    cardClickClip: null,
+    newItemRevealClip: null,
+    musicSource: null,
+    sfxSource: null,
+  };
+}
+
+export const audioState = defineState('audio', initialAudio);
+
+export const audioModule: GameModule = {
+  name: 'audio',
+  state: audioState,
+  // Before anything can play.
+  start: (game) => {
+    readAudioSwitches(game);
+    return Promise.resolve();
+  },
+  afterEnter: startBackgroundMusic,
+  show: resumeBackgroundMusic,
+  destroy: releaseAudio,
+  debugFacts: audioDebugFacts,
+};
+
 /** A switch is on unless it was stored as "0": an absent or unreadable value never mutes the game. */
 export function storedSwitchIsOn(stored: string | null): boolean {
   return stored !== '0';
@@ -64,8 +108,8 @@ export function storedSwitchIsOn(stored: string | null): boolean {
 
 /** Reads both switches; done when the component loads, before anything can play. */
 export function readAudioSwitches(game: MainGame): void {
-  game.audio.musicEnabled = storedSwitchIsOn(game.kit.storage.getItem(MUSIC_ENABLED_STORAGE_KEY));
-  game.audio.sfxEnabled = storedSwitchIsOn(game.kit.storage.getItem(SFX_ENABLED_STORAGE_KEY));
+  audioState.of(game).musicEnabled = storedSwitchIsOn(game.kit.storage.getItem(MUSIC_ENABLED_STORAGE_KEY));
+  audioState.of(game).sfxEnabled = storedSwitchIsOn(game.kit.storage.getItem(SFX_ENABLED_STORAGE_KEY));
 }
 
 /**
@@ -98,7 +142,7 @@ export function loadAudioClip(game: MainGame, path: string, label: string): Prom
 export async function loadBackgroundMusic(game: MainGame): Promise<AudioClip | null> {
   const clip = await loadAudioClip(game, BACKGROUND_MUSIC_PATH, BACKGROUND_MUSIC_LABEL);
   // A load that ends after shutdown must not bring back a clip that was already forgotten.
-  if (clip && isValid(game.node)) game.audio.backgroundMusicClip = clip;
+  if (clip && isValid(game.node)) audioState.of(game).backgroundMusicClip = clip;
   return clip;
 }
 
@@ -107,7 +151,7 @@ export async function loadSoundEffect(game: MainGame, name: SoundEffectName): Pr
   const entry = SOUND_EFFECTS.find((e) => e.name === name);
   if (!entry) return null;
   const clip = await loadAudioClip(game, entry.path, entry.name);
-  if (clip && isValid(game.node)) game.audio[entry.field] = clip;
+  if (clip && isValid(game.node)) audioState.of(game)[entry.field] = clip;
   return clip;
 }
 
@@ -116,7 +160,7 @@ function ensurePlayer(
   nodeName: string,
   field: 'musicSource' | 'sfxSource',
 ): AudioSource | null {
-  const existing = game.audio[field];
+  const existing = audioState.of(game)[field];
   if (existing) return existing;
   if (!isValid(game.node)) return null;
   const node = new Node(nodeName);
@@ -124,10 +168,10 @@ function ensurePlayer(
   const player = node.addComponent(AudioPlayer);
   const source = game.kit.audio.createSource();
   player.source = source;
-  game.audio[field] = source;
+  audioState.of(game)[field] = source;
   // The node may go with the whole tree; the state must not keep a released source.
   node.onDestroyed(() => {
-    if (game.audio[field] === source) game.audio[field] = null;
+    if (audioState.of(game)[field] === source) audioState.of(game)[field] = null;
   });
   return source;
 }
@@ -144,15 +188,15 @@ function ensureSfxPlayer(game: MainGame): AudioSource | null {
 /** The click of a button of that kind, if sounds are on and its clip loaded. */
 export function playButtonClickSound(game: MainGame, kind: ClickSoundKind | string = 'default'): void {
   const click = CLICKS[clickSoundKind(kind)];
-  const clip = game.audio[click.field];
-  if (!game.audio.sfxEnabled || !clip) return;
+  const clip = audioState.of(game)[click.field];
+  if (!audioState.of(game).sfxEnabled || !clip) return;
   ensureSfxPlayer(game)?.playOneShot(clip, click.volume);
 }
 
 /** The reveal of a first-ever discovery. */
 export function playNewItemRevealSound(game: MainGame): void {
-  const clip = game.audio.newItemRevealClip;
-  if (!game.audio.sfxEnabled || !clip) return;
+  const clip = audioState.of(game).newItemRevealClip;
+  if (!audioState.of(game).sfxEnabled || !clip) return;
   ensureSfxPlayer(game)?.playOneShot(clip, NEW_ITEM_REVEAL_VOLUME);
 }
 
@@ -161,8 +205,8 @@ export function playNewItemRevealSound(game: MainGame): void {
  * the first tap; a source started before that is held by the device and sounds once it unlocks.
  */
 export function startBackgroundMusic(game: MainGame): void {
-  const clip = game.audio.backgroundMusicClip;
-  if (!game.audio.musicEnabled || !clip) return;
+  const clip = audioState.of(game).backgroundMusicClip;
+  if (!audioState.of(game).musicEnabled || !clip) return;
   const source = ensurePlayer(game, MUSIC_PLAYER_NODE_NAME, 'musicSource');
   if (!source || source.playing) return;
   source.clip = clip;
@@ -176,27 +220,27 @@ export function startBackgroundMusic(game: MainGame): void {
  * while the app was away). Music that never started stays off: that is the login screen.
  */
 export function resumeBackgroundMusic(game: MainGame): void {
-  if (game.audio.musicSource) startBackgroundMusic(game);
+  if (audioState.of(game).musicSource) startBackgroundMusic(game);
 }
 
 export function setMusicEnabled(game: MainGame, enabled: boolean): void {
-  game.audio.musicEnabled = enabled;
+  audioState.of(game).musicEnabled = enabled;
   game.kit.storage.setItem(MUSIC_ENABLED_STORAGE_KEY, enabled ? '1' : '0');
   if (enabled) startBackgroundMusic(game);
-  else game.audio.musicSource?.stop();
+  else audioState.of(game).musicSource?.stop();
   publishDebugState(game, enabled ? 'settings_music_enabled' : 'settings_music_disabled');
 }
 
 /** Sounds already playing are left to finish. */
 export function setSfxEnabled(game: MainGame, enabled: boolean): void {
-  game.audio.sfxEnabled = enabled;
+  audioState.of(game).sfxEnabled = enabled;
   game.kit.storage.setItem(SFX_ENABLED_STORAGE_KEY, enabled ? '1' : '0');
   publishDebugState(game, enabled ? 'settings_sfx_enabled' : 'settings_sfx_disabled');
 }
 
 /** Shutdown: both players stopped and removed, every clip forgotten. */
 export function releaseAudio(game: MainGame): void {
-  const state: AudioState = game.audio;
+  const state: AudioState = audioState.of(game);
   for (const field of ['musicSource', 'sfxSource'] as const) {
     state[field]?.stop();
     state[field]?.destroy();
@@ -222,14 +266,15 @@ export interface AudioDebugFacts {
 }
 
 export function audioDebugFacts(game: MainGame): AudioDebugFacts {
-  const { audio } = game;
+  const state = audioState.of(game);
   return {
-    music_enabled: audio.musicEnabled,
-    music_playing: audio.musicSource?.playing ?? false,
-    music_current_time: audio.musicSource?.currentTime ?? 0,
-    music_clip_loaded: audio.backgroundMusicClip !== null,
-    music_source_ready: audio.musicSource !== null,
-    button_sfx_loaded: audio.buttonClickClip !== null,
-    new_item_sfx_loaded: audio.newItemRevealClip !== null,
+    music_enabled: state.musicEnabled,
+    music_playing: state.musicSource?.playing ?? false,
+    music_current_time: state.musicSource?.currentTime ?? 0,
+    music_clip_loaded: state.backgroundMusicClip !== null,
+    music_source_ready: state.musicSource !== null,
+    button_sfx_loaded: state.buttonClickClip !== null,
+    new_item_sfx_loaded: state.newItemRevealClip !== null,
   };
 }
+

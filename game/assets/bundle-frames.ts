@@ -5,7 +5,7 @@
 
 import { frameFromTexture, type SpriteFrame } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { hasAsset, putAsset } from './asset-registry';
+import { assetRegistry, hasAsset, putAsset } from './asset-registry';
 import { mainUIResourceFolder } from './asset-names';
 
 export interface FrameAttempt {
@@ -65,7 +65,7 @@ export async function loadIntoRegistry(
   attempts: readonly FrameAttempt[],
 ): Promise<boolean> {
   if (hasAsset(game, name)) return true;
-  const inFlight = game.assets.framesInFlight;
+  const inFlight = assetRegistry.of(game).framesInFlight;
   let pending = inFlight.get(name);
   if (!pending) {
     pending = loadFirstFrame(game, attempts).then((frame) => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { hasAsset } from './asset-registry';
 import { cardIconAsset, cardIconAssetCandidates, loadCardIconAssets } from './card-icons';
-import { addMainUIFrame, settle } from './test-bundle';
+import { addMainUIFrame, settle } from '../testing/test-bundle';
 
 afterEach(clearDebugGlobals);
 

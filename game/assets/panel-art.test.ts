@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { hasAsset } from './asset-registry';
 import {
   ensureAchievementAssetsLoaded,
   ensureMoviePosterLoaded,
   ensureSettingsAssetsLoaded,
 } from './panel-art';
-import { addMainUIFrame, settle } from './test-bundle';
+import { addMainUIFrame, settle } from '../testing/test-bundle';
 
 const ACHIEVEMENT_ART = [
   'ranking_panel_frame_ogpt_v01',

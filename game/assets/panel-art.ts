@@ -4,7 +4,7 @@
 import { ACHIEVEMENT_ASSET_NAMES, SETTINGS_ASSET_NAMES } from '../../art/catalogue-startup';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
-import { hasAsset, putAsset, type AssetsState } from './asset-registry';
+import { assetRegistry, hasAsset, putAsset, type AssetsState } from './asset-registry';
 import { moviePosterAssetName } from './asset-names';
 import { framePathAttempts, loadIntoRegistry, loadMainUISpriteFrame } from './bundle-frames';
 
@@ -37,7 +37,7 @@ type PanelHandle = 'achievementArtLoad' | 'settingsArtLoad';
 
 /** Started by the first request; every later one waits for it, even after a miss, and never reloads. */
 function loadPanelOnce(game: MainGame, handle: PanelHandle, start: () => Promise<void>): Promise<void> {
-  const assets: AssetsState = game.assets;
+  const assets: AssetsState = assetRegistry.of(game);
   assets[handle] ??= start();
   return assets[handle];
 }

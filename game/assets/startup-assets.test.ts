@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { hasAsset } from './asset-registry';
 import { loadAssets, STARTUP_ASSET_NAMES, STARTUP_LOAD_TOTAL } from './startup-assets';
-import { addAudioClips, addMainUIFrame, settle } from './test-bundle';
+import { addAudioClips, addMainUIFrame, settle } from '../testing/test-bundle';
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { STARTUP_ASSET_NAMES } from '../../art/catalogue-startup';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
 import { loadBackgroundMusic, loadSoundEffect, SOUND_EFFECT_NAMES } from './audio';
-import { putAsset, type ProgressCallback, type StartupLoad } from './asset-registry';
+import { assetRegistry, putAsset, type ProgressCallback, type StartupLoad } from './asset-registry';
 import { loadActorPostcardAssets } from './actor-postcards';
 import { loadMainUISpriteFrame } from './bundle-frames';
 
@@ -46,7 +46,8 @@ async function runStartupLoad(game: MainGame, load: StartupLoad): Promise<void> 
   );
 
   const followUps: Array<() => Promise<unknown>> = [
-    () => loadActorPostcardAssets(game, game.cards.cards),
+    // No card is known before a login; entering the game loads the portraits of the player's cards.
+    () => loadActorPostcardAssets(game, []),
     () => loadBackgroundMusic(game),
     ...SOUND_EFFECT_NAMES.map((name) => () => loadSoundEffect(game, name)),
   ];
@@ -69,16 +70,17 @@ async function runStartupLoad(game: MainGame, load: StartupLoad): Promise<void> 
  * again.
  */
 export function loadAssets(game: MainGame, onProgress?: ProgressCallback): Promise<void> {
-  const running = game.assets.startupLoad;
+  const assets = assetRegistry.of(game);
+  const running = assets.startupLoad;
   if (running) {
     if (onProgress) running.listeners.add(onProgress);
     return running.promise;
   }
   const load: StartupLoad = { promise: Promise.resolve(), listeners: new Set() };
   if (onProgress) load.listeners.add(onProgress);
-  game.assets.startupLoad = load;
+  assets.startupLoad = load;
   load.promise = runStartupLoad(game, load).finally(() => {
-    if (game.assets.startupLoad === load) game.assets.startupLoad = null;
+    if (assets.startupLoad === load) assets.startupLoad = null;
   });
   return load.promise;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearDebugGlobals } from '../shell/test-game';
-import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY } from './desk-test-fixture';
+import { clearDebugGlobals } from '../testing/test-game';
+import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY } from '../testing/desk-test';
 
 afterEach(clearDebugGlobals);
 

@@ -6,32 +6,28 @@ import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
 import { registerButtonClickSound } from '../ui/button-sound';
 import { addCardLabel } from '../ui/label-helpers';
+import { activeMainPage } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
 import { addSprite } from '../ui/sprite-helpers';
 import { planArrangement } from './arrange-plan';
 import { isActiveStatus } from './desk-geometry';
-import { deskHooks } from './desk-hooks';
 import { cardId } from './desk-nodes';
-import { deskRuntime } from './desk-runtime';
+import { deskState } from './desk-state';
 import { deskView } from './desk-view';
 import { saveCards } from './desk-store';
-import { cleanupDetachedPendingCombines } from './pending-combine';
+import { cleanupDetachedPendingCombines, mergesInFlight } from './pending-combine';
 
 export const ARRANGE_BUSY_TEXT = '当前操作完成后再整理';
 export const ARRANGE_EMPTY_TEXT = '暂无可整理卡片';
 export const ARRANGE_DONE_TEXT = '卡片已整理';
 
 function busy(game: MainGame): boolean {
-  const { drag, merging, panels } = game;
+  const { drag } = deskState.of(game);
   return (
-    panels.activeMainPanel !== 'table' ||
+    activeMainPage(game) !== 'table' ||
     drag.draggingCard !== null ||
     drag.draggingTable ||
-    deskHooks(game).auditionBusy(game) ||
-    merging.activePendingCombines.size > 0 ||
-    [...deskRuntime(game).inFlight.values()].some((m) => m.generation === game.session.generation) ||
-    isValid(panels.detailPanel) ||
-    isValid(panels.globalFirstPopup)
+    mergesInFlight(game).length > 0
   );
 }
 
@@ -41,7 +37,7 @@ export function arrangeCards(game: MainGame): void {
     showToast(game, ARRANGE_BUSY_TEXT);
     return;
   }
-  const cards = game.cards.cards.filter((card) => isActiveStatus(card.status));
+  const cards = deskState.of(game).cards.filter((card) => isActiveStatus(card.status));
   if (cards.length === 0) {
     showToast(game, ARRANGE_EMPTY_TEXT);
     return;
@@ -51,7 +47,7 @@ export function arrangeCards(game: MainGame): void {
     const at = plan.positions[k];
     card.x = at.x;
     card.y = at.y;
-    const node = game.cards.cardNodes.get(cardId(card));
+    const node = deskState.of(game).cardNodes.get(cardId(card));
     if (isValid(node)) {
       node.setPosition(at.x, at.y);
       node.setSiblingIndex(k + 1);
@@ -82,7 +78,7 @@ export function createArrangeButton(game: MainGame, root: Node): Node {
     arrangeCards(game);
   });
   button.setSiblingIndex(8500);
-  button.active = game.panels.activeMainPanel === 'table';
-  deskRuntime(game).arrangeButton = button;
+  button.active = activeMainPage(game) === 'table';
+  deskState.of(game).arrangeButton = button;
   return button;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugGlobals } from '../shell/test-game';
+import { clearDebugGlobals } from '../testing/test-game';
 import { installDeskHooks } from './desk-hooks';
-import { actor, createDeskTest, LAYOUT_KEY, type DeskTest, type DeskTestOptions } from './desk-test-fixture';
+import { actor, createDeskTest, LAYOUT_KEY, type DeskTest, type DeskTestOptions } from '../testing/desk-test';
 
 afterEach(clearDebugGlobals);
 

@@ -4,62 +4,52 @@
 
 import { isValid, type Node, type TouchEvent } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
+import { cardDragLayer } from '../ui/main-screen';
+import type { CardState } from '../rules/card-state';
 import { showToast } from '../ui/toast';
-import type { CardState } from './card-state';
 import { combineCards, LEVEL_MISMATCH_TOAST } from './combine-flow';
 import { clampCardPosition, type Point } from './desk-geometry';
-import { deskHooks } from './desk-hooks';
-import { overlayBlocksDesk } from './desk-panning';
-import { deskRuntime } from './desk-runtime';
+import { deskState } from './desk-state';
 import { saveCards } from './desk-store';
 import { bestOverlap } from './overlap';
 import { cleanupDetachedPendingCombines } from './pending-combine';
-import { normalizeActorLevel } from './synthesis-rules';
+import { normalizeActorLevel } from '../rules/synthesis-rules';
 
 export const DRAG_THRESHOLD = 12;
-export const SHOOTING_ACTOR_TOAST = '拍摄中的演员不能合成';
-const CASTING_STATES = ['empty_casting', 'casting_ready'];
 
 function isPending(card: CardState): boolean {
   return card.status === 'pending';
 }
 
 function beginDrag(game: MainGame, event: TouchEvent, card: CardState, node: Node): void {
-  const { drag } = game;
+  const { drag } = deskState.of(game);
   drag.draggingCard = card;
   drag.draggingCardNode = node;
   drag.cardMoved = false;
   drag.touchStart = { x: event.location.x, y: event.location.y };
-  drag.cardStart = { x: node.x, y: node.y, z: 0 };
+  drag.cardStart = { x: node.x, y: node.y };
   drag.draggingCardSiblingIndex = node.siblingIndex;
-  deskRuntime(game).dragTouchId = event.touchId;
+  deskState.of(game).drag.touchId = event.touchId;
 }
 
 export function onCardTouchStart(game: MainGame, event: TouchEvent, card: CardState, node: Node): void {
   cleanupDetachedPendingCombines(game);
-  if (game.drag.draggingCard !== null) {
+  if (deskState.of(game).drag.draggingCard !== null) {
     // One card at a time: a second finger neither drags another card nor pans the desk.
     event.stopPropagation();
     return;
   }
-  if (card.locked === true || isPending(card) || overlayBlocksDesk(game)) {
-    if (card.locked === true && !overlayBlocksDesk(game) && deskHooks(game).isShootingActor(game, card)) {
-      showToast(game, SHOOTING_ACTOR_TOAST);
-      event.stopPropagation();
-      beginDrag(game, event, card, node);
-    }
-    return;
-  }
+  if (card.locked === true || isPending(card)) return;
   event.stopPropagation();
   beginDrag(game, event, card, node);
 }
 
 function isDragOf(game: MainGame, event: TouchEvent, card: CardState): boolean {
-  return game.drag.draggingCard === card && deskRuntime(game).dragTouchId === event.touchId;
+  return deskState.of(game).drag.draggingCard === card && deskState.of(game).drag.touchId === event.touchId;
 }
 
 function lift(game: MainGame, node: Node): void {
-  const layer = game.roots.cardDragLayer;
+  const layer = cardDragLayer(game);
   if (!isValid(layer) || node.parent === layer) return;
   layer.addChild(node);
   layer.setSiblingIndex(99999);
@@ -67,8 +57,8 @@ function lift(game: MainGame, node: Node): void {
 
 /** A desk point in the drag layer's space, so a lifted card stays exactly over its desk place. */
 function deskToDragLayer(game: MainGame, point: Point): Point {
-  const cards = game.roots.cardLayer;
-  const layer = game.roots.cardDragLayer;
+  const cards = deskState.of(game).cardLayer;
+  const layer = cardDragLayer(game);
   if (!isValid(cards) || !isValid(layer)) return point;
   const world = cards.toWorld(point.x, point.y);
   return layer.toLocal(world.x, world.y);
@@ -78,7 +68,7 @@ export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardSta
   if (!isDragOf(game, event, card)) return;
   event.stopPropagation();
   if (card.locked === true) return;
-  const { drag } = game;
+  const { drag } = deskState.of(game);
   const dx = event.location.x - drag.touchStart.x;
   const dy = event.location.y - drag.touchStart.y;
   if (!drag.cardMoved) {
@@ -97,20 +87,20 @@ export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardSta
 }
 
 function clearDragState(game: MainGame): void {
-  const { drag } = game;
+  const { drag } = deskState.of(game);
   drag.draggingCard = null;
   drag.draggingCardNode = null;
   drag.draggingCardSiblingIndex = -1;
   drag.cardMoved = false;
-  deskRuntime(game).dragTouchId = null;
+  deskState.of(game).drag.touchId = null;
 }
 
 /** The node back on the card layer at `at`, at its former place among the cards. */
 function putBack(game: MainGame, node: Node, at: Point): void {
-  const layer = game.roots.cardLayer;
+  const layer = deskState.of(game).cardLayer;
   if (!isValid(node) || !isValid(layer)) return;
   if (node.parent !== layer) layer.addChild(node);
-  const index = game.drag.draggingCardSiblingIndex;
+  const index = deskState.of(game).drag.draggingCardSiblingIndex;
   if (index >= 0) node.setSiblingIndex(index);
   node.setPosition(at.x, at.y);
 }
@@ -120,7 +110,7 @@ function putBack(game: MainGame, node: Node, at: Point): void {
  * where the drag began, on the card layer.
  */
 export function returnDraggedCard(game: MainGame): void {
-  const { drag } = game;
+  const { drag } = deskState.of(game);
   const card = drag.draggingCard;
   if (card) {
     card.x = drag.cardStart.x;
@@ -132,7 +122,7 @@ export function returnDraggedCard(game: MainGame): void {
 
 function visibleNode(game: MainGame, card: CardState): Node | null {
   const id = typeof card.card_instance_id === 'string' ? card.card_instance_id : '';
-  const node = game.cards.cardNodes.get(id);
+  const node = deskState.of(game).cardNodes.get(id);
   return isValid(node) && node.active && node.visible ? node : null;
 }
 
@@ -140,7 +130,7 @@ function visibleNode(game: MainGame, card: CardState): Node | null {
 export function findOverlapCard(game: MainGame, card: CardState): CardState | null {
   const dropped = { x: card.x ?? 0, y: card.y ?? 0 };
   const candidates = [];
-  for (const other of game.cards.cards) {
+  for (const other of deskState.of(game).cards) {
     if (other === card || other.locked === true || isPending(other)) continue;
     const node = visibleNode(game, other);
     if (node) candidates.push({ item: other, position: { x: node.x, y: node.y } });
@@ -151,8 +141,8 @@ export function findOverlapCard(game: MainGame, card: CardState): CardState | nu
 export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardState, node: Node): void {
   if (!isDragOf(game, event, card)) return;
   event.stopPropagation();
-  const moved = game.drag.cardMoved;
-  const start: Point = { x: game.drag.cardStart.x, y: game.drag.cardStart.y };
+  const moved = deskState.of(game).drag.cardMoved;
+  const start: Point = { x: deskState.of(game).drag.cardStart.x, y: deskState.of(game).drag.cardStart.y };
   putBack(game, node, { x: card.x ?? start.x, y: card.y ?? start.y });
   clearDragState(game);
 
@@ -160,13 +150,6 @@ export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardStat
     card.x = start.x;
     card.y = start.y;
     node.setPosition(start.x, start.y);
-    deskHooks(game).showCardDetail(game, card);
-    return;
-  }
-  if (
-    CASTING_STATES.includes(game.film.movieWorkflowState) &&
-    deskHooks(game).castCardOnDrop(game, card, node, event.location)
-  ) {
     return;
   }
   const target = findOverlapCard(game, card);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PendingRequest, ReplySpec } from '../../kit/headless';
-import { clearDebugGlobals } from '../shell/test-game';
-import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from './desk-test-fixture';
+import type { PendingRequest, Reply } from '../../kit/headless';
+import { clearDebugGlobals } from '../testing/test-game';
+import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from '../testing/desk-test';
 
 afterEach(clearDebugGlobals);
 
@@ -13,7 +13,7 @@ const made = (id: string, level = 4): Record<string, unknown> => ({
   name: '新星甲',
   actor_level: level,
 });
-const success = (id = 'm1', extra: Record<string, unknown> = {}): ReplySpec => ({
+const success = (id = 'm1', extra: Record<string, unknown> = {}): Reply => ({
   status: 200,
   body: {
     result_card_instance: made(id),
@@ -93,7 +93,7 @@ describe('a lost answer', () => {
   it('is sent again under the same id after 65 s, through "combine_in_progress" and a dead line, until it lands', async () => {
     const t = await pair();
     const times: number[] = [];
-    const answers: Array<ReplySpec | undefined | 'drop'> = [
+    const answers: Array<Reply | undefined | 'drop'> = [
       undefined,
       { status: 409, body: { code: 'combine_in_progress' } },
       'drop',

@@ -6,44 +6,44 @@ import { isValid, type Node } from '../../kit/core';
 import { loadCardIconAssets } from '../assets/card-icons';
 import { handleAuthExpired } from '../net/auth-expiry';
 import { isAuthError } from '../net/login-messages';
+import { sessionGeneration } from '../net/session';
 import type { CombineResponse } from '../net/types';
 import { applyTutorialStep } from '../rewards/tutorial';
 import { publishDebugState } from '../shell/debug-probe';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
 import { playCardCreated } from '../ui/card-effects';
-import { invalidateProgressPanelCaches } from '../ui/panel-caches';
+import { invalidateProgressPanelCaches } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
-import type { CardRecord, CardState } from './card-state';
+import type { CardRecord, CardState } from '../rules/card-state';
 import { createCombineRequestID, errorCode, errorToastText, LEVEL_MISMATCH_TEXT } from './combine-errors';
 import { requestCombine } from './combine-request';
 import { syncAfterCombineFailure } from './combine-sync';
 import { normalizeTableCapacity, type Point } from './desk-geometry';
-import { deskHooks } from './desk-hooks';
 import { cardId, createCardNode } from './desk-nodes';
-import { deskRuntime, type InFlightMerge } from './desk-runtime';
+import { deskState, type InFlightMerge } from './desk-state';
 import { saveCards } from './desk-store';
-import { clearPendingCombine, createPendingCard } from './pending-combine';
+import { clearPendingCombine, showPendingCard } from './pending-combine';
 import { recordSynthesis } from './synthesis-store';
-import { actorLevelName, isActorCard, normalizeActorLevel } from './synthesis-rules';
+import { actorLevelName, isActorCard, normalizeActorLevel } from '../rules/synthesis-rules';
 
 export const LEVEL_MISMATCH_TOAST = LEVEL_MISMATCH_TEXT;
-export const REVEAL_DELAY_MS = 200;
 export const MISSING_RESULT_CARD = 'missing_result_card';
 
 function findCard(game: MainGame, id: string): CardState | undefined {
-  return game.cards.cards.find((card) => cardId(card) === id);
+  return deskState.of(game).cards.find((card) => cardId(card) === id);
 }
 
 function nodeOf(game: MainGame, id: string): Node | null {
-  const node = game.cards.cardNodes.get(id);
+  const node = deskState.of(game).cardNodes.get(id);
   return isValid(node) ? node : null;
 }
 
 function removeCard(game: MainGame, id: string): void {
+  const desk = deskState.of(game);
   nodeOf(game, id)?.destroy();
-  game.cards.cardNodes.delete(id);
-  game.cards.cards = game.cards.cards.filter((card) => cardId(card) !== id);
+  desk.cardNodes.delete(id);
+  desk.cards = desk.cards.filter((card) => cardId(card) !== id);
 }
 
 function resultCard(response: CombineResponse): CardRecord | null {
@@ -52,7 +52,7 @@ function resultCard(response: CombineResponse): CardRecord | null {
 }
 
 function finish(game: MainGame, merge: InFlightMerge): void {
-  deskRuntime(game).inFlight.delete(merge.requestId);
+  deskState.of(game).inFlight.delete(merge.requestId);
 }
 
 export async function combineCards(game: MainGame, left: CardState, right: CardState): Promise<void> {
@@ -81,11 +81,12 @@ export async function combineCards(game: MainGame, left: CardState, right: CardS
     target,
     dropped,
     pendingNode: null,
+    pendingTimer: null,
     startedAt: game.kit.clock.now,
-    generation: game.session.generation,
+    generation: sessionGeneration(game),
   };
-  deskRuntime(game).inFlight.set(requestId, merge);
-  merge.pendingNode = createPendingCard(game, target, merge.startedAt);
+  deskState.of(game).inFlight.set(requestId, merge);
+  showPendingCard(game, merge);
 
   let response: CombineResponse;
   try {
@@ -111,14 +112,14 @@ async function completeMerge(
   made: CardRecord,
   response: CombineResponse,
 ): Promise<void> {
-  if (game.session.generation !== merge.generation) return finish(game, merge);
+  if (sessionGeneration(game) !== merge.generation) return finish(game, merge);
   await loadCardIconAssets(game, [made]).catch((error: unknown) =>
     logWarning('merged card art failed', error),
   );
-  if (game.session.generation !== merge.generation) return finish(game, merge);
+  if (sessionGeneration(game) !== merge.generation) return finish(game, merge);
 
   if (response.tutorialStep !== undefined) applyTutorialStep(game, response.tutorialStep);
-  clearPendingCombine(game, merge.pendingNode);
+  clearPendingCombine(game, merge);
   finish(game, merge);
   removeCard(game, merge.leftId);
   removeCard(game, merge.rightId);
@@ -132,22 +133,17 @@ async function completeMerge(
   } as CardState;
   const id = cardId(card);
   if (id === '' || !findCard(game, id)) {
-    game.cards.cards.push(card);
+    deskState.of(game).cards.push(card);
     const node = createCardNode(game, card);
     if (node) playCardCreated(game, node);
   }
-  game.cards.tableCapacity = normalizeTableCapacity(response.table_capacity);
+  deskState.of(game).tableCapacity = normalizeTableCapacity(response.table_capacity);
   recordSynthesis(game, left, right, card, response);
   invalidateProgressPanelCaches(game);
   publishDebugState(game, 'combine_success', id);
 
-  if (response.created_global_first === true && isActorCard(card)) {
-    game.kit.clock.setTimeout(() => {
-      if (game.session.generation !== merge.generation) return;
-      const listed = findCard(game, id);
-      if (listed) deskHooks(game).showGlobalFirstReveal(game, listed);
-    }, REVEAL_DELAY_MS);
-  } else {
+  // A global first is celebrated by its reveal instead of the toast, once the reveal is part of the game.
+  if (!(response.created_global_first === true && isActorCard(card))) {
     showToast(
       game,
       `合成成功: ${actorLevelName(card.actor_level)} ${typeof card.name === 'string' ? card.name : ''}`,
@@ -163,20 +159,20 @@ async function failMerge(
   right: CardState,
   error: unknown,
 ): Promise<void> {
-  if (game.session.generation !== merge.generation) return finish(game, merge);
+  if (sessionGeneration(game) !== merge.generation) return finish(game, merge);
   const code = errorCode(error);
   logWarning(`combine failed: ${code}`);
   publishDebugState(game, 'combine_failed', code);
   if (code === 'capacity_full') publishDebugState(game, 'capacity_full');
   if (isAuthError(error)) {
-    clearPendingCombine(game, merge.pendingNode);
+    clearPendingCombine(game, merge);
     finish(game, merge);
     handleAuthExpired(game, merge.generation);
     return;
   }
   const outcome = await syncAfterCombineFailure(game, left, right, merge.requestId, error);
-  if (outcome === 'superseded' || game.session.generation !== merge.generation) return finish(game, merge);
-  clearPendingCombine(game, merge.pendingNode);
+  if (outcome === 'superseded' || sessionGeneration(game) !== merge.generation) return finish(game, merge);
+  clearPendingCombine(game, merge);
   finish(game, merge);
   if (outcome === 'merged') return;
   if (outcome === 'adopted') {

@@ -2,13 +2,13 @@
 // builds the new actor); when no answer comes, the same request id is sent again every half second
 // under a short limit, so the server either replays the finished merge or says it is still working.
 
-import { netServices } from '../net/net-services';
+import { serverApi, sessionGeneration } from '../net/session';
 import { COMBINE_RESEND_TIME_LIMIT_MS, COMBINE_TIME_LIMIT_MS } from '../net/server-api';
 import type { CombineRequest, CombineResponse } from '../net/types';
 import { applyTutorialStep } from '../rewards/tutorial';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
-import type { CardState } from './card-state';
+import type { CardState } from '../rules/card-state';
 import { COMBINE_IN_PROGRESS, errorCode, isRecoverableCombineRequestError } from './combine-errors';
 
 export const COMBINE_RESEND_LIMIT = 16;
@@ -40,12 +40,12 @@ function refusalTutorialStep(error: unknown): unknown {
 }
 
 async function attempt(game: MainGame, body: CombineRequest, timeoutMs: number): Promise<CombineResponse> {
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   try {
-    return await netServices(game).api.sendCombine(body, timeoutMs);
+    return await serverApi(game).sendCombine(body, timeoutMs);
   } catch (error) {
     const step = refusalTutorialStep(error);
-    if (step !== undefined && game.session.generation === generation) applyTutorialStep(game, step);
+    if (step !== undefined && sessionGeneration(game) === generation) applyTutorialStep(game, step);
     throw error;
   }
 }
@@ -80,13 +80,13 @@ export async function recoverCombineRequest(
   requestId: string,
   firstError: unknown,
 ): Promise<CombineResponse> {
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   publishDebugState(game, 'combine_recover_start', requestId);
   let last = firstError;
   for (let n = 1; n <= COMBINE_RESEND_LIMIT; n++) {
     await wait(game, COMBINE_RESEND_PAUSE_MS);
     // A new login has its own token and desk; this merge's resends would only confuse them.
-    if (game.session.generation !== generation) throw new CombineSuperseded();
+    if (sessionGeneration(game) !== generation) throw new CombineSuperseded();
     try {
       const response = await attempt(game, body, COMBINE_RESEND_TIME_LIMIT_MS);
       publishDebugState(game, 'combine_recovered', `${requestId}:${n}`);

@@ -8,16 +8,16 @@ import { isAuthError } from '../net/login-messages';
 import { publishDebugState } from '../shell/debug-probe';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
-import { buildScene } from '../ui/main-screen';
-import { invalidateProgressPanelCaches } from '../ui/panel-caches';
+import { sessionGeneration } from '../net/session';
+import { buildMainScreen } from '../ui/main-screen';
+import { invalidateProgressPanelCaches } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
-import type { FetchedCards } from '../net/enter-game-hooks';
-import type { CardState } from './card-state';
+import type { CardState } from '../rules/card-state';
 import { isUnclearCombineOutcome, SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './combine-errors';
 import { wait } from './combine-request';
 import { cardId, rebuildCardsOnly } from './desk-nodes';
-import { deskRuntime } from './desk-runtime';
-import { activeCardCount, fetchServerCards, saveCards } from './desk-store';
+import { deskState } from './desk-state';
+import { activeCardCount, fetchServerCards, saveCards, type FetchedCards } from './desk-store';
 
 /**
  * - "restore": both cards are still the server's; the caller puts them back and tells why it failed.
@@ -54,14 +54,15 @@ export function expectedCountAfterMerge(activeCount: number, otherPendingMerges:
 }
 
 async function adopt(game: MainGame, fetched: FetchedCards): Promise<boolean> {
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   await loadCardIconAssets(game, fetched.cards).catch((error: unknown) =>
     logWarning('card art failed', error),
   );
-  if (game.session.generation !== generation) return false;
-  game.cards.cards = fetched.cards;
-  game.cards.tableCapacity = fetched.tableCapacity;
-  deskRuntime(game).showingStarters = false;
+  if (sessionGeneration(game) !== generation) return false;
+  const desk = deskState.of(game);
+  desk.cards = fetched.cards;
+  desk.tableCapacity = fetched.tableCapacity;
+  desk.showingStarters = false;
   invalidateProgressPanelCaches(game);
   return true;
 }
@@ -73,8 +74,8 @@ export async function syncAfterCombineFailure(
   requestId: string,
   cause: unknown,
 ): Promise<CombineSyncOutcome> {
-  const generation = game.session.generation;
-  const others = [...deskRuntime(game).inFlight.values()].filter(
+  const generation = sessionGeneration(game);
+  const others = [...deskState.of(game).inFlight.values()].filter(
     (merge) => merge.requestId !== requestId && merge.generation === generation,
   ).length;
   const expected = expectedCountAfterMerge(activeCardCount(game), others);
@@ -84,7 +85,7 @@ export async function syncAfterCombineFailure(
     try {
       fetched = await fetchServerCards(game);
     } catch (error) {
-      if (game.session.generation !== generation) return 'superseded';
+      if (sessionGeneration(game) !== generation) return 'superseded';
       if (isAuthError(error)) {
         handleAuthExpired(game, generation);
         return 'superseded';
@@ -95,12 +96,12 @@ export async function syncAfterCombineFailure(
       return 'fetch_failed';
     }
     if (!fetched) return 'superseded';
-    game.cards.tableCapacity = fetched.tableCapacity;
+    deskState.of(game).tableCapacity = fetched.tableCapacity;
     const verdict = judgeCombineSync(fetched.cards.map(cardId), cardId(left), cardId(right), expected);
     if (verdict === 'not_merged' && looksLeft > 0) {
       looksLeft -= 1;
       await wait(game, UNCLEAR_OUTCOME_PAUSE_MS);
-      if (game.session.generation !== generation) return 'superseded';
+      if (sessionGeneration(game) !== generation) return 'superseded';
       continue;
     }
     if (verdict === 'not_merged') return 'restore';
@@ -112,7 +113,7 @@ export async function syncAfterCombineFailure(
       showToast(game, SYNC_FAILED_TEXT);
       return 'adopted';
     }
-    buildScene(game);
+    buildMainScreen(game);
     publishDebugState(game, 'sync_after_combine', requestId);
     showToast(game, SYNC_DONE_TEXT);
     saveCards(game);

@@ -2,10 +2,13 @@
 // and where it shows in the window. Read on demand, so it is never stale after a pan.
 
 import { isValid } from '../../kit/core';
-import { debugScopes } from '../shell/debug-probe';
+import { buildMainScreen } from '../ui/main-screen';
+import { MAX_TABLE_CAPACITY } from './desk-geometry';
+import { placeStarterCards } from './desk-store';
 import type { MainGame } from '../shell/main-game';
 import { cardId } from './desk-nodes';
-import { normalizeActorLevel } from './synthesis-rules';
+import { deskState } from './desk-state';
+import { normalizeActorLevel } from '../rules/synthesis-rules';
 
 export const DESK_DEBUG_HOOK = '__zoraviDeskCards';
 
@@ -31,13 +34,14 @@ export function deskDebugView(game: MainGame): DeskDebugView {
   const view = game.kit.view;
   const toWindow = (world: { x: number; y: number }): { x: number; y: number } =>
     view.worldToWindow(world.x, world.y);
-  const table = game.roots.tableRoot;
+  const desk = deskState.of(game);
+  const table = desk.tableRoot;
   const viewport = table?.parent ?? null;
   return {
-    tablePosition: { x: game.layout.tablePosition.x, y: game.layout.tablePosition.y },
+    tablePosition: { x: desk.tablePosition.x, y: desk.tablePosition.y },
     viewportWindow: isValid(viewport) ? toWindow(viewport.worldCenter) : null,
-    cards: game.cards.cards.map((card) => {
-      const node = game.cards.cardNodes.get(cardId(card));
+    cards: desk.cards.map((card) => {
+      const node = desk.cardNodes.get(cardId(card));
       return {
         id: cardId(card),
         level: normalizeActorLevel(card.actor_level),
@@ -51,6 +55,17 @@ export function deskDebugView(game: MainGame): DeskDebugView {
   };
 }
 
-export function installDeskDebugHook(game: MainGame): void {
-  for (const scope of debugScopes()) scope[DESK_DEBUG_HOOK] = () => deskDebugView(game);
+/**
+ * Makes sure a main screen exists for a debug view: on the login screen the desk gets the six starter
+ * cards and a full capacity, and the main screen replaces the login screen. False when no main screen
+ * could be built.
+ */
+export function ensureMainScreenForDebug(game: MainGame): boolean {
+  if (isValid(game.uiRoot)) return true;
+  const desk = deskState.of(game);
+  desk.showingStarters = true;
+  desk.cards = placeStarterCards(game);
+  desk.tableCapacity = MAX_TABLE_CAPACITY;
+  buildMainScreen(game);
+  return isValid(game.uiRoot);
 }

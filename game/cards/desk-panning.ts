@@ -4,39 +4,35 @@
 import { isValid, type TouchEvent } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { clampTableOffset } from './desk-geometry';
-import { deskRuntime } from './desk-runtime';
-
-export function overlayBlocksDesk(game: MainGame): boolean {
-  return isValid(game.panels.detailPanel) || isValid(game.panels.globalFirstPopup);
-}
+import { deskState } from './desk-state';
 
 export function clampTable(game: MainGame): void {
-  const table = game.roots.tableRoot;
-  const position = isValid(table) ? { x: table.x, y: table.y } : game.layout.tablePosition;
+  const table = deskState.of(game).tableRoot;
+  const position = isValid(table) ? { x: table.x, y: table.y } : deskState.of(game).tablePosition;
   const clamped = clampTableOffset(position, game.layout);
   if (isValid(table)) table.setPosition(clamped.x, clamped.y);
-  game.layout.tablePosition = { x: clamped.x, y: clamped.y, z: 0 };
+  deskState.of(game).tablePosition = { x: clamped.x, y: clamped.y };
 }
 
 export function onTableTouchStart(game: MainGame, event: TouchEvent): void {
-  const table = game.roots.tableRoot;
-  if (!isValid(table) || game.drag.draggingCard !== null || overlayBlocksDesk(game)) return;
-  deskRuntime(game).tableTouchStart = { x: event.location.x, y: event.location.y };
-  game.drag.tableStart = { x: table.x, y: table.y, z: 0 };
-  game.drag.draggingTable = true;
+  const table = deskState.of(game).tableRoot;
+  if (!isValid(table) || deskState.of(game).drag.draggingCard !== null) return;
+  deskState.of(game).drag.tableTouchStart = { x: event.location.x, y: event.location.y };
+  deskState.of(game).drag.tableStart = { x: table.x, y: table.y };
+  deskState.of(game).drag.draggingTable = true;
 }
 
 export function onTableTouchMove(game: MainGame, event: TouchEvent): void {
-  const table = game.roots.tableRoot;
-  if (!game.drag.draggingTable || game.drag.draggingCard !== null || !isValid(table)) return;
-  const start = deskRuntime(game).tableTouchStart;
+  const table = deskState.of(game).tableRoot;
+  if (!deskState.of(game).drag.draggingTable || deskState.of(game).drag.draggingCard !== null || !isValid(table)) return;
+  const start = deskState.of(game).drag.tableTouchStart;
   table.setPosition(
-    game.drag.tableStart.x + event.location.x - start.x,
-    game.drag.tableStart.y + event.location.y - start.y,
+    deskState.of(game).drag.tableStart.x + event.location.x - start.x,
+    deskState.of(game).drag.tableStart.y + event.location.y - start.y,
   );
   clampTable(game);
 }
 
 export function onTableTouchEnd(game: MainGame): void {
-  game.drag.draggingTable = false;
+  deskState.of(game).drag.draggingTable = false;
 }

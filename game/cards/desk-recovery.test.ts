@@ -4,12 +4,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isValid } from '../../kit/core';
 import { handleAuthExpired } from '../net/auth-expiry';
-import { clearDebugGlobals } from '../shell/test-game';
+import { clearDebugGlobals } from '../testing/test-game';
 import { buildScene } from '../ui/main-screen';
 import { showToast } from '../ui/toast';
 import { rebuildCardsOnly } from './desk-nodes';
 import { fetchServerCards } from './desk-store';
-import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from './desk-test-fixture';
+import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from '../testing/desk-test';
 
 afterEach(clearDebugGlobals);
 

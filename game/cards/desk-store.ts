@@ -3,20 +3,19 @@
 // never become the player's stored layout, and recoveries never accept them as an answer.
 
 import { handleAuthExpired } from '../net/auth-expiry';
-import type { FetchedCards } from '../net/enter-game-hooks';
 import { isAuthError } from '../net/login-messages';
-import { netServices } from '../net/net-services';
 import { playerStorageKey } from '../net/player-storage-key';
+import { serverApi, session, sessionGeneration } from '../net/session';
 import type { CardsResponse } from '../net/types';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
-import type { CardRecord, CardState } from './card-state';
+import type { CardRecord, CardState } from '../rules/card-state';
 import { activeCount, normalizeTableCapacity } from './desk-geometry';
-import { deskHooks } from './desk-hooks';
-import { deskRuntime } from './desk-runtime';
+import { deskState } from './desk-state';
 import { deskView } from './desk-view';
 import {
   type LayoutCache,
+  countLayoutCacheEntries,
   layoutCacheOf,
   LAYOUT_STORAGE_KEY,
   LEGACY_TABLE_STORAGE_KEY,
@@ -25,8 +24,13 @@ import {
 import { mergeCardsWithLayout } from './layout-merge';
 import { starterCardRecords } from './starter-cards';
 
+export interface FetchedCards {
+  cards: CardState[];
+  tableCapacity: number;
+}
+
 export function layoutKey(game: MainGame): string {
-  return playerStorageKey(LAYOUT_STORAGE_KEY, game.session.playerName);
+  return playerStorageKey(LAYOUT_STORAGE_KEY, session(game).playerName);
 }
 
 export function loadStoredLayout(game: MainGame): LayoutCache {
@@ -55,16 +59,16 @@ export function placeStarterCards(game: MainGame): CardState[] {
 
 /** Stores the places of the cards on the desk; starter cards standing in are never stored. */
 export function saveCards(game: MainGame): void {
-  if (!deskRuntime(game).showingStarters) storeLayout(game, layoutCacheOf(game.cards.cards));
-  deskHooks(game).refreshCapacityLabel(game);
+  const desk = deskState.of(game);
+  if (!desk.showingStarters) storeLayout(game, layoutCacheOf(desk.cards));
 }
 
 export function requestCards(game: MainGame): Promise<CardsResponse> {
-  return netServices(game).api.requestCards();
+  return serverApi(game).requestCards();
 }
 
 export function activeCardCount(game: MainGame): number {
-  return activeCount(game.cards.cards);
+  return activeCount(deskState.of(game).cards);
 }
 
 /**
@@ -73,9 +77,9 @@ export function activeCardCount(game: MainGame): number {
  * starter cards. Null when the login changed while the list was on its way; nothing was touched then.
  */
 export async function fetchServerCards(game: MainGame): Promise<FetchedCards | null> {
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   const answer = await requestCards(game);
-  if (game.session.generation !== generation) return null;
+  if (sessionGeneration(game) !== generation) return null;
   return {
     cards: mergeServerCardsWithLocalLayout(game, answer.cards ?? []),
     tableCapacity: normalizeTableCapacity(answer.table_capacity),
@@ -87,19 +91,24 @@ export async function fetchServerCards(game: MainGame): Promise<FetchedCards | n
  * failure gives the starter cards with the capacity unchanged.
  */
 export async function loadCards(game: MainGame): Promise<FetchedCards | null> {
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   try {
     const fetched = await fetchServerCards(game);
-    if (fetched) deskRuntime(game).showingStarters = false;
+    if (fetched) deskState.of(game).showingStarters = false;
     return fetched;
   } catch (error) {
-    if (game.session.generation !== generation) return null;
+    if (sessionGeneration(game) !== generation) return null;
     if (isAuthError(error)) {
       handleAuthExpired(game, generation);
       return null;
     }
     logWarning('server cards failed, using local preview cards', error);
-    deskRuntime(game).showingStarters = true;
-    return { cards: placeStarterCards(game), tableCapacity: game.cards.tableCapacity };
+    deskState.of(game).showingStarters = true;
+    return { cards: placeStarterCards(game), tableCapacity: deskState.of(game).tableCapacity };
   }
+}
+
+/** Card entries in the current player's stored layout; 0 for an absent or unreadable one. */
+export function layoutCachedCount(game: MainGame): number {
+  return countLayoutCacheEntries(game.kit.storage.getItem(layoutKey(game)));
 }

@@ -100,3 +100,18 @@ export function layoutCacheOf(
   }
   return cache;
 }
+
+/** Card entries of a stored layout cache; 0 for an absent or unreadable one. */
+export function countLayoutCacheEntries(stored: string | null): number {
+  if (stored === null) return 0;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (typeof parsed !== 'object' || parsed === null) return 0;
+    const cards = (parsed as { cards?: unknown }).cards;
+    return typeof cards === 'object' && cards !== null && !Array.isArray(cards)
+      ? Object.keys(cards).length
+      : 0;
+  } catch {
+    return 0;
+  }
+}

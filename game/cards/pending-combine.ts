@@ -10,8 +10,9 @@ import { addOutlinedLabel, addStateCenterLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
 import { addRoundedRect } from '../ui/shape-helpers';
 import { addSprite } from '../ui/sprite-helpers';
-import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE, type Point } from './desk-geometry';
-import { deskRuntime } from './desk-runtime';
+import { sessionGeneration } from '../net/session';
+import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE } from './desk-geometry';
+import { deskState, type InFlightMerge } from './desk-state';
 
 export const PENDING_CARD_NAME = 'PendingCombineCard';
 export const PENDING_COUNTDOWN_SECONDS = 60;
@@ -46,74 +47,82 @@ export function renderPendingCard(game: MainGame, node: Node, elapsedSeconds: nu
   else addOutlinedLabel(node, '演员资料生成中', 0, -95, 13, rgba(37, 31, 25), PAPER, 122, true, 1);
 }
 
-/** Forgets pending cards whose nodes went with a destroyed desk. */
+/** The merges of the current login still waiting for their answer. */
+export function mergesInFlight(game: MainGame): InFlightMerge[] {
+  const generation = sessionGeneration(game);
+  return [...deskState.of(game).inFlight.values()].filter((merge) => merge.generation === generation);
+}
+
+function stopPendingTimer(merge: InFlightMerge): void {
+  merge.pendingTimer?.cancel();
+  merge.pendingTimer = null;
+}
+
+/** Forgets pending cards whose nodes went with a destroyed desk; their merges still wait. */
 export function cleanupDetachedPendingCombines(game: MainGame): void {
-  const { merging } = game;
-  for (const node of [...merging.activePendingCombines]) {
-    if (isValid(node) && node.parent !== null) continue;
-    merging.pendingCombineTimers.get(node)?.cancel();
-    merging.pendingCombineTimers.delete(node);
-    merging.activePendingCombines.delete(node);
+  for (const merge of deskState.of(game).inFlight.values()) {
+    const node = merge.pendingNode;
+    if (node === null || (isValid(node) && node.parent !== null)) continue;
+    stopPendingTimer(merge);
+    merge.pendingNode = null;
   }
 }
 
+/** Pending cards shown on the desk now. */
+export function shownPendingCardCount(game: MainGame): number {
+  let shown = 0;
+  for (const merge of deskState.of(game).inFlight.values()) if (isValid(merge.pendingNode)) shown++;
+  return shown;
+}
+
 /**
- * A pending card at `at`, counting from `startedAt` (clock time): a card redrawn after a rebuild goes
- * on with the time its merge has already waited. Null without a desk.
+ * The merge's pending card in its target's place, counting from when the merge started: a card redrawn
+ * after a rebuild goes on with the time its merge has already waited. Nothing without a desk.
  */
-export function createPendingCard(
-  game: MainGame,
-  at: Point,
-  startedAt: number = game.kit.clock.now,
-): Node | null {
-  const layer = game.roots.pendingLayer;
-  if (!isValid(layer)) return null;
+export function showPendingCard(game: MainGame, merge: InFlightMerge): void {
+  const layer = deskState.of(game).pendingLayer;
+  if (!isValid(layer)) return;
   cleanupDetachedPendingCombines(game);
   layer.setSiblingIndex(99999);
-  const node = createNode(PENDING_CARD_NAME, layer, at.x, at.y, CARD_WIDTH, CARD_HEIGHT);
+  const node = createNode(PENDING_CARD_NAME, layer, merge.target.x, merge.target.y, CARD_WIDTH, CARD_HEIGHT);
   node.setScale(DESK_CARD_SCALE);
   node.setSiblingIndex(99999);
-  const { merging } = game;
-  merging.activePendingCombines.add(node);
   const elapsed = (): number =>
-    Math.min(PENDING_COUNTDOWN_SECONDS, Math.floor((game.kit.clock.now - startedAt) / TICK_MS));
+    Math.min(PENDING_COUNTDOWN_SECONDS, Math.floor((game.kit.clock.now - merge.startedAt) / TICK_MS));
   renderPendingCard(game, node, elapsed());
   publishDebugState(game, 'pending_start');
+  merge.pendingNode = node;
   const timer = game.kit.clock.setInterval(() => {
     if (!isValid(node) || node.parent === null) {
       timer.cancel();
-      merging.pendingCombineTimers.delete(node);
-      merging.activePendingCombines.delete(node);
+      if (merge.pendingNode === node) merge.pendingNode = null;
       return;
     }
     const e = elapsed();
     renderPendingCard(game, node, e);
     if (e >= PENDING_COUNTDOWN_SECONDS) timer.cancel();
   }, TICK_MS);
-  merging.pendingCombineTimers.set(node, timer);
-  return node;
+  merge.pendingTimer = timer;
 }
 
-export function clearPendingCombine(game: MainGame, node: Node | null): void {
+export function clearPendingCombine(game: MainGame, merge: InFlightMerge): void {
+  const node = merge.pendingNode;
   if (!node) return;
-  const { merging } = game;
-  merging.pendingCombineTimers.get(node)?.cancel();
-  merging.pendingCombineTimers.delete(node);
+  stopPendingTimer(merge);
+  merge.pendingNode = null;
   if (isValid(node) && node.parent !== null) node.destroy();
-  merging.activePendingCombines.delete(node);
   publishDebugState(game, 'pending_clear');
 }
 
+/** The overlay reset takes every pending card down; the merges go on and show them again on a rebuild. */
 export function clearAllPendingCombines(game: MainGame): void {
-  for (const node of [...game.merging.activePendingCombines]) clearPendingCombine(game, node);
+  for (const merge of deskState.of(game).inFlight.values()) clearPendingCombine(game, merge);
 }
 
 /** Merges still waiting for their answer show their pending card again on a rebuilt desk. */
 export function redrawPendingCombines(game: MainGame): void {
-  const runtime = deskRuntime(game);
-  for (const merge of runtime.inFlight.values()) {
-    if (merge.generation !== game.session.generation) continue;
+  for (const merge of mergesInFlight(game)) {
     if (isValid(merge.pendingNode) && merge.pendingNode.parent !== null) continue;
-    merge.pendingNode = createPendingCard(game, merge.target, merge.startedAt);
+    showPendingCard(game, merge);
   }
 }

@@ -2,8 +2,10 @@
 
 import type { CombineResponse } from '../net/types';
 import { playerStorageKey } from '../net/player-storage-key';
+import { session } from '../net/session';
 import type { MainGame } from '../shell/main-game';
-import type { CardRecord } from './card-state';
+import { deskState } from './desk-state';
+import type { CardRecord } from '../rules/card-state';
 import {
   DISCOVERY_STORAGE_KEY,
   HISTORY_STORAGE_KEY,
@@ -19,28 +21,28 @@ function read<T>(
   base: string,
   parse: (text: string | null) => { value: T; remove: boolean },
 ): T {
-  const key = playerStorageKey(base, game.session.playerName);
+  const key = playerStorageKey(base, session(game).playerName);
   const result = parse(game.kit.storage.getItem(key));
   if (result.remove) game.kit.storage.removeItem(key);
   return result.value;
 }
 
 export function loadHistory(game: MainGame): void {
-  game.cards.synthesisHistory = read(game, HISTORY_STORAGE_KEY, readHistory);
+  deskState.of(game).synthesisHistory = read(game, HISTORY_STORAGE_KEY, readHistory);
 }
 
 export function loadDiscoveredPairs(game: MainGame): void {
-  game.cards.discoveredPairs = read(game, DISCOVERY_STORAGE_KEY, readDiscoveredPairs);
+  deskState.of(game).discoveredPairs = read(game, DISCOVERY_STORAGE_KEY, readDiscoveredPairs);
 }
 
 export function saveHistory(game: MainGame): void {
-  const key = playerStorageKey(HISTORY_STORAGE_KEY, game.session.playerName);
-  game.kit.storage.setItem(key, JSON.stringify(game.cards.synthesisHistory));
+  const key = playerStorageKey(HISTORY_STORAGE_KEY, session(game).playerName);
+  game.kit.storage.setItem(key, JSON.stringify(deskState.of(game).synthesisHistory));
 }
 
 export function saveDiscoveredPairs(game: MainGame): void {
-  const key = playerStorageKey(DISCOVERY_STORAGE_KEY, game.session.playerName);
-  game.kit.storage.setItem(key, JSON.stringify([...game.cards.discoveredPairs]));
+  const key = playerStorageKey(DISCOVERY_STORAGE_KEY, session(game).playerName);
+  game.kit.storage.setItem(key, JSON.stringify([...deskState.of(game).discoveredPairs]));
 }
 
 export function recordSynthesis(
@@ -51,9 +53,9 @@ export function recordSynthesis(
   response: CombineResponse,
 ): void {
   const key = response.discovery_key;
-  if (typeof key === 'string' && key !== '') game.cards.discoveredPairs.add(key);
-  const history = game.cards.synthesisHistory as SynthesisHistoryEntry[];
-  game.cards.synthesisHistory = withHistoryEntry(
+  if (typeof key === 'string' && key !== '') deskState.of(game).discoveredPairs.add(key);
+  const history = deskState.of(game).synthesisHistory as SynthesisHistoryEntry[];
+  deskState.of(game).synthesisHistory = withHistoryEntry(
     history,
     historyEntry(left, right, made, response, Date.now()),
   );

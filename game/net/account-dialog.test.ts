@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditBox, Label } from '../../kit/core';
-import { clearDebugGlobals } from '../shell/test-game';
-import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from './login-test-fixture';
+import { clearDebugGlobals } from '../testing/test-game';
+import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from '../testing/login-test';
 import { ACCOUNT_NAME_KEY, PLAYER_NAME_KEY } from './session-keys';
 
 afterEach(clearDebugGlobals);

@@ -19,8 +19,8 @@ import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
 import { errorCode, INVALID_ACCOUNT_TEXT, INVALID_PASSWORD_TEXT, loginErrorText } from './login-messages';
 import { hasLoginScreen, setLoginState } from './login-screen';
 import { createLoginTextField, type LoginTextField } from './login-text-field';
-import { netServices } from './net-services';
-import { beginLoginGeneration, isCurrentGeneration, saveSession } from './session';
+import { loginState } from './login-state';
+import { beginLoginGeneration, isCurrentGeneration, saveSession, serverApi, session } from './session';
 
 const SUBMIT_TEXT = '登录';
 const SUBMITTING_TEXT = '登录中';
@@ -42,7 +42,7 @@ export function showAccountLoginDialog(game: MainGame): void {
     dim: 'AccountLoginDim',
     canvas: 'AccountLoginCanvas',
   });
-  game.login.accountDialog = dialog;
+  loginState.of(game).accountDialog = dialog;
   addUntrimmedSprite(game, canvas, 'login_account_panel_v7', 2.5, 9, 423, 452);
   addNamedLabel(canvas, 'AccountLoginTitle', '账号登录', 0, 191, {
     fontSize: 34,
@@ -61,7 +61,7 @@ export function showAccountLoginDialog(game: MainGame): void {
     insetLeft: 52,
     insetRight: 24,
     maxLength: ACCOUNT_NAME_MAX_LENGTH,
-    text: game.session.accountName,
+    text: session(game).accountName,
   });
   const password = createLoginTextField(canvas, {
     name: 'AccountLoginPasswordField',
@@ -102,7 +102,7 @@ export function showAccountLoginDialog(game: MainGame): void {
   const parts: AccountDialogParts = { dialog, account, password, message, submitLabel };
   onButtonRelease(game, submit, () => void submitAccountLogin(game, parts));
   onButtonRelease(game, close, () => {
-    if (game.login.loginBusy) return;
+    if (loginState.of(game).loginBusy) return;
     closeAccountLoginDialog(game);
     publishDebugState(game, 'account_login_close');
   });
@@ -112,9 +112,10 @@ export function showAccountLoginDialog(game: MainGame): void {
 }
 
 export function closeAccountLoginDialog(game: MainGame): void {
-  const dialog = game.login.accountDialog;
+  const login = loginState.of(game);
+  const dialog = login.accountDialog;
   if (isValid(dialog)) dialog.destroy();
-  game.login.accountDialog = null;
+  login.accountDialog = null;
 }
 
 /** The check made before anything is sent: the message to show, or null when both fields pass. */
@@ -125,7 +126,7 @@ export function accountLoginInputError(accountName: string, password: string): s
 }
 
 async function submitAccountLogin(game: MainGame, parts: AccountDialogParts): Promise<void> {
-  const login = game.login;
+  const login = loginState.of(game);
   if (login.loginBusy) return;
   const accountName = parts.account.box.text.trim();
   const password = parts.password.box.text.trim();
@@ -141,7 +142,7 @@ async function submitAccountLogin(game: MainGame, parts: AccountDialogParts): Pr
   try {
     let answer;
     try {
-      answer = await netServices(game).api.requestAccountLogin(accountName, password);
+      answer = await serverApi(game).requestAccountLogin(accountName, password);
     } catch (error) {
       if (!isCurrentGeneration(game, generation)) return;
       logWarning(`account login failed: ${errorCode(error)}`);
@@ -156,7 +157,7 @@ async function submitAccountLogin(game: MainGame, parts: AccountDialogParts): Pr
   } finally {
     login.loginBusy = false;
     if (isValid(parts.submitLabel.node)) parts.submitLabel.text = SUBMIT_TEXT;
-    if (hasLoginScreen(game) && !isValid(game.login.accountDialog)) {
+    if (hasLoginScreen(game) && !isValid(loginState.of(game).accountDialog)) {
       setLoginState(game, 'ready', { keepStatus: true });
     }
   }

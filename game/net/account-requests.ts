@@ -2,15 +2,14 @@
 // checks what it can on the device, sends its request, adopts the answer and reports a message for
 // the panel's own message line; a login expiry goes to the expiry flow instead.
 
-import { isValid, type Label } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { logWarning } from '../shell/log';
+import { refreshCompanyName } from '../ui/top-bar';
 import { accountLoginInputError } from './account-dialog';
 import { handleAuthExpired } from './auth-expiry';
 import { shownCompanyName } from './display-name';
 import { errorCode, isAuthError, loginErrorText, renameErrorText } from './login-messages';
-import { netServices } from './net-services';
-import { isCurrentGeneration, saveSession, storeDisplayName } from './session';
+import { isCurrentGeneration, saveSession, serverApi, session, sessionGeneration, storeDisplayName } from './session';
 import type { RenameResponse, SessionResponse } from './types';
 
 export type AccountActionResult = { ok: true } | { ok: false; message: string; expired?: boolean };
@@ -21,12 +20,12 @@ export function requestBindAccount(
   accountName: string,
   password: string,
 ): Promise<SessionResponse> {
-  const { playerName, authToken } = game.session;
-  return netServices(game).api.requestBindAccount(accountName, password, playerName, authToken);
+  const { playerName, authToken } = session(game);
+  return serverApi(game).requestBindAccount(accountName, password, playerName, authToken);
 }
 
 export function requestRename(game: MainGame, displayName: string): Promise<RenameResponse> {
-  return netServices(game).api.requestRename(displayName.trim());
+  return serverApi(game).requestRename(displayName.trim());
 }
 
 export async function bindAccount(
@@ -38,12 +37,12 @@ export async function bindAccount(
   const secret = password.trim();
   const refusal = accountLoginInputError(name, secret);
   if (refusal !== null) return { ok: false, message: refusal };
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   try {
     const answer = await requestBindAccount(game, name, secret);
     if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
     saveSession(game, answer);
-    refreshPlayerDisplayName(game);
+    refreshCompanyName(game);
     return { ok: true };
   } catch (error) {
     return failed(game, generation, error, loginErrorText(error), 'account binding');
@@ -51,12 +50,12 @@ export async function bindAccount(
 }
 
 export async function renameCompany(game: MainGame, displayName: string): Promise<AccountActionResult> {
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   try {
     const answer = await requestRename(game, displayName);
     if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
     storeDisplayName(game, typeof answer.displayName === 'string' ? answer.displayName : displayName.trim());
-    refreshPlayerDisplayName(game);
+    refreshCompanyName(game);
     return { ok: true };
   } catch (error) {
     return failed(game, generation, error, renameErrorText(error), 'rename');
@@ -80,17 +79,5 @@ function failed(
 }
 
 export function currentPlayerDisplayName(game: MainGame): string {
-  return shownCompanyName(game.session.playerDisplayName);
-}
-
-const nameLabels = new WeakMap<MainGame, Label>();
-
-/** The top bar registers its company name label here when it is built. */
-export function registerPlayerNameLabel(game: MainGame, label: Label): void {
-  nameLabels.set(game, label);
-}
-
-export function refreshPlayerDisplayName(game: MainGame): void {
-  const label = nameLabels.get(game);
-  if (label && isValid(label.node)) label.text = currentPlayerDisplayName(game);
+  return shownCompanyName(session(game).playerDisplayName);
 }

@@ -3,12 +3,12 @@
 // stays, one tap logs the same player in again with a new session.
 
 import type { MainGame } from '../shell/main-game';
+import { runStep } from '../shell/run-steps';
+import { resetMainPages } from '../ui/main-panels';
 import { clearRuntimeOverlays } from '../ui/runtime-teardown';
-import { enterGameHooks } from './enter-game-hooks';
 import { LOGIN_EXPIRED_TEXT } from './login-messages';
 import { setLoginState, setLoginStatus, showLoginScene, updateLoginProgress } from './login-screen';
-import { clearSessionToken } from './session';
-import { resetTutorial } from '../rewards/tutorial';
+import { clearSessionToken, endLoginGeneration } from './session';
 
 /**
  * `generation` is the session generation the failed request was sent under, when the caller noted it:
@@ -16,20 +16,12 @@ import { resetTutorial } from '../rewards/tutorial';
  * of the current login and changes nothing.
  */
 export function handleAuthExpired(game: MainGame, generation?: number): void {
-  if (generation !== undefined && generation !== game.session.generation) return;
   // Whatever is still waiting on an answer of the old login drops its effects.
-  game.session.generation += 1;
+  if (!endLoginGeneration(game, generation)) return;
   clearRuntimeOverlays(game);
-  enterGameHooks(game).resetMainPanels(game);
-
+  resetMainPages(game);
   clearSessionToken(game);
-  game.session.adFree = false;
-  game.cards.cards = [];
-  game.cards.cardNodes.clear();
-  resetTutorial(game);
-  game.auditions.creationStatus = null;
-  game.cards.synthesisHistory = [];
-  game.cards.discoveredPairs.clear();
+  runStep(game, 'forgetLogin');
 
   // The game art is loaded already: the screen is ready at once.
   showLoginScene(game);

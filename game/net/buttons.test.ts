@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Graphics, Label, Sprite } from '../../kit/core';
-import { createTestGame } from '../shell/test-game';
+import { createTestGame } from '../testing/test-game';
 import { createWhiteButton, createYufuButton, setYufuButtonBusy } from './buttons';
 import { putAsset } from '../assets/asset-registry';
 

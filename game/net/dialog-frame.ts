@@ -18,7 +18,7 @@ export interface DialogFrame {
 export function dialogHost(game: MainGame): Node | null {
   const login = loginScreenRoot(game);
   if (login) return login;
-  return isValid(game.roots.uiRoot) ? game.roots.uiRoot : null;
+  return isValid(game.uiRoot) ? game.uiRoot : null;
 }
 
 export function buildDialogFrame(

@@ -1,18 +1,19 @@
-// Entering the game after a login: the cards first (they decide whether the login is still good),
-// then the audition status, the film and the cards' art together, then the main screen. The login that
-// started it may be overtaken while this waits (the login expires, another login begins); from then
-// on this entry changes nothing.
+// Entering the game after a login: each module's first load (the desk's cards, which decide whether
+// the login is still good), then every module's loads together (audition status, film, card art),
+// then the main screen. The login that started it may be overtaken while this waits (the login
+// expires, another login begins); from then on this entry changes nothing.
 
-import { startBackgroundMusic } from '../assets/audio';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
+import { runStep, runStepInOrder, runStepTogether } from '../shell/run-steps';
+import { buildMainScreen } from '../ui/main-screen';
+import { resetMainPages } from '../ui/main-panels';
 import { handleAuthExpired } from './auth-expiry';
-import { buildMainScreen, enterGameHooks } from './enter-game-hooks';
 import { destroyLoginScreen, setLoginStatus } from './login-screen';
-import { isCurrentGeneration } from './session';
+import { isCurrentGeneration, session, sessionGeneration, sessionToken } from './session';
 
 function loginLost(game: MainGame): boolean {
-  return game.session.playerName === '' || game.session.sessionToken === '';
+  return session(game).playerName === '' || sessionToken(game) === '';
 }
 
 /** The expiry flow has normally run already; if it has not, the login screen still shows "entering". */
@@ -25,36 +26,24 @@ export type EnterGameOutcome = 'entered' | 'expired' | 'superseded';
 
 /** Rejects when one of the entry's requests or loads fails; the login flow then shows its failure. */
 export async function enterGame(game: MainGame): Promise<EnterGameOutcome> {
-  const hooks = enterGameHooks(game);
-  const generation = game.session.generation;
+  const generation = sessionGeneration(game);
   const superseded = (): boolean => !isCurrentGeneration(game, generation);
 
-  hooks.resetMainPanels(game);
+  resetMainPages(game);
   setLoginStatus(game, '正在加载游戏数据...');
-  const fetched = await hooks.fetchCards(game);
+  await runStepInOrder(game, 'enterLoad');
   if (superseded()) return 'superseded';
+  if (loginLost(game)) return expired(game, generation);
 
   setLoginStatus(game, '正在加载演员卡片...');
-  const together = Promise.all([
-    hooks.syncAuditionStatus(game),
-    hooks.restoreMovieRun(game),
-    hooks.loadCardArt(game, fetched?.cards ?? []),
-  ]);
-  if (fetched === null || loginLost(game)) {
-    // The login expired on the way in; the three finish on their own.
-    together.catch(() => {});
-    return expired(game, generation);
-  }
-  await together;
+  await runStepTogether(game, 'enterLoadTogether');
   if (superseded()) return 'superseded';
   // A refusal that a silent step swallowed still cleared the token.
   if (loginLost(game)) return expired(game, generation);
 
-  hooks.adoptCards(game, fetched);
   publishDebugState(game, 'game_start');
   destroyLoginScreen(game);
   buildMainScreen(game);
-  hooks.openPendingFilmOverlay(game);
-  startBackgroundMusic(game);
+  runStep(game, 'afterEnter');
   return 'entered';
 }

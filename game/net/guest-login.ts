@@ -8,7 +8,7 @@ import { errorCode, LOGIN_FAILED_TEXT, loginErrorText } from './login-messages';
 import { beginStartupAssetLoad } from './login-assets';
 import { hasLoginDialogOpen, hasLoginScreen, setLoginState, setLoginStatus } from './login-screen';
 import { ENTERING_TEXT, RESTORING_TEXT } from './login-texts';
-import { netServices } from './net-services';
+import { loginState } from './login-state';
 import { showPrivacyDialog } from './privacy-dialog';
 import {
   beginLoginGeneration,
@@ -16,10 +16,12 @@ import {
   hasAcceptedPrivacy,
   isCurrentGeneration,
   saveSession,
+  serverApi,
+  session,
 } from './session';
 
 export async function handleLoginRootTouch(game: MainGame): Promise<void> {
-  const login = game.login;
+  const login = loginState.of(game);
   if (hasLoginDialogOpen(game) || login.loginBusy) return;
   if (login.loginState === 'load_error') {
     void beginStartupAssetLoad(game);
@@ -31,7 +33,7 @@ export async function handleLoginRootTouch(game: MainGame): Promise<void> {
     return;
   }
   setLoginState(game, 'entering');
-  const { playerName, authToken } = game.session;
+  const { playerName, authToken } = session(game);
   if (playerName !== '' && authToken !== '') await restoreGuest(game);
   else await guestLogin(game);
   // Still here: the login failed (its message stays) or expired on the way in.
@@ -47,16 +49,16 @@ export function restoreGuest(game: MainGame): Promise<void> {
 }
 
 export async function performGuestLogin(game: MainGame, statusText: string): Promise<void> {
-  const login = game.login;
+  const login = loginState.of(game);
   if (login.loginBusy) return;
   login.loginBusy = true;
   setLoginStatus(game, statusText);
   const generation = beginLoginGeneration(game);
   try {
-    const { playerName, authToken } = game.session;
+    const { playerName, authToken } = session(game);
     let answer;
     try {
-      answer = await netServices(game).api.requestGuestLogin(playerName, authToken);
+      answer = await serverApi(game).requestGuestLogin(playerName, authToken);
     } catch (error) {
       if (!isCurrentGeneration(game, generation)) return;
       const code = errorCode(error);

@@ -10,6 +10,7 @@ import { loadMainUISpriteFrame } from '../assets/bundle-frames';
 import { ensureAchievementAssetsLoaded } from '../assets/panel-art';
 import { loadAssets } from '../assets/startup-assets';
 import { setLoginState, updateLoginProgress } from './login-screen';
+import { loginState } from './login-state';
 
 export const LOGIN_SHELL_ASSETS = [
   'login_home_shell_v7',
@@ -22,22 +23,6 @@ export const PRIVACY_POLICY_LOAD_FAILED = '隐私政策加载失败，请稍后�
 /** The last tenth of the bar is the achievement and ranking art that follows the main load. */
 const MAIN_LOAD_SHARE = 0.9;
 
-export interface GameArtSteps {
-  /** Loads the whole start-up art set, reporting (done, total) as it goes; rejects when art is missing. */
-  loadAssets(game: MainGame, onProgress: (done: number, total: number) => void): Promise<void>;
-  ensureAchievementAssetsLoaded(game: MainGame): Promise<void>;
-}
-
-const artSteps = new WeakMap<MainGame, GameArtSteps>();
-const runningLoads = new WeakMap<MainGame, Promise<void>>();
-
-const defaultArtSteps: GameArtSteps = { loadAssets, ensureAchievementAssetsLoaded };
-
-/** Tests put a small art set of their own in place of the whole start-up set. */
-export function installGameArtSteps(game: MainGame, steps: GameArtSteps): void {
-  artSteps.set(game, steps);
-}
-
 export async function loadLoginShellAssets(game: MainGame): Promise<void> {
   await Promise.all(
     LOGIN_SHELL_ASSETS.map(async (name) => {
@@ -46,19 +31,22 @@ export async function loadLoginShellAssets(game: MainGame): Promise<void> {
       else logWarning(`login asset missing: ${name}`);
     }),
   );
+  const login = loginState.of(game);
   try {
-    game.login.privacyPolicyText = await game.kit.resources.text(PRIVACY_POLICY_PATH);
+    login.privacyPolicyText = await game.kit.resources.text(PRIVACY_POLICY_PATH);
   } catch {
-    game.login.privacyPolicyText = PRIVACY_POLICY_LOAD_FAILED;
+    login.privacyPolicyText = PRIVACY_POLICY_LOAD_FAILED;
   }
 }
 
 /** Starts the game art load, or hands back the one already running: there is never a second. */
 export function beginStartupAssetLoad(game: MainGame): Promise<void> {
-  const running = runningLoads.get(game);
-  if (running) return running;
-  const load = runStartupAssetLoad(game).finally(() => runningLoads.delete(game));
-  runningLoads.set(game, load);
+  const login = loginState.of(game);
+  if (login.gameArtLoad) return login.gameArtLoad;
+  const load = runStartupAssetLoad(game).finally(() => {
+    if (login.gameArtLoad === load) login.gameArtLoad = null;
+  });
+  login.gameArtLoad = load;
   return load;
 }
 
@@ -66,11 +54,10 @@ async function runStartupAssetLoad(game: MainGame): Promise<void> {
   setLoginState(game, 'loading');
   updateLoginProgress(game, 0);
   try {
-    const steps = artSteps.get(game) ?? defaultArtSteps;
-    await steps.loadAssets(game, (done, total) =>
+    await loadAssets(game, (done, total) =>
       updateLoginProgress(game, total > 0 ? (MAIN_LOAD_SHARE * done) / total : MAIN_LOAD_SHARE),
     );
-    await steps.ensureAchievementAssetsLoaded(game);
+    await ensureAchievementAssetsLoaded(game);
     updateLoginProgress(game, 1);
     setLoginState(game, 'ready');
     publishDebugState(game, 'login_assets_ready');

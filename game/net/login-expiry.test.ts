@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
-import { clearDebugGlobals } from '../shell/test-game';
+import { clearDebugGlobals } from '../testing/test-game';
 import { renameCompany } from './account-requests';
 import { handleAuthExpired } from './auth-expiry';
 import { installEnterGameHooks } from './enter-game-hooks';
 import { netServices } from './net-services';
-import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from './login-test-fixture';
+import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from '../testing/login-test';
 import { AUTH_TOKEN_KEY, PLAYER_NAME_KEY, SESSION_KEY } from './session-keys';
 
 afterEach(clearDebugGlobals);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
-import { clearDebugGlobals } from '../shell/test-game';
-import { ACCEPTED, createLoginTest, GAME_ART_PATH, guestAnswer, type LoginTest } from './login-test-fixture';
+import { clearDebugGlobals } from '../testing/test-game';
+import { ACCEPTED, createLoginTest, GAME_ART_PATH, guestAnswer, type LoginTest } from '../testing/login-test';
 import {
   AUTH_TOKEN_KEY,
   PLAYER_NAME_KEY,

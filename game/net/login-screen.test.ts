@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, ScrollView } from '../../kit/core';
-import { clearDebugGlobals } from '../shell/test-game';
-import { ACCEPTED, createLoginTest } from './login-test-fixture';
+import { clearDebugGlobals } from '../testing/test-game';
+import { ACCEPTED, createLoginTest } from '../testing/login-test';
 
 afterEach(clearDebugGlobals);
 

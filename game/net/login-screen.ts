@@ -4,18 +4,18 @@
 
 import { isValid, Node, Sprite, type Label, type TouchEvent } from '../../kit/core';
 import { publishDebugState } from '../shell/debug-probe';
-import { updateRuntimeLayoutMetrics } from '../shell/layout-metrics';
 import type { MainGame } from '../shell/main-game';
-import type { LoginStateName } from '../shell/state';
 import { showAccountLoginDialog } from './account-dialog';
 import { handleLoginRootTouch } from './guest-login';
 import { registerButtonClickSound } from '../ui/button-sound';
+import { updateRuntimeLayoutMetrics } from '../ui/screen-layout';
 import { createNode } from '../ui/node-helpers';
 import { addSolidRect, drawRoundedBox } from '../ui/shape-helpers';
 import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
 import { loginCanvasY, loginFooterOffset, loginHeaderShift } from './login-layout';
 import { clampUnit, loadingStatusText, readyLineText, statusLineText } from './login-texts';
 import { showPrivacyDialog } from './privacy-dialog';
+import { loginState, type LoginScreenParts, type LoginStateName } from './login-state';
 import { replaceRuntimeRoot } from './runtime-root';
 import { hasAcceptedPrivacy } from './session';
 
@@ -24,22 +24,11 @@ const ACCOUNT_BUTTON_Y = 638.5;
 const ACCOUNT_BUTTON_WIDTH = 174;
 const ACCOUNT_BUTTON_HEIGHT = 75;
 
-interface LoginScreenParts {
-  root: Node;
-  readyLabel: Label;
-  statusLabel: Label;
-  progressFill: Node;
-  accountButton: Node;
-}
-
-const screens = new WeakMap<MainGame, LoginScreenParts>();
-
 export function showLoginScene(game: MainGame): void {
   updateRuntimeLayoutMetrics(game);
   const { layoutWidth, layoutHeight } = game.layout;
   game.node.setContentSize(layoutWidth, layoutHeight);
   const root = replaceRuntimeRoot(game, new Node());
-  game.roots.loginRoot = root;
   addSolidRect(root, 'LoginScreenUnderlay', 0, 0, layoutWidth, layoutHeight, { r: 18, g: 42, b: 47, a: 255 });
 
   const canvas = createNode('LoginCanvas', root, 0, loginCanvasY(layoutHeight), 640, 1386);
@@ -47,7 +36,7 @@ export function showLoginScene(game: MainGame): void {
   const accountButton = buildAccountButton(game, canvas, loginHeaderShift(layoutHeight));
 
   const footer = loginFooterOffset(layoutHeight);
-  game.login.loginFooterOffsetY = footer;
+  loginState.of(game).loginFooterOffsetY = footer;
   // Both lines may be wider than their box ("网络连接失败…"): they overflow rather than lose words.
   const readyLabel = addNamedLabel(canvas, 'LoginReadyLine', '', 0, -476 + footer, {
     fontSize: 27,
@@ -77,7 +66,7 @@ export function showLoginScene(game: MainGame): void {
   const fill = progressFill.getComponent(Sprite);
   if (fill) fill.type = 'filled';
 
-  screens.set(game, { root, readyLabel, statusLabel, progressFill, accountButton });
+  loginState.of(game).screen = { root, readyLabel, statusLabel, progressFill, accountButton };
   root.on('touch-start', () => {});
   root.on('touch-end', (event) => onRootTouchEnd(game, root, accountButton, event));
 
@@ -122,16 +111,15 @@ function onRootTouchEnd(game: MainGame, root: Node, button: Node, event: TouchEv
 }
 
 function pressAccountButton(game: MainGame): void {
-  const login = game.login;
+  const login = loginState.of(game);
   if (login.loginState !== 'ready' || login.loginBusy || hasLoginDialogOpen(game)) return;
   if (hasAcceptedPrivacy(game)) showAccountLoginDialog(game);
   else showPrivacyDialog(game);
 }
 
 function liveScreen(game: MainGame): LoginScreenParts | null {
-  const parts = screens.get(game);
-  if (!parts || !isValid(parts.root) || game.roots.loginRoot !== parts.root) return null;
-  return parts;
+  const parts = loginState.of(game).screen;
+  return parts && isValid(parts.root) ? parts : null;
 }
 
 export function hasLoginScreen(game: MainGame): boolean {
@@ -143,7 +131,8 @@ export function loginScreenRoot(game: MainGame): Node | null {
 }
 
 export function hasLoginDialogOpen(game: MainGame): boolean {
-  return isValid(game.login.accountDialog) || isValid(game.login.privacyDialog);
+  const login = loginState.of(game);
+  return isValid(login.accountDialog) || isValid(login.privacyDialog);
 }
 
 export interface LoginStateOptions {
@@ -152,12 +141,13 @@ export interface LoginStateOptions {
 }
 
 export function setLoginState(game: MainGame, state: LoginStateName, options: LoginStateOptions = {}): void {
-  game.login.loginState = state;
+  const login = loginState.of(game);
+  login.loginState = state;
   const parts = liveScreen(game);
   if (!parts) return;
   parts.readyLabel.text = readyLineText(state);
   parts.accountButton.opacity = state === 'entering' ? 150 : 255;
-  if (!options.keepStatus) parts.statusLabel.text = statusLineText(state, game.login.loginProgress);
+  if (!options.keepStatus) parts.statusLabel.text = statusLineText(state, login.loginProgress);
 }
 
 export function setLoginStatus(game: MainGame, text: string): void {
@@ -167,11 +157,11 @@ export function setLoginStatus(game: MainGame, text: string): void {
 
 /** Shows the state's own texts again, e.g. once a dialog that wrote over them closes. */
 export function showLoginStateTexts(game: MainGame): void {
-  setLoginState(game, game.login.loginState);
+  setLoginState(game, loginState.of(game).loginState);
 }
 
 export function updateLoginProgress(game: MainGame, fraction: number): void {
-  const login = game.login;
+  const login = loginState.of(game);
   login.loginProgress = clampUnit(fraction);
   const parts = liveScreen(game);
   if (!parts) return;
@@ -184,13 +174,19 @@ export function updateLoginProgress(game: MainGame, fraction: number): void {
 
 /** Removes the login screen with its dialogs; the main screen takes its place. */
 export function destroyLoginScreen(game: MainGame): void {
-  const root = game.roots.loginRoot;
+  const login = loginState.of(game);
+  const root = login.screen?.root;
   if (isValid(root)) root.destroy();
-  game.roots.loginRoot = null;
-  for (const dialog of [game.login.accountDialog, game.login.privacyDialog]) {
+  for (const dialog of [login.accountDialog, login.privacyDialog]) {
     if (isValid(dialog)) dialog.destroy();
   }
-  game.login.accountDialog = null;
-  game.login.privacyDialog = null;
-  screens.delete(game);
+  forgetLoginScreen(game);
+}
+
+/** The login screen's tree is gone (or going): nothing may point into it any more. */
+export function forgetLoginScreen(game: MainGame): void {
+  const login = loginState.of(game);
+  login.screen = null;
+  login.accountDialog = null;
+  login.privacyDialog = null;
 }

@@ -2,7 +2,7 @@
 // under it. A "ready" screen after a failed login keeps that login's message, so only the state's
 // default is given here and the caller decides whether to show it.
 
-import type { LoginStateName } from '../shell/state';
+import type { LoginStateName } from './login-state';
 
 export const TAP_TO_ENTER_TEXT = '点击任意区域进入游戏';
 export const ENTERING_TEXT = '正在进入游戏...';

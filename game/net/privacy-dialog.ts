@@ -11,7 +11,7 @@ import { createNode } from '../ui/node-helpers';
 import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
 import { hasLoginScreen, setLoginStatus, showLoginStateTexts } from './login-screen';
 import { PRIVACY_REQUIRED_TEXT } from './login-texts';
-import { netServices } from './net-services';
+import { loginState } from './login-state';
 import {
   layoutPolicyLines,
   POLICY_LINE_HEIGHT,
@@ -34,7 +34,7 @@ export function showPrivacyDialog(game: MainGame): void {
     dim: 'PrivacyDim',
     canvas: 'PrivacyCanvas',
   });
-  game.login.privacyDialog = dialog;
+  loginState.of(game).privacyDialog = dialog;
   addUntrimmedSprite(game, canvas, 'login_privacy_panel_v7', -0.5, -38, 431, 882);
   addNamedLabel(canvas, 'PrivacyTitle', '隐私政策', 0, 355, {
     fontSize: 32,
@@ -43,7 +43,7 @@ export function showPrivacyDialog(game: MainGame): void {
     height: 44,
     bold: true,
   });
-  buildPolicyText(canvas, game.login.privacyPolicyText);
+  buildPolicyText(canvas, loginState.of(game).privacyPolicyText);
 
   const agree = createNode('PrivacyAgreeButton', canvas, -96.5, -429.5, 171, 51);
   addButtonLabel(agree, '同意并继续', { r: 34, g: 31, b: 25, a: 255 });
@@ -98,9 +98,9 @@ function buildPolicyText(canvas: Node, policyText: string): void {
 }
 
 export function closePrivacyDialog(game: MainGame): void {
-  const dialog = game.login.privacyDialog;
-  if (isValid(dialog)) dialog.destroy();
-  game.login.privacyDialog = null;
+  const login = loginState.of(game);
+  if (isValid(login.privacyDialog)) login.privacyDialog.destroy();
+  login.privacyDialog = null;
 }
 
 function acceptPrivacy(game: MainGame): void {
@@ -113,17 +113,15 @@ function acceptPrivacy(game: MainGame): void {
 }
 
 function rejectPrivacy(game: MainGame): void {
-  const services = netServices(game);
   notifyNativePrivacyConsent(game, 'rejected');
-  if (services.host.nativeRuntime) services.host.exitForPrivacyRejection();
+  if (game.host.nativeRuntime) game.host.exitForPrivacyRejection();
   closePrivacyDialog(game);
   setLoginStatus(game, PRIVACY_REQUIRED_TEXT);
   publishDebugState(game, 'privacy_rejected');
 }
 
 export function notifyNativePrivacyConsent(game: MainGame, action: PrivacyConsentAction): void {
-  const host = netServices(game).host;
-  if (host.nativeRuntime) host.handleGromorePrivacyConsent(action);
+  if (game.host.nativeRuntime) game.host.handleGromorePrivacyConsent(action);
 }
 
 /** Start-up: a stored consent goes to the host at once; without one the dialog opens. */

@@ -2,7 +2,7 @@
 // error codes every screen switches on. It keeps no state between requests besides what it reads from
 // the session when a request starts.
 
-import type { HttpTransport, Scheduler, SessionStore, TimerHandle } from './transport';
+import { HttpError, type Http } from '../../kit/core';
 
 export const REQUEST_TIMEOUT = 'request_timeout';
 export const INVALID_SESSION = 'invalid_session';
@@ -37,30 +37,34 @@ export interface ApiResponse {
   sessionTokenAtStart?: string;
 }
 
+/** The session token as the login code keeps it; the server client only reads it and may clear it. */
+export interface SessionStore {
+  getToken(): string;
+  clearToken(): void;
+}
+
 export interface ServerClientOptions {
   /** Without trailing slashes; every path starts with "/". */
   baseUrl: string;
-  transport: HttpTransport;
-  scheduler: Scheduler;
+  /** The kit's HTTP, whose time limits run on the kit clock. */
+  http: Http;
   session: SessionStore;
 }
 
 export class ServerClient {
   readonly baseUrl: string;
-  private readonly transport: HttpTransport;
-  private readonly scheduler: Scheduler;
+  private readonly http: Http;
   private readonly session: SessionStore;
 
   constructor(options: ServerClientOptions) {
     this.baseUrl = options.baseUrl;
-    this.transport = options.transport;
-    this.scheduler = options.scheduler;
+    this.http = options.http;
     this.session = options.session;
   }
 
   /**
    * Sends one request and hands back whatever HTTP answer arrives, 2xx or not. Fails only when no
-   * answer arrives: with the transport's own error, or "request_timeout" once `timeoutMs` (> 0) passes.
+   * answer arrives: "request_timeout" once `timeoutMs` (> 0) passes, else the kit's error.
    */
   async apiFetch(
     path: string,
@@ -71,48 +75,18 @@ export class ServerClient {
     const token = this.session.getToken();
     const headers: Record<string, string> = { ...options.headers };
     if (withAuthorization && token !== '') headers.Authorization = `Bearer ${token}`;
-    const exchange = this.transport.request({
-      method: options.method ?? 'GET',
-      url: this.baseUrl + path,
-      headers,
-      body: options.body,
-    });
-    const answered = exchange.response.then(
-      (response): ApiResponse => ({
-        status: response.status,
-        text: response.text,
-        sessionTokenAtStart: token,
-      }),
-      (error: unknown) => {
-        throw isTransportTimeout(error) ? new ApiError(REQUEST_TIMEOUT) : error;
-      },
-    );
-    if (!(timeoutMs > 0)) return answered;
-
-    return new Promise<ApiResponse>((resolve, reject) => {
-      let settled = false;
-      const finish = (): boolean => {
-        if (settled) return false;
-        settled = true;
-        this.scheduler.clearTimeout(timer);
-        return true;
-      };
-      const timer: TimerHandle = this.scheduler.setTimeout(() => {
-        if (!finish()) return;
-        reject(new ApiError(REQUEST_TIMEOUT));
-        // Settled first: whatever the cancelled transport reports now (an abort error, a late answer)
-        // finds the call already decided and is dropped below.
-        exchange.abort();
-      }, timeoutMs);
-      answered.then(
-        (response) => {
-          if (finish()) resolve(response);
-        },
-        (error: unknown) => {
-          if (finish()) reject(error);
-        },
-      );
-    });
+    try {
+      const response = await this.http.request({
+        method: options.method ?? 'GET',
+        url: this.baseUrl + path,
+        headers,
+        body: options.body,
+        timeoutMs: timeoutMs > 0 ? timeoutMs : undefined,
+      });
+      return { status: response.status, text: response.text, sessionTokenAtStart: token };
+    } catch (error) {
+      throw error instanceof HttpError && error.code === REQUEST_TIMEOUT ? new ApiError(REQUEST_TIMEOUT) : error;
+    }
   }
 
   /**
@@ -150,14 +124,4 @@ export function refusalCode(response: ApiResponse, fallback: string): string {
     if (typeof code === 'string' && code !== '') return code;
   }
   return fallback;
-}
-
-/**
- * A transport that enforces a limit of its own (a browser fetch with a deadline) reports it in its own
- * words; callers only ever see "request_timeout" for a limit that passed.
- */
-function isTransportTimeout(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, code } = error as { name?: unknown; code?: unknown };
-  return name === 'TimeoutError' || code === REQUEST_TIMEOUT;
 }

@@ -1,8 +1,7 @@
 // What a login answer means for the client, as plain data: the texts to keep, the money and fame to
-// show, and the tutorial step to apply. Older servers sent cash only as `gold`, and some send no step
+// show, and the tutorial step the tutorial applies. Older servers sent cash only as `gold`, and some send no step
 // at all for players who finished the tutorial long ago.
 
-import { TUTORIAL_FINISHED_STEP } from '../rewards/tutorial';
 import type { SessionResponse } from './types';
 
 export interface AdoptedSession {
@@ -14,7 +13,8 @@ export interface AdoptedSession {
   companyMoney: number;
   companyFame: number;
   adFree: boolean;
-  tutorialStep: number;
+  /** As the server sent it; absent for players who finished the tutorial long ago. */
+  tutorialStep: unknown;
 }
 
 export function adoptedSession(response: SessionResponse | null | undefined): AdoptedSession {
@@ -29,7 +29,7 @@ export function adoptedSession(response: SessionResponse | null | undefined): Ad
     companyMoney: Math.max(0, cash),
     companyFame: Math.max(0, finiteNumber(player.fame) ?? 0),
     adFree: player.adFree === true,
-    tutorialStep: typeof player.tutorialStep === 'number' ? player.tutorialStep : TUTORIAL_FINISHED_STEP,
+    tutorialStep: player.tutorialStep,
   };
 }
 

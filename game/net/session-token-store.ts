@@ -2,7 +2,7 @@
 // of the session; this is the part that the server client must be able to forget on its own.
 
 import type { KeyValueStorage } from '../../kit/core';
-import type { SessionStore } from './transport';
+import type { SessionStore } from './server-client';
 
 export const SESSION_TOKEN_STORAGE_KEY = 'game_auth_v1_session';
 

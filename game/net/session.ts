@@ -1,9 +1,13 @@
-// The locally stored session: the guest credential (player name and auth token) that lets the server
-// recognise this device's player, the bearer token of the current login, the bound account name and
-// the company name. The token itself is held by the net services' token store.
+// The session: who this device plays as (the guest credential, kept on the device), the bearer token
+// of the current login, the bound account and company names, the company's money and fame as the last
+// answer gave them, and the generation that every flow waiting on the server checks. The token itself
+// is held by the token store, which the server client may clear on its own.
 
+import { defineState, type GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
-import { netServices } from './net-services';
+import { runStep } from '../shell/run-steps';
+import { ServerApi } from './server-api';
+import { ServerClient } from './server-client';
 import {
   ACCOUNT_NAME_KEY,
   AUTH_TOKEN_KEY,
@@ -13,14 +17,75 @@ import {
   PRIVACY_POLICY_VERSION,
 } from './session-keys';
 import { adoptedSession, isBrokenGuestCredential } from './session-record';
+import { StoredSessionToken } from './session-token-store';
 import type { SessionResponse } from './types';
-import { applyTutorialStep, loadTutorialCreatedCardIDs, resetTutorial } from '../rewards/tutorial';
+
+export interface SessionState {
+  playerName: string;
+  authToken: string;
+  accountName: string;
+  playerDisplayName: string;
+  companyFame: number;
+  companyMoney: number;
+  adFree: boolean;
+  /** The tutorial step of the last login answer, as sent. */
+  loginTutorialStep: unknown;
+  /** Advanced by every login and every login expiry, so work begun under an older login drops its effects. */
+  generation: number;
+  readonly token: StoredSessionToken;
+  readonly api: ServerApi;
+}
+
+export const sessionState = defineState<SessionState>('session', (game) => {
+    const token = new StoredSessionToken(game.kit.storage);
+    return {
+      playerName: '',
+      authToken: '',
+      accountName: '',
+      playerDisplayName: '',
+      companyFame: 0,
+      companyMoney: 0,
+      adFree: false,
+      loginTutorialStep: undefined,
+      generation: 0,
+      token,
+      api: new ServerApi(new ServerClient({ baseUrl: game.serverBaseUrl, http: game.kit.http, session: token })),
+    };
+});
+
+export const sessionModule: GameModule = {
+  name: 'session',
+  state: sessionState,
+  debugFacts: (game) => ({ account_name: sessionState.of(game).accountName }),
+};
+
+/** The session as other modules read it; they change it only through the functions here. */
+export function session(game: MainGame): Readonly<SessionState> {
+  return sessionState.of(game);
+}
+
+/** The typed calls to the game server, under this session's token. */
+export function serverApi(game: MainGame): ServerApi {
+  return sessionState.of(game).api;
+}
+
+export function sessionToken(game: MainGame): string {
+  return sessionState.of(game).token.getToken();
+}
+
+export function sessionGeneration(game: MainGame): number {
+  return sessionState.of(game).generation;
+}
+
+/** Answers that report the company's cash replace the shown amount. */
+export function setCompanyMoney(game: MainGame, money: number): void {
+  sessionState.of(game).companyMoney = money;
+}
 
 export function loadLocalSession(game: MainGame): void {
   const read = (key: string): string => game.kit.storage.getItem(key) ?? '';
-  // The token store has already read its key; the slice's token field is a view of it.
-  netServices(game);
-  const session = game.session;
+  // The token store read its own key when the session was made.
+  const session = sessionState.of(game);
   session.playerName = read(PLAYER_NAME_KEY);
   session.authToken = read(AUTH_TOKEN_KEY);
   session.accountName = read(ACCOUNT_NAME_KEY);
@@ -34,42 +99,56 @@ export function loadLocalSession(game: MainGame): void {
  * arrives too late) would still do is dropped. Returns the generation to check answers against.
  */
 export function beginLoginGeneration(game: MainGame): number {
-  game.session.generation += 1;
-  return game.session.generation;
+  const session = sessionState.of(game);
+  session.generation += 1;
+  return session.generation;
+}
+
+/**
+ * Ends the current login (it expired): a new generation, and the ad-free flag that came with it goes.
+ * False when `generation` is given and is not the current one: an older login's refusal ends nothing.
+ */
+export function endLoginGeneration(game: MainGame, generation?: number): boolean {
+  const state = sessionState.of(game);
+  if (generation !== undefined && generation !== state.generation) return false;
+  state.generation += 1;
+  state.adFree = false;
+  return true;
 }
 
 export function isCurrentGeneration(game: MainGame, generation: number): boolean {
-  return game.session.generation === generation;
+  return sessionState.of(game).generation === generation;
 }
 
 export function saveSession(game: MainGame, response: SessionResponse): void {
   const adopted = adoptedSession(response);
-  const session = game.session;
+  const session = sessionState.of(game);
   session.playerName = adopted.playerName;
   session.authToken = adopted.authToken;
-  session.sessionToken = adopted.sessionToken;
+  if (adopted.sessionToken === '') session.token.clearToken();
+  else session.token.setToken(adopted.sessionToken);
   session.accountName = adopted.accountName;
   session.playerDisplayName = adopted.playerDisplayName;
   session.companyMoney = adopted.companyMoney;
   session.companyFame = adopted.companyFame;
   session.adFree = adopted.adFree;
-  // The created-card list is kept per player, so it is read once the player name is known.
-  loadTutorialCreatedCardIDs(game);
-  applyTutorialStep(game, adopted.tutorialStep);
+  session.loginTutorialStep = adopted.tutorialStep;
   const storage = game.kit.storage;
   storage.setItem(PLAYER_NAME_KEY, session.playerName);
   storage.setItem(AUTH_TOKEN_KEY, session.authToken);
   storage.setItem(ACCOUNT_NAME_KEY, session.accountName);
   storage.setItem(DISPLAY_NAME_KEY, session.playerDisplayName);
+  // Per-player stores can be read once the player name is known.
+  runStep(game, 'login');
 }
 
 export function clearSessionToken(game: MainGame): void {
-  netServices(game).token.clearToken();
+  sessionState.of(game).token.clearToken();
 }
 
 /** Forgets who this device plays as. Consent and every per-player key stay. */
 export function clearGuestCredentials(game: MainGame): void {
-  const session = game.session;
+  const session = sessionState.of(game);
   session.playerName = '';
   session.authToken = '';
   session.accountName = '';
@@ -77,8 +156,8 @@ export function clearGuestCredentials(game: MainGame): void {
   session.companyFame = 0;
   session.companyMoney = 0;
   session.adFree = false;
-  resetTutorial(game);
   clearSessionToken(game);
+  runStep(game, 'forgetLogin');
   const storage = game.kit.storage;
   for (const key of [PLAYER_NAME_KEY, AUTH_TOKEN_KEY, ACCOUNT_NAME_KEY, DISPLAY_NAME_KEY]) {
     storage.removeItem(key);
@@ -94,6 +173,6 @@ export function storePrivacyConsent(game: MainGame): void {
 }
 
 export function storeDisplayName(game: MainGame, displayName: string): void {
-  game.session.playerDisplayName = displayName;
+  sessionState.of(game).playerDisplayName = displayName;
   game.kit.storage.setItem(DISPLAY_NAME_KEY, displayName);
 }

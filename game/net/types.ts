@@ -2,9 +2,9 @@
 // client must survive an older or partial server: each reader gives its own default for a missing one.
 // Cards arrive as raw `CardRecord`s and become `CardState` only through `normalizeCardState`.
 
-import type { CardRecord } from '../cards/card-state';
+import type { CardRecord } from '../rules/card-state';
 
-export type { CardRecord, CardState } from '../cards/card-state';
+export type { CardRecord, CardState } from '../rules/card-state';
 
 /** The JSON body of a refusal; the game reacts to `code`, and merges and auditions may carry a step. */
 export interface ApiErrorBody {

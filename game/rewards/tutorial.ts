@@ -3,13 +3,25 @@
 // nothing here blocks or changes play.
 
 import { playerStorageKey } from '../net/player-storage-key';
+import { session } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
+import { defineState, type GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 
 export const TUTORIAL_CREATED_CARD_IDS_KEY = 'zoravi_tutorial_created_card_ids_v1';
 export const TUTORIAL_NO_PLAYER_STEP = -1;
 export const TUTORIAL_FINISHED_STEP = 4;
 export const TUTORIAL_CREATED_CARD_LIMIT = 3;
+
+export interface TutorialState {
+  tutorialStep: number;
+  tutorialCreatedCardIDs: string[];
+}
+
+export const tutorialState = defineState<TutorialState>('tutorial', () => ({
+  tutorialStep: TUTORIAL_NO_PLAYER_STEP,
+  tutorialCreatedCardIDs: [],
+}));
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -43,25 +55,25 @@ export function parseStoredTutorialCardIDs(stored: string | null): { ids: string
 }
 
 export function normalizedTutorialStep(game: MainGame, value: unknown): number {
-  return normalizeTutorialStepValue(value, game.tutorial.tutorialStep);
+  return normalizeTutorialStepValue(value, tutorialState.of(game).tutorialStep);
 }
 
 function storageKey(game: MainGame): string | null {
-  const name = game.session.playerName;
+  const name = session(game).playerName;
   return name === '' ? null : playerStorageKey(TUTORIAL_CREATED_CARD_IDS_KEY, name);
 }
 
 function storeCreatedCardIDs(game: MainGame): void {
   const key = storageKey(game);
   if (key === null) return;
-  const ids = game.tutorial.tutorialCreatedCardIDs;
+  const ids = tutorialState.of(game).tutorialCreatedCardIDs;
   if (ids.length === 0) game.kit.storage.removeItem(key);
   else game.kit.storage.setItem(key, JSON.stringify(ids));
 }
 
 /** Applies the `tutorialStep` of a server reply, passed unchanged by the caller. */
 export function applyTutorialStep(game: MainGame, value: unknown): void {
-  const tutorial = game.tutorial;
+  const tutorial = tutorialState.of(game);
   const previous = tutorial.tutorialStep;
   const next = nextTutorialStep(previous, value);
   if (next === null) return;
@@ -77,17 +89,17 @@ export function applyTutorialStep(game: MainGame, value: unknown): void {
 export function loadTutorialCreatedCardIDs(game: MainGame): void {
   const key = storageKey(game);
   if (key === null) {
-    game.tutorial.tutorialCreatedCardIDs = [];
+    tutorialState.of(game).tutorialCreatedCardIDs = [];
     return;
   }
   const { ids, discard } = parseStoredTutorialCardIDs(game.kit.storage.getItem(key));
   if (discard) game.kit.storage.removeItem(key);
-  game.tutorial.tutorialCreatedCardIDs = ids;
+  tutorialState.of(game).tutorialCreatedCardIDs = ids;
 }
 
 /** After a successful audition: remembered only while the tutorial runs (steps 1 to 3). */
 export function rememberTutorialCreatedCard(game: MainGame, cardId: string): void {
-  const tutorial = game.tutorial;
+  const tutorial = tutorialState.of(game);
   if (cardId === '' || tutorial.tutorialStep < 1 || tutorial.tutorialStep > 3) return;
   if (tutorial.tutorialCreatedCardIDs.includes(cardId)) return;
   tutorial.tutorialCreatedCardIDs = [...tutorial.tutorialCreatedCardIDs, cardId].slice(
@@ -98,6 +110,37 @@ export function rememberTutorialCreatedCard(game: MainGame, cardId: string): voi
 
 /** Logout, an expired login or a wiped guest: no player, no list in memory (the stored copy stays). */
 export function resetTutorial(game: MainGame): void {
-  game.tutorial.tutorialStep = TUTORIAL_NO_PLAYER_STEP;
-  game.tutorial.tutorialCreatedCardIDs = [];
+  tutorialState.of(game).tutorialStep = TUTORIAL_NO_PLAYER_STEP;
+  tutorialState.of(game).tutorialCreatedCardIDs = [];
 }
+
+/** The step the server reports for the current player; -1 while no player is logged in. */
+export function tutorialStep(game: MainGame): number {
+  return tutorialState.of(game).tutorialStep;
+}
+
+/**
+ * A login answer was adopted: the created-card list is kept per player, so it is read once the player
+ * is known, and then the login's step applies. A login answer without a step is a player who finished
+ * the tutorial long ago.
+ */
+function adoptLoginTutorial(game: MainGame): void {
+  loadTutorialCreatedCardIDs(game);
+  const step = session(game).loginTutorialStep;
+  applyTutorialStep(game, typeof step === 'number' ? step : TUTORIAL_FINISHED_STEP);
+}
+
+export const tutorialModule: GameModule = {
+  name: 'tutorial',
+  state: tutorialState,
+  login: adoptLoginTutorial,
+  forgetLogin: resetTutorial,
+  debugFacts: (game) => ({
+    tutorial_step: tutorialStep(game),
+    // The film main screen draws no tutorial guide, so there is never a guided pair or a skip dialog.
+    tutorial_source_card_id: '',
+    tutorial_target_card_id: '',
+    tutorial_visible: false,
+    tutorial_skip_dialog: false,
+  }),
+};

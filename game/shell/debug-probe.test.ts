@@ -3,7 +3,7 @@ import { Node } from '../../kit/core';
 import { DEBUG_EVENT_LIMIT, publishDebugSnapshot, publishDebugState } from './debug-probe';
 import { DEBUG_HOOK_NAMES } from './debug-hooks';
 import { buildStartupSnapshot, type DebugSnapshot } from './debug-snapshot';
-import { clearDebugGlobals, createTestGame } from './test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 
 const scope = globalThis as unknown as Record<string, unknown>;
 const installed = (): DebugSnapshot => scope.__zoraviDebug as DebugSnapshot;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isValid, Node } from '../../kit/core';
-import type { CardState } from '../cards/card-state';
-import { normalizeCardState } from '../cards/synthesis-rules';
+import type { CardState } from '../rules/card-state';
+import { normalizeCardState } from '../rules/synthesis-rules';
 import {
   debugDiscoveredAtUnix,
   debugGlobalFirstActor,
@@ -12,7 +12,7 @@ import {
 import { publishDebugState } from './debug-probe';
 import { onLoad } from './lifecycle';
 import type { MainGame } from './main-game';
-import { clearDebugGlobals, createTestGame } from './test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 
 afterEach(clearDebugGlobals);
 

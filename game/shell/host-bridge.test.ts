@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHostBridge, hostBridgeFromGlobal } from './host-bridge';
 import type { HostBridge, HostCallName } from './host-bridge';
-import { adReply, ScriptedHost } from './scripted-host';
+import { adReply, ScriptedHost } from '../testing/scripted-host';
 
 function nativeBridge(host = new ScriptedHost()) {
   const log = vi.fn();

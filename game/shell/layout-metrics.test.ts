@@ -12,7 +12,7 @@ import {
   updateRuntimeLayoutMetrics,
   useMovieMainUI,
 } from './layout-metrics';
-import { createTestGame } from './test-game';
+import { createTestGame } from '../testing/test-game';
 
 describe('layout metrics', () => {
   it.each([

@@ -1,8 +1,6 @@
 // The sizes every screen lays itself out by: the design canvas, the bar heights of the two main screen
 // layouts and the desk viewport between them.
 
-import { isValid } from '../../kit/core';
-import { playerStorageKey } from '../net/player-storage-key';
 import type { MainGame } from './main-game';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type LayoutState } from './state';
 
@@ -13,17 +11,6 @@ export const FALLBACK_TOP_BAR_HEIGHT = 140;
 export const FALLBACK_BOTTOM_BAR_HEIGHT = 170;
 export const MIN_TABLE_HEIGHT = 2152;
 export const MIN_FALLBACK_VIEWPORT_HEIGHT = 420;
-export const LAYOUT_CACHE_STORAGE_KEY = 'actor_synthesis_card_layout_v1';
-
-/** The film main screen needs all of these; they come with the start-up art. */
-export const MOVIE_MAIN_UI_ASSETS = [
-  'movie_main_hud_frame_cashless',
-  'movie_main_cash_icon',
-  'movie_main_cash_ad_plus',
-  'movie_main_work_scene_scriptwriting_layered',
-  'movie_main_merge_desk_background',
-  'movie_main_bottom_navigation',
-] as const;
 
 const LOCAL_HOST_MARKERS = ['localhost', '127.0.0.1', '[::1]'];
 
@@ -66,57 +53,24 @@ export function configureDesignResolution(game: MainGame): void {
   game.kit.view.setDesignResolution(DESIGN_WIDTH, DESIGN_HEIGHT);
 }
 
-export function updateRuntimeLayoutMetrics(game: MainGame): void {
-  Object.assign(game.layout, computeLayoutMetrics(game.kit.visibleSize, useMovieMainUI(game)));
+/** Recomputes the metrics for the visible size; `movieMainUI` once the film main screen's art is loaded. */
+export function setLayoutMetrics(game: MainGame, movieMainUI: boolean): void {
+  Object.assign(game.layout, computeLayoutMetrics(game.kit.visibleSize, movieMainUI));
 }
 
-/** The film main screen layout, once its art is in the registry. */
-export function useMovieMainUI(game: MainGame): boolean {
-  return MOVIE_MAIN_UI_ASSETS.every((name) => game.hooks.hasAsset(game, name));
-}
-
-export function currentTopHeight(game: MainGame): number {
-  return useMovieMainUI(game) ? MOVIE_TOP_BAR_HEIGHT : FALLBACK_TOP_BAR_HEIGHT;
-}
-
-export function currentBottomHeight(game: MainGame): number {
-  return useMovieMainUI(game) ? MOVIE_BOTTOM_BAR_HEIGHT : FALLBACK_BOTTOM_BAR_HEIGHT;
+/** Before any art is loaded only the login screen's metrics can apply. */
+export function updateLayoutForStartup(game: MainGame): void {
+  setLayoutMetrics(game, false);
 }
 
 /** Centre of the desk viewport relative to the screen centre, y up. */
-export function tableViewportY(game: MainGame): number {
-  if (useMovieMainUI(game)) {
+export function tableViewportYFor(game: MainGame, movieMainUI: boolean): number {
+  if (movieMainUI) {
     // Directly under the top bar and the work scene.
     const { layoutHeight, viewportHeight } = game.layout;
     return layoutHeight / 2 - MOVIE_TOP_BAR_HEIGHT - MOVIE_WORK_SCENE_HEIGHT - viewportHeight / 2;
   }
-  return (currentBottomHeight(game) - currentTopHeight(game)) / 2;
-}
-
-export function currentTablePosition(game: MainGame): { x: number; y: number; z: number } {
-  const table = game.roots.tableRoot;
-  if (isValid(table)) return { x: table.x, y: table.y, z: 0 };
-  return { ...game.layout.tablePosition };
-}
-
-/** Card entries of a stored layout cache; 0 for an absent or unreadable one. */
-export function countLayoutCacheEntries(stored: string | null): number {
-  if (stored === null) return 0;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (typeof parsed !== 'object' || parsed === null) return 0;
-    const cards = (parsed as { cards?: unknown }).cards;
-    return typeof cards === 'object' && cards !== null && !Array.isArray(cards)
-      ? Object.keys(cards).length
-      : 0;
-  } catch {
-    return 0;
-  }
-}
-
-export function layoutCachedCount(game: MainGame): number {
-  const key = playerStorageKey(LAYOUT_CACHE_STORAGE_KEY, game.session.playerName);
-  return countLayoutCacheEntries(game.kit.storage.getItem(key));
+  return (FALLBACK_BOTTOM_BAR_HEIGHT - FALLBACK_TOP_BAR_HEIGHT) / 2;
 }
 
 /** A page served from this machine: only then may art come from a local art server. */

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isValid, Node } from '../../kit/core';
 import { BACKGROUND_MUSIC_PATH, loadBackgroundMusic, startBackgroundMusic } from '../assets/audio';
-import { ScriptedHost } from './scripted-host';
+import { ScriptedHost } from '../testing/scripted-host';
 import { createHostBridge } from './host-bridge';
 import { handleGameHide, handleGameShow, onDestroy, onLoad, start, bootMainGame } from './lifecycle';
 import type { MainGame } from './main-game';
-import { clearDebugGlobals, createTestGame } from './test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { createHeadlessKit } from '../../kit/headless';
 
 const scope = globalThis as unknown as Record<string, unknown>;

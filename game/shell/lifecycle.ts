@@ -1,38 +1,48 @@
 // The component's life: load, the start-up order, the app going to the background and back, and the
-// shutdown. The steps that belong to the login flow and the film screens run through `game.hooks`.
+// shutdown. Every step beyond the shell's own is a module step run over the game's module list.
 // There is no per-frame entry: timers, tweens, touches and request completions drive every change, so
 // the component registers no frame callback at all.
 
-import { isValid, Node, type Kit } from '../../kit/core';
-import { readAudioSwitches, releaseAudio, resumeBackgroundMusic } from '../assets/audio';
-import { publishDebugSnapshot } from './debug-probe';
-import { buildStartupSnapshot } from './debug-snapshot';
-import { onDebugKeyDown } from './debug-views';
-import { configureDesignResolution, updateRuntimeLayoutMetrics } from './layout-metrics';
+import { Node, type Kit } from '../../kit/core';
+import { onDebugKeyDown } from './debug-probe';
+import type { GameModule } from './game-module';
+import { hostBridgeFromGlobal, type HostBridge } from './host-bridge';
+import { configureDesignResolution, updateLayoutForStartup } from './layout-metrics';
 import { logWarning } from './log';
 import { MainGame } from './main-game';
+import { runStep, runStepInOrder } from './run-steps';
 
 export const MAIN_GAME_NODE_NAME = 'MainGame';
 
 export interface BootOptions {
-  /** Plugs modules into the hooks before the component loads; start-up then runs with them. */
-  install?: (game: MainGame) => void;
+  modules: readonly GameModule[];
+  serverBaseUrl: string;
+  host?: HostBridge;
+}
+
+/** The component on its node under the kit's root, not yet loaded or started. */
+export function createMainGame(kit: Kit, options: BootOptions): MainGame {
+  const node = new Node(MAIN_GAME_NODE_NAME);
+  kit.root.addChild(node);
+  return new MainGame(kit, node, {
+    modules: options.modules,
+    serverBaseUrl: options.serverBaseUrl,
+    host: options.host ?? hostBridgeFromGlobal(),
+  });
 }
 
 /**
  * Makes the component on the kit's scene and runs it: load at once, then start as a long operation.
  * Destroying the component's node shuts it down.
  */
-export function bootMainGame(kit: Kit, options: BootOptions = {}): MainGame {
-  const node = new Node(MAIN_GAME_NODE_NAME);
-  kit.root.addChild(node);
+export function bootMainGame(kit: Kit, options: BootOptions): MainGame {
+  const game = createMainGame(kit, options);
+  const { node } = game;
   const fit = (): void => {
     node.setContentSize(kit.visibleSize.width, kit.visibleSize.height);
   };
   fit();
-  const game = new MainGame(kit, node);
   game.lifecycle.subscriptions.push(kit.view.onResize(fit));
-  options.install?.(game);
   onLoad(game);
   node.onDestroyed(() => onDestroy(game));
   start(game).catch((error: unknown) => logWarning('start-up failed', error));
@@ -43,7 +53,6 @@ export function onLoad(game: MainGame): void {
   if (game.lifecycle.loaded) return;
   game.lifecycle.loaded = true;
   configureDesignResolution(game);
-  readAudioSwitches(game);
   game.kit.showStats = false;
   const { kit } = game;
   game.lifecycle.subscriptions.push(
@@ -53,53 +62,28 @@ export function onLoad(game: MainGame): void {
   );
 }
 
-/** The start-up order. Ends once the game art has loaded; the login screen owns the flow from there. */
+/** The start-up order: the shell's metrics, then each module's start-up step in list order. */
 export async function start(game: MainGame): Promise<void> {
-  const steps = game.hooks.startup;
-  const stopped = (): boolean => game.lifecycle.destroyed;
   configureDesignResolution(game);
   // No art is loaded yet, so this gives the login screen's metrics.
-  updateRuntimeLayoutMetrics(game);
-  steps.loadStoredSession(game);
-  await steps.loadLoginAssets(game);
-  if (stopped()) return;
-  publishDebugSnapshot(game, buildStartupSnapshot(game));
-  steps.buildLoginScreen(game);
-  steps.applyPrivacyConsent(game);
-  await steps.loadGameAssets(game);
+  updateLayoutForStartup(game);
+  await runStepInOrder(game, 'start');
 }
 
-/**
- * Back in the foreground with a logged-in main screen: refresh the auditions and the film quietly.
- * Before the game is entered a session token may already be held, but an authorised request from the
- * login screen would race the login itself, so nothing is sent then.
- */
 export function handleGameShow(game: MainGame): void {
   if (game.lifecycle.destroyed) return;
-  resumeBackgroundMusic(game);
-  if (game.session.sessionToken === '' || !isValid(game.roots.uiRoot)) return;
-  game.hooks.flows.syncCreationStatusSilently(game);
-  game.hooks.flows.restoreMovieRunSilently(game);
+  runStep(game, 'show');
 }
 
-/** Only the film heartbeat stops; the desk stays as it is in memory. */
 export function handleGameHide(game: MainGame): void {
   if (game.lifecycle.destroyed) return;
-  game.hooks.flows.stopMovieHeartbeat(game);
+  runStep(game, 'hide');
 }
 
 export function onDestroy(game: MainGame): void {
   if (game.lifecycle.destroyed) return;
   game.lifecycle.destroyed = true;
   for (const unsubscribe of game.lifecycle.subscriptions.splice(0)) unsubscribe();
-  const { flows } = game.hooks;
-  flows.stopMovieHeartbeat(game);
-  flows.stopReleaseChartAnimation(game);
-  releaseAudio(game);
-  flows.stopScriptCountdown(game);
-  flows.closeCastingGenderMismatchPopup(game);
-  flows.clearScriptAdFallback(game);
-  flows.clearCashAdRewardFlow(game);
-  const host = game.hooks.hostBridge(game);
-  if (host.nativeRuntime) host.setTutorialSkipDialogOpen(false);
+  runStep(game, 'destroy');
+  if (game.host.nativeRuntime) game.host.setTutorialSkipDialogOpen(false);
 }

@@ -1,55 +1,48 @@
 // The game component: the one owner of every screen, timer and piece of client state. It stays a thin
-// host: state lives in the slices below, and the work is done by the modules beside it, each handed
-// this host. Lifecycle entries are wired by the shell module.
+// host over its list of modules: each module's state is made here once and reached only through that
+// module, and the lifecycle steps run over the list in order.
 
 import type { Kit, Node } from '../../kit/core';
-import { initialAssets } from '../assets/asset-registry';
-import { initialTeardown } from '../ui/runtime-teardown';
-import { initialToast } from '../ui/toast';
-import { defaultHooks } from './hooks';
-import {
-  initialAudio,
-  initialAuditions,
-  initialCards,
-  initialDebug,
-  initialDrag,
-  initialFilm,
-  initialLayout,
-  initialLifecycle,
-  initialLogin,
-  initialMerging,
-  initialPanels,
-  initialRoots,
-  initialSession,
-  initialTutorial,
-} from './state';
+import type { GameModule, ModuleState } from './game-module';
+import type { HostBridge } from './host-bridge';
+import { initialDebug, initialLayout, initialLifecycle } from './state';
+
+export interface MainGameOptions {
+  readonly modules: readonly GameModule[];
+  /** The Android host; the one on the page (or none, in a browser) by default. */
+  readonly host: HostBridge;
+  /** Where the game server answers. */
+  readonly serverBaseUrl: string;
+}
 
 export class MainGame {
   readonly layout = initialLayout();
-  readonly roots = initialRoots();
-  readonly cards = initialCards();
-  readonly drag = initialDrag();
-  readonly merging = initialMerging();
-  readonly session = initialSession();
-  readonly login = initialLogin();
-  readonly tutorial = initialTutorial();
-  readonly panels = initialPanels();
-  readonly film = initialFilm();
-  readonly auditions = initialAuditions();
-  readonly audio = initialAudio();
-  readonly debug = initialDebug();
-  /** The asset registry: every loaded sprite frame by name, the portrait manifest and load-once handles. */
-  readonly assets = initialAssets();
-  readonly toast = initialToast();
-  /** Named steps of the overlay reset and the screen teardown, filled in by the screens' modules. */
-  readonly teardown = initialTeardown();
   readonly lifecycle = initialLifecycle();
-  /** Where the screens and flows of later modules plug into start-up, show, hide and the debug views. */
-  readonly hooks = defaultHooks();
+  readonly debug = initialDebug();
+  /** The main screen's root ("RuntimeUI") while it shows; destroyed and rebuilt with the screen. */
+  uiRoot: Node | null = null;
+  readonly modules: readonly GameModule[];
+  readonly host: HostBridge;
+  readonly serverBaseUrl: string;
+  private readonly states = new Map<ModuleState<unknown>, unknown>();
 
   constructor(
     readonly kit: Kit,
     /** The node the component is attached to: the scene's root child that every screen hangs under. */
     readonly node: Node,
-  ) {}
+    options: MainGameOptions,
+  ) {
+    this.modules = options.modules;
+    this.host = options.host;
+    this.serverBaseUrl = options.serverBaseUrl;
+    for (const module of this.modules) {
+      if (module.state) this.states.set(module.state, module.state.initial(this));
+    }
+  }
+
+  stateOf<S>(state: ModuleState<S>): S {
+    const key = state as ModuleState<unknown>;
+    if (!this.states.has(key)) throw new Error(`the state "${state.name}" belongs to no module of this game`);
+    return this.states.get(key) as S;
+  }
 }

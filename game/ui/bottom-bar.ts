@@ -4,18 +4,16 @@ import { isValid, rgba } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { registerButtonClickSound } from './button-sound';
 import { addCardLabel } from './label-helpers';
-import type { NavigationPanel } from './main-screen-hooks';
-import { mainScreenHooks } from './main-screen-hooks';
 import { BAR_WIDTH, BOTTOM_BAR_HEIGHT, mainScreenRegions } from './main-screen-layout';
 import { toggleNavigationPanel } from './main-panels';
-import { mainScreenNodes } from './main-screen-state';
+import { mainScreenState, type NavigationPage } from './main-screen-state';
 import { createNode } from './node-helpers';
 import { addSprite } from './sprite-helpers';
 
 export const BOTTOM_BAR_NAME = 'MovieBottomOverlay';
 
 interface NavButton {
-  panel: NavigationPanel;
+  panel: NavigationPage;
   label: string;
   x: number;
   selectedArt: string;
@@ -59,9 +57,9 @@ export const NAV_BUTTONS: readonly NavButton[] = [
 ];
 
 export function createMovieBottomOverlay(game: MainGame): void {
-  const root = game.roots.uiRoot;
+  const root = game.uiRoot;
   if (!isValid(root)) return;
-  const refs = mainScreenNodes(game);
+  const refs = mainScreenState.of(game);
   const bar = createNode(
     BOTTOM_BAR_NAME,
     root,
@@ -77,7 +75,7 @@ export function createMovieBottomOverlay(game: MainGame): void {
   refs.selectedImages.clear();
   for (const button of NAV_BUTTONS) {
     const image = addSprite(game, bar, button.selectedArt, button.selectedX, -4, button.selectedWidth, 66);
-    image.active = game.panels.activeMainPanel === button.panel;
+    image.active = refs.activeMainPanel === button.panel;
     refs.selectedImages.set(button.panel, image);
   }
 
@@ -91,13 +89,12 @@ export function createMovieBottomOverlay(game: MainGame): void {
     });
   }
 
+  // The audition button's hit area and points label; auditions bring them to life once they are built.
   const audition = createNode('MovieAuditionHitArea', bar, 0, 0, 192, 120);
   registerButtonClickSound(game, audition, 'confirm');
-  audition.on('touch-end', () => mainScreenHooks(game).onAuditionTap(game));
   refs.auditionButton = audition;
 
   const points = addCardLabel(bar, '', 58, 16, 16, rgba(255, 255, 255), 52, 22, 'center', true);
   points.name = 'MovieAuditionPointsLabel';
   refs.auditionPointsLabel = points;
-  mainScreenHooks(game).refreshAuditionButton(game, points, audition);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frameFromTexture, Label, Node, Sprite } from '../../kit/core';
 import { putAsset } from '../assets/asset-registry';
-import { createTestGame, clearDebugGlobals } from '../shell/test-game';
+import { createTestGame, clearDebugGlobals } from '../testing/test-game';
 import { drawActorPostcardFace } from './actor-postcard-face';
 import { drawCardFace } from './card-face';
 

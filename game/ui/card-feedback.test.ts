@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Node } from '../../kit/core';
 import { SOUND_EFFECTS } from '../assets/audio';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { registerButtonClickSound } from './button-sound';
 import { playCardCreated } from './card-effects';
 

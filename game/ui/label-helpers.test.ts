@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Node, rgba, Sprite } from '../../kit/core';
-import { createTestGame } from '../shell/test-game';
+import { createTestGame } from '../testing/test-game';
 import {
   addAchievementLabel,
   addCardLabel,

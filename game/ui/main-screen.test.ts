@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node } from '../../kit/core';
-import { actor, createDeskTest } from '../cards/desk-test-fixture';
-import { clearDebugGlobals } from '../shell/test-game';
+import { actor, createDeskTest } from '../testing/desk-test';
+import { clearDebugGlobals } from '../testing/test-game';
 import { buildScene } from './main-screen';
 import { installMainScreenHooks } from './main-screen-hooks';
 import { setActiveMainPanel, setMainPanelNodesActive, setTableCardsVisible } from './main-panels';

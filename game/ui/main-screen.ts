@@ -1,33 +1,38 @@
 // The main screen, built from scratch in a fixed order that decides what draws above what: background,
-// desk, page viewport, top bar, work scene, bottom bar, arrange button, the page that was open, and
-// the drag layer in front of everything.
+// each module's region (the desk, the film's work scene), the page viewport, top bar and bottom bar,
+// the page that was open, and the drag layer in front of everything. Screens are rebuilt, never patched.
 
 import { Clip, isValid, Node, rgba } from '../../kit/core';
-import { createArrangeButton } from '../cards/arrange-cards';
-import { buildCardDragLayer, buildDesk } from '../cards/desk-nodes';
-import { updateRuntimeLayoutMetrics } from '../shell/layout-metrics';
 import type { MainGame } from '../shell/main-game';
+import { runStep } from '../shell/run-steps';
 import { createMovieBottomOverlay } from './bottom-bar';
-import { mainScreenHooks } from './main-screen-hooks';
 import { BAR_WIDTH, mainScreenRegions } from './main-screen-layout';
-import { MAIN_PAGE_VIEWPORT_NAME } from './main-panels';
-import { mainScreenNodes } from './main-screen-state';
+import { MAIN_PAGE_VIEWPORT_NAME, reopenActiveMainPage } from './main-panels';
+import { mainScreenState } from './main-screen-state';
 import { createNode } from './node-helpers';
 import { clearRuntimeOverlays, destroyRuntimeRoots, RUNTIME_ROOT_NAME } from './runtime-teardown';
+import { updateRuntimeLayoutMetrics } from './screen-layout';
 import { addSolidRect } from './shape-helpers';
 import { createMovieTopOverlay } from './top-bar';
 
-export function createMainPageViewport(game: MainGame): void {
-  const root = game.roots.uiRoot;
-  if (!isValid(root)) return;
+export const CARD_DRAG_LAYER_NAME = 'CardDragLayer';
+
+function createMainPageViewport(game: MainGame, root: Node): void {
   const region = mainScreenRegions(game.layout.layoutHeight).mainPageViewport;
   const page = createNode(MAIN_PAGE_VIEWPORT_NAME, root, 0, region.y, BAR_WIDTH, region.height);
   page.addComponent(Clip);
   page.setSiblingIndex(99999);
-  game.roots.mainPageRoot = page;
+  mainScreenState.of(game).mainPageRoot = page;
 }
 
-export function buildScene(game: MainGame): void {
+/** The drag layer, as large as the screen, in front of everything built so far. */
+function createCardDragLayer(game: MainGame, root: Node): void {
+  const { layoutWidth, layoutHeight } = game.layout;
+  mainScreenState.of(game).cardDragLayer = createNode(CARD_DRAG_LAYER_NAME, root, 0, 0, layoutWidth, layoutHeight);
+}
+
+/** Tears down whatever shows and builds the main screen in its place. */
+export function buildMainScreen(game: MainGame): void {
   updateRuntimeLayoutMetrics(game);
   const { layoutWidth, layoutHeight } = game.layout;
   game.node.setContentSize(layoutWidth, layoutHeight);
@@ -38,25 +43,19 @@ export function buildScene(game: MainGame): void {
   root.setContentSize(layoutWidth, layoutHeight);
   root.setPosition(0, 0);
   game.node.addChild(root);
-  game.roots.uiRoot = root;
-  game.cards.cardNodes.clear();
+  game.uiRoot = root;
 
   addSolidRect(root, 'FallbackBackground', 0, 0, layoutWidth, layoutHeight, rgba(249, 246, 237));
-  buildDesk(game, root);
-  createMainPageViewport(game);
+  runStep(game, 'buildScreen');
+  createMainPageViewport(game, root);
   createMovieTopOverlay(game);
-  const regions = mainScreenRegions(layoutHeight);
-  const hooks = mainScreenHooks(game);
-  hooks.buildWorkScene(game, root, {
-    y: regions.workScene.y,
-    width: BAR_WIDTH,
-    height: regions.workScene.height,
-  });
   createMovieBottomOverlay(game);
-  createArrangeButton(game, root);
-  mainScreenNodes(game).capacityLabel = hooks.buildCapacityLabel(game, root);
+  reopenActiveMainPage(game);
+  createCardDragLayer(game, root);
+}
 
-  const active = game.panels.activeMainPanel;
-  if (active !== 'table') hooks.openPanel(game, active as Parameters<typeof hooks.openPanel>[1], false);
-  buildCardDragLayer(game, root);
+/** The drag layer a lifted card follows the finger in, while a main screen shows. */
+export function cardDragLayer(game: MainGame): Node | null {
+  const layer = mainScreenState.of(game).cardDragLayer;
+  return isValid(layer) ? layer : null;
 }

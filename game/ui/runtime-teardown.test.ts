@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isValid, Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import {
   clearRuntimeOverlays,
   destroyRuntimeRoots,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node, Sprite } from '../../kit/core';
-import { createTestGame } from '../shell/test-game';
+import { createTestGame } from '../testing/test-game';
 import { createTableSurface, deskTileCentres } from './table-surface';
 
 describe('createTableSurface', () => {

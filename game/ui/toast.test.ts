@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isValid, Label, Node } from '../../kit/core';
-import { clearDebugGlobals, createTestGame } from '../shell/test-game';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { clearRuntimeOverlays, destroyRuntimeRoots } from './runtime-teardown';
 import { showToast } from './toast';
 

@@ -1,10 +1,11 @@
 // The toast: one short message over the main screen. A new toast replaces the old one at once rather
 // than queueing, so a burst of failures never leaves the player reading stale messages.
 
-import { isValid, rgba, type Node } from '../../kit/core';
+import { isValid, rgba } from '../../kit/core';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
 import { addCardLabel } from './label-helpers';
+import { mainScreenState } from './main-screen-state';
 import { createNode } from './node-helpers';
 import { addSprite } from './sprite-helpers';
 
@@ -14,25 +15,19 @@ export const TOAST_FADE_OUT_MS = 200;
 export const TOAST_NODE_NAME = 'Toast';
 const TOAST_TEXT_COLOR = rgba(58, 72, 64, 255);
 
-export interface ToastState {
-  toastNode: Node | null;
-}
-
-export function initialToast(): ToastState {
-  return { toastNode: null };
-}
-
 export function destroyToast(game: MainGame): void {
-  const node = game.toast.toastNode;
-  game.toast.toastNode = null;
+  const state = mainScreenState.of(game);
+  const node = state.toastNode;
+  state.toastNode = null;
   if (isValid(node)) node.destroy();
 }
 
 /** Shows a message for about 1.2 s on the main screen; without a main screen it is dropped. */
 export function showToast(game: MainGame, text: string): void {
-  const root = game.roots.uiRoot;
+  const root = game.uiRoot;
   if (!isValid(root)) return;
-  game.debug.lastToastText = text;
+  const state = mainScreenState.of(game);
+  state.lastToastText = text;
   publishDebugState(game, 'toast', text);
   destroyToast(game);
 
@@ -42,7 +37,7 @@ export function showToast(game: MainGame, text: string): void {
   addCardLabel(toast, text, 0, 2, 24, TOAST_TEXT_COLOR, 320, 34, 'center', true);
   // In front of the screen as it is now; a panel opened during the toast still covers it.
   toast.setSiblingIndex(9999);
-  game.toast.toastNode = toast;
+  state.toastNode = toast;
 
   game.kit
     .tween(toast)
@@ -51,7 +46,7 @@ export function showToast(game: MainGame, text: string): void {
     .to(TOAST_FADE_OUT_MS, { opacity: 0 })
     .call(() => {
       // A toast shown since then owns the reference; this one only removes itself.
-      if (game.toast.toastNode === toast) game.toast.toastNode = null;
+      if (state.toastNode === toast) state.toastNode = null;
       toast.destroy();
     })
     .start();

@@ -1,22 +1,23 @@
-// The top bar: company name, cash with its icon, and the "+" that opens the cash ad reward.
+// The top bar: company name, cash with its icon, and the "+" that opens the cash ad reward. The bar
+// shows what the session holds; whoever changes the name or the cash asks it to show the new value.
 
-import { isValid, Label, rgba } from '../../kit/core';
+import { isValid, Label, rgba, type Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
+import { session } from '../net/session';
 import { registerButtonClickSound } from './button-sound';
 import { compactCurrency } from './compact-number';
 import { addCardLabel } from './label-helpers';
-import { mainScreenHooks } from './main-screen-hooks';
 import { BAR_WIDTH, mainScreenRegions, topBarCompanyName, TOP_BAR_HEIGHT } from './main-screen-layout';
-import { mainScreenNodes } from './main-screen-state';
+import { mainScreenState } from './main-screen-state';
 import { createNode } from './node-helpers';
 import { addSprite } from './sprite-helpers';
 
 export const TOP_BAR_NAME = 'MovieTopOverlay';
 
 export function createMovieTopOverlay(game: MainGame): void {
-  const root = game.roots.uiRoot;
+  const root = game.uiRoot;
   if (!isValid(root)) return;
-  const refs = mainScreenNodes(game);
+  const refs = mainScreenState.of(game);
   const bar = createNode(
     TOP_BAR_NAME,
     root,
@@ -27,12 +28,12 @@ export function createMovieTopOverlay(game: MainGame): void {
   );
   refs.topBar = bar;
   addSprite(game, bar, 'movie_main_hud_frame_cashless', 0, 0, BAR_WIDTH, TOP_BAR_HEIGHT);
-  const name = topBarCompanyName(game.session.playerDisplayName);
+  const name = topBarCompanyName(session(game).playerDisplayName);
   refs.nameLabel = addCardLabel(bar, name, -194, 0, 22, rgba(20, 20, 20), 150, 40, 'left', true);
   addSprite(game, bar, 'movie_main_cash_icon', 49, 0, 46, 46);
   const cash = addCardLabel(
     bar,
-    compactCurrency(game.session.companyMoney),
+    compactCurrency(session(game).companyMoney),
     66,
     0,
     22,
@@ -46,27 +47,24 @@ export function createMovieTopOverlay(game: MainGame): void {
   cash.setAnchor(0, 0.5);
   refs.cashLabel = cash;
   addSprite(game, bar, 'movie_main_cash_ad_plus', 262, -3, 35, 35);
+  // The hit area of the "+": the cash reward opens from here once it is part of the game.
   const plus = createNode('CashAdPlusHitArea', bar, 262, -3, 48, 44);
   registerButtonClickSound(game, plus, 'default');
   plus.on('touch-start', (event) => event.stopPropagation());
-  plus.on('touch-end', (event) => {
-    event.stopPropagation();
-    mainScreenHooks(game).openCashAdReward(game);
-  });
+  plus.on('touch-end', (event) => event.stopPropagation());
   bar.setSiblingIndex(8200);
 }
 
-export function refreshMovieTopOverlay(game: MainGame): void {
-  if (!isValid(game.roots.uiRoot)) return;
-  const refs = mainScreenNodes(game);
-  if (isValid(refs.topBar)) refs.topBar.destroy();
-  refs.topBar = null;
-  createMovieTopOverlay(game);
+function setLabelText(node: Node | null, text: string): void {
+  const label = isValid(node) ? node.getComponent(Label) : null;
+  if (label) label.text = text;
+}
+
+/** The company name as the session holds it now, at once. */
+export function refreshCompanyName(game: MainGame): void {
+  setLabelText(mainScreenState.of(game).nameLabel, topBarCompanyName(session(game).playerDisplayName));
 }
 
 export function refreshMovieCashAmount(game: MainGame): void {
-  const label = mainScreenNodes(game).cashLabel;
-  if (!isValid(label)) return;
-  const text = label.getComponent(Label);
-  if (text) text.text = compactCurrency(game.session.companyMoney);
+  setLabelText(mainScreenState.of(game).cashLabel, compactCurrency(session(game).companyMoney));
 }

@@ -3,7 +3,7 @@
 
 import type { HttpResponse, HttpTransport, HttpWireRequest } from '../core/platform';
 
-export interface ReplySpec {
+export interface Reply {
   status?: number;
   /** Sent as JSON unless it is a string. */
   body?: unknown;
@@ -11,11 +11,11 @@ export interface ReplySpec {
 }
 
 /** Return a reply, or undefined to leave the request pending. */
-export type Responder = (request: PendingRequest) => ReplySpec | undefined | Promise<ReplySpec | undefined>;
+export type Responder = (request: PendingRequest) => Reply | undefined | Promise<Reply | undefined>;
 
 export type RouteMatch = string | RegExp | ((request: PendingRequest) => boolean);
 
-function toResponse(reply: ReplySpec): HttpResponse {
+function toResponse(reply: Reply): HttpResponse {
   const body = reply.body;
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const headers: Record<string, string> = {};
@@ -83,7 +83,7 @@ export class PendingRequest {
     this.reply({ status, body, headers });
   }
 
-  reply(spec: ReplySpec): void {
+  reply(spec: Reply): void {
     if (this._settled) return;
     this._settled = true;
     this.resolveFn?.(toResponse(spec));
@@ -105,7 +105,7 @@ export class HttpDouble implements HttpTransport {
    * Answers matching requests. `match` is a path ("/api/v1/cards"), a RegExp tried on the whole URL,
    * or a predicate; `method` null matches any. Later routes win over earlier ones.
    */
-  route(method: string | null, match: RouteMatch, responder: Responder | ReplySpec): this {
+  route(method: string | null, match: RouteMatch, responder: Responder | Reply): this {
     const fn: Responder = typeof responder === 'function' ? responder : () => responder;
     this.routes.unshift({ method: method?.toUpperCase() ?? null, match, responder: fn });
     return this;

@@ -4,7 +4,7 @@
 import type { AudioClip, ResourceKind, ResourceLoader, ResourceValueMap } from '../core/platform';
 import type { SpriteFrame, Texture } from '../core/sprite-frame';
 
-export interface FrameSpec {
+export interface FrameSize {
   /** Rectangle size: the trimmed image. */
   width: number;
   height: number;
@@ -38,7 +38,7 @@ export class ResourceDouble implements ResourceLoader {
   /** Every load asked for, in order. */
   readonly requests: Array<{ kind: ResourceKind; path: string }> = [];
 
-  addSpriteFrame(path: string, spec: FrameSpec): SpriteFrame {
+  addSpriteFrame(path: string, spec: FrameSize): SpriteFrame {
     const ow = spec.originalWidth ?? spec.width;
     const oh = spec.originalHeight ?? spec.height;
     const texture: Texture = { path, width: ow, height: oh };

@@ -2,7 +2,7 @@ import {
   createLocalSynthesisResult,
   normalizeCardState,
   synthesisHash,
-} from '../../game/cards/synthesis-rules';
+} from '../../game/rules/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardsRepository } from '../repositories/cards-repository';
 import { cardRowFor, toCardPayload } from '../services/card-payload';

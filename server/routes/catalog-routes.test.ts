@@ -1,4 +1,4 @@
-import { createLocalSynthesisResult, synthesisHash } from '../../game/cards/synthesis-rules';
+import { createLocalSynthesisResult, synthesisHash } from '../../game/rules/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardsOf, mergeBody, newGuest, testApp, type Guest, type TestApp } from '../testing/harness';
 

@@ -3,7 +3,7 @@ import {
   createLocalSynthesisResult,
   normalizeCardState,
   synthesisHash,
-} from '../../game/cards/synthesis-rules';
+} from '../../game/rules/synthesis-rules';
 import { actorIdentity, newcomerActor, STARTER_ACTOR_COUNT, starterActors } from './actor-factory';
 
 describe('actor factory', () => {

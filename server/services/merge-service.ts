@@ -8,7 +8,7 @@ import {
   normalizeActorLevel,
   normalizeCardState,
   synthesisHash,
-} from '../../game/cards/synthesis-rules';
+} from '../../game/rules/synthesis-rules';
 import type { AppContext } from '../context';
 import { GameError, refuse } from '../errors';
 import type { Repositories } from '../repositories/index';

@@ -1,18 +1,22 @@
-// A game on the headless kit with the login flow installed, a scripted game server and a scripted
+// A game on the headless kit, a scripted game server and a scripted
 // Android host, for the login tests. Nothing here decides behaviour: it only sets the scene.
 
 import type { Node } from '../../kit/core';
-import type { PendingRequest, ReplySpec } from '../../kit/headless';
-import { onLoad, start } from '../shell/lifecycle';
+import type { PendingRequest, Reply } from '../../kit/headless';
+import { ACHIEVEMENT_ASSET_NAMES, STARTUP_ASSET_NAMES } from '../../art/catalogue-startup';
+import { mainUIResourceFolder } from '../assets/asset-names';
+import { LOGIN_SHELL_ASSETS } from '../net/login-assets';
+import { loginState } from '../net/login-state';
+import { PRIVACY_ACCEPTED_VERSION_KEY, PRIVACY_POLICY_VERSION } from '../net/session-keys';
 import { createHostBridge } from '../shell/host-bridge';
-import type { MainGame } from '../shell/main-game';
-import { ScriptedHost } from '../shell/scripted-host';
-import { createTestGame, type TestGame } from '../shell/test-game';
-import { installLoginFlow } from './login-install';
-import { installGameArtSteps, LOGIN_SHELL_ASSETS } from './login-assets';
-import { PRIVACY_ACCEPTED_VERSION_KEY, PRIVACY_POLICY_VERSION } from './session-keys';
+import { onLoad, start } from '../shell/lifecycle';
+import { ScriptedHost } from './scripted-host';
+import { addMainUIFrame } from './test-bundle';
+import { createTestGame, type TestGame } from './test-game';
 
-export const GAME_ART_PATH = 'main_ui/movie_main_hud_frame_cashless';
+const GAME_ART = 'movie_main_hud_frame_cashless';
+/** One image of the game art: holding it back holds the whole load, removing it fails the load. */
+export const GAME_ART_PATH = `${mainUIResourceFolder(GAME_ART)}/${GAME_ART}/spriteFrame`;
 export const ACCEPTED = { [PRIVACY_ACCEPTED_VERSION_KEY]: PRIVACY_POLICY_VERSION };
 
 export interface LoginTestOptions {
@@ -33,7 +37,7 @@ export interface LoginTest extends TestGame {
   find(name: string): Node | null;
 }
 
-export function guestAnswer(player: Record<string, unknown> = {}, token = 'session-1'): ReplySpec {
+export function guestAnswer(player: Record<string, unknown> = {}, token = 'session-1'): Reply {
   return {
     status: 200,
     body: {
@@ -51,24 +55,17 @@ export function guestAnswer(player: Record<string, unknown> = {}, token = 'sessi
 }
 
 export function createLoginTest(options: LoginTestOptions = {}): LoginTest {
-  const test = createTestGame({ visibleHeight: options.visibleHeight, storage: options.storage });
-  const { game, resources, http } = test;
   const host = new ScriptedHost();
-  const bridge = createHostBridge({ nativeRuntime: options.native === true, host });
-  installLoginFlow(game, { baseUrl: 'http://127.0.0.1:18081', host: bridge });
-  installGameArtSteps(game, {
-    loadAssets: async (g: MainGame, progress?: (done: number, total: number) => void) => {
-      progress?.(0, 1);
-      await g.kit.resources.spriteFrame(GAME_ART_PATH);
-      progress?.(1, 1);
-    },
-    ensureAchievementAssetsLoaded: () => Promise.resolve(),
+  const test = createTestGame({
+    visibleHeight: options.visibleHeight,
+    storage: options.storage,
+    host: createHostBridge({ nativeRuntime: options.native === true, host }),
   });
-  for (const name of LOGIN_SHELL_ASSETS) {
-    resources.addSpriteFrame(`login/${name}/spriteFrame`, { width: 64, height: 64 });
+  const { game, resources, http } = test;
+  for (const name of [...LOGIN_SHELL_ASSETS, ...STARTUP_ASSET_NAMES, ...ACHIEVEMENT_ASSET_NAMES]) {
+    addMainUIFrame(resources, name);
   }
   resources.addText('auth/privacy_policy', options.policyText ?? '隐私政策\n我们重视你的隐私。');
-  resources.addSpriteFrame(GAME_ART_PATH, { width: 640, height: 60 });
   resources.addJson('actor_postcards/portrait_manifest', { portraits: [] });
   http.route('POST', '/api/v1/auth/guest-login', guestAnswer());
   http.route('GET', '/api/synthesis/cards', { status: 200, body: { cards: [], table_capacity: 50 } });
@@ -80,7 +77,7 @@ export function createLoginTest(options: LoginTestOptions = {}): LoginTest {
     boot: async () => {
       onLoad(game);
       void start(game);
-      await test.clock.advanceUntil(() => game.roots.loginRoot !== null, 1000);
+      await test.clock.advanceUntil(() => loginState.of(game).screen !== null, 1000);
     },
     sent: (path) => http.find(path),
     find,

@@ -1,19 +1,17 @@
-// A logged-in game on the headless kit with the desk installed and a scripted game server: a card
+// A logged-in game on the headless kit and a scripted game server: a card
 // list the test edits, and merge answers the test decides. Only sets the scene.
 
 import { frameFromTexture, isValid, type Node } from '../../kit/core';
-import type { PendingRequest, ReplySpec } from '../../kit/headless';
+import type { PendingRequest, Reply } from '../../kit/headless';
 import { putAsset } from '../assets/asset-registry';
-import { installAssetRegistry } from '../assets/install-asset-registry';
+import { deskState } from '../cards/desk-state';
+import { LAYOUT_STORAGE_KEY } from '../cards/layout-cache';
 import { enterGame } from '../net/enter-game';
-import { installNetServices } from '../net/net-services';
-import { createHostBridge } from '../shell/host-bridge';
-import { MOVIE_MAIN_UI_ASSETS } from '../shell/layout-metrics';
-import { createTestGame, type TestGame } from '../shell/test-game';
-import { installDrawingHelpers } from '../ui/install-drawing-helpers';
-import type { CardRecord, CardState } from './card-state';
-import { installDesk } from './desk-install';
-import { LAYOUT_STORAGE_KEY } from './layout-cache';
+import { sessionState } from '../net/session';
+import type { CardRecord, CardState } from '../rules/card-state';
+import { mainScreenState } from '../ui/main-screen-state';
+import { MOVIE_MAIN_UI_ASSETS } from '../ui/screen-layout';
+import { createTestGame, type TestGame } from './test-game';
 
 export const PLAYER = 'guest_7';
 export const LAYOUT_KEY = `${LAYOUT_STORAGE_KEY}:${PLAYER}`;
@@ -44,6 +42,7 @@ export interface DeskTest extends TestGame {
   combines(): PendingRequest[];
   events(name?: string): string[];
   toasts(): string[];
+  lastToast(): string;
   settle(ms?: number): Promise<void>;
 }
 
@@ -58,35 +57,30 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
 
   const test = createTestGame({ visibleHeight: options.visibleHeight ?? 1386, storage });
   const { game, http, clock } = test;
-  installNetServices(game, {
-    baseUrl: 'http://127.0.0.1:18081',
-    host: createHostBridge({ nativeRuntime: false, host: undefined }),
-  });
-  installAssetRegistry(game);
-  installDrawingHelpers(game);
-  installDesk(game);
   for (const name of MOVIE_MAIN_UI_ASSETS)
     putAsset(game, name, frameFromTexture({ path: name, width: 64, height: 64 }));
-  game.session.playerName = PLAYER;
-  game.session.authToken = 'secret-7';
-  game.session.sessionToken = 'session-1';
+  const session = sessionState.of(game);
+  session.playerName = PLAYER;
+  session.authToken = 'secret-7';
+  session.token.setToken('session-1');
+  const desk = deskState.of(game);
 
   const server = {
     cards: cards.map(({ at: _at, ...card }) => card as CardRecord),
     capacity: 50,
     cardsFail: false,
   };
-  http.route('GET', CARDS_PATH, (): ReplySpec | undefined =>
+  http.route('GET', CARDS_PATH, (): Reply | undefined =>
     server.cardsFail
       ? { status: 503, body: { code: 'unavailable' } }
       : { status: 200, body: { cards: server.cards, table_capacity: server.capacity } },
   );
   const find = (id: string): Node | undefined => {
-    const node = game.cards.cardNodes.get(id);
+    const node = desk.cardNodes.get(id);
     return isValid(node) ? node : undefined;
   };
   const world = (x: number, y: number): { x: number; y: number } => {
-    const layer = game.roots.cardLayer;
+    const layer = desk.cardLayer;
     if (!layer) throw new Error('no desk');
     return layer.toWorld(x, y);
   };
@@ -100,7 +94,7 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
       await clock.advanceUntil(() => done, 5000);
       await entry;
     },
-    card: (id) => game.cards.cards.find((card) => card.card_instance_id === id),
+    card: (id) => desk.cards.find((card) => card.card_instance_id === id),
     node: find,
     world,
     cardPoint: (id) => {
@@ -114,6 +108,7 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
         .filter((event) => name === undefined || event.type === name)
         .map((event) => (name === undefined ? event.type : String(event.detail))),
     toasts: () => game.debug.debugEvents.filter((e) => e.type === 'toast').map((e) => String(e.detail)),
+    lastToast: () => mainScreenState.of(game).lastToastText,
     settle: async (ms = 50) => {
       await clock.advance(ms);
     },

@@ -2,8 +2,8 @@
 // "<folder>/<name>/spriteFrame", postcards under their bare path, the five audio clips.
 
 import type { ResourceDouble } from '../../kit/headless';
-import { BACKGROUND_MUSIC_PATH, SOUND_EFFECTS } from './audio';
-import { mainUIResourceFolder } from './asset-names';
+import { BACKGROUND_MUSIC_PATH, SOUND_EFFECTS } from '../assets/audio';
+import { mainUIResourceFolder } from '../assets/asset-names';
 
 export function addMainUIFrame(resources: ResourceDouble, name: string, width = 64, height = 64): void {
   resources.addSpriteFrame(`${mainUIResourceFolder(name)}/${name}/spriteFrame`, { width, height });

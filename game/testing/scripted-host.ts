@@ -2,7 +2,7 @@
 // scripts (a rewarded ad is "pending" for a few polls and then ends), and any call can be made to
 // raise, so the flows that depend on the host can be driven through each of its behaviours.
 
-import type { HostCallName, NativeHostActivity } from './host-bridge';
+import type { HostCallName, NativeHostActivity } from '../shell/host-bridge';
 
 /** One scripted answer: JSON to be sent as text, a text as is, any other value as is, or an error. */
 export type HostScriptStep =

@@ -1,0 +1,26 @@
+// The debug probe's snapshot as the browser tests read it: the fields they look at, by the names the
+// game publishes. Each module of the game contributes its own fields; a field of a module that is not
+// part of the build is simply absent.
+
+import type { DebugEvent } from '../game/shell/state';
+
+export interface DebugSnapshot {
+  active_card_count: number;
+  table_capacity: number;
+  layout_version: number;
+  layout_cached_count: number;
+  login_state: string;
+  login_progress: number;
+  account_name: string;
+  active_main_panel: string;
+  has_account_dialog: boolean;
+  has_privacy_dialog: boolean;
+  has_pending_combine: boolean;
+  pending_combine_count: number;
+  tutorial_step: number;
+  music_enabled: boolean;
+  music_playing: boolean;
+  last_toast: string;
+  last_event: DebugEvent | null;
+  events: DebugEvent[];
+}

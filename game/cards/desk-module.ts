@@ -1,0 +1,73 @@
+// The desk as a game module: the card fetch and art of entering the game, its region of the main
+// screen, its part of the overlay reset, the screen teardown and the login expiry, and its facts for the
+// debug probe.
+
+import { isValid } from '../../kit/core';
+import { loadCardIconAssets } from '../assets/card-icons';
+import type { GameModule } from '../shell/game-module';
+import type { MainGame } from '../shell/main-game';
+import { createArrangeButton } from './arrange-cards';
+import { returnDraggedCard } from './card-drag';
+import { deskDebugView, DESK_DEBUG_HOOK } from './desk-debug';
+import { activeCount } from './desk-geometry';
+import { buildDesk, forgetDeskNodes } from './desk-nodes';
+import { deskState } from './desk-state';
+import { layoutCachedCount, loadCards } from './desk-store';
+import { clearAllPendingCombines, shownPendingCardCount } from './pending-combine';
+import { loadDiscoveredPairs, loadHistory } from './synthesis-store';
+
+/** The server's cards (or the starter cards standing in) become the desk's, with the stored history. */
+async function enterDesk(game: MainGame): Promise<void> {
+  const fetched = await loadCards(game);
+  // Null: the login changed or expired on the way; the entry notices that itself.
+  if (!fetched) return;
+  const desk = deskState.of(game);
+  desk.cards = fetched.cards;
+  desk.tableCapacity = fetched.tableCapacity;
+  loadHistory(game);
+  loadDiscoveredPairs(game);
+}
+
+function buildDeskRegion(game: MainGame): void {
+  const root = game.uiRoot;
+  if (!isValid(root)) return;
+  buildDesk(game, root);
+  createArrangeButton(game, root);
+}
+
+function resetDeskOverlays(game: MainGame): void {
+  clearAllPendingCombines(game);
+  returnDraggedCard(game);
+  deskState.of(game).drag.draggingTable = false;
+}
+
+function forgetDeskLogin(game: MainGame): void {
+  const desk = deskState.of(game);
+  desk.cards = [];
+  desk.cardNodes.clear();
+  desk.synthesisHistory = [];
+  desk.discoveredPairs.clear();
+}
+
+export const deskModule: GameModule = {
+  name: 'desk',
+  state: deskState,
+  enterLoad: enterDesk,
+  enterLoadTogether: (game) => loadCardIconAssets(game, deskState.of(game).cards),
+  buildScreen: buildDeskRegion,
+  resetOverlays: resetDeskOverlays,
+  forgetScreen: forgetDeskNodes,
+  forgetLogin: forgetDeskLogin,
+  debugFacts: (game) => {
+    const pending = shownPendingCardCount(game);
+    const desk = deskState.of(game);
+    return {
+      active_card_count: activeCount(desk.cards),
+      table_capacity: desk.tableCapacity,
+      has_pending_combine: pending > 0,
+      pending_combine_count: pending,
+      layout_cached_count: layoutCachedCount(game),
+    };
+  },
+  debugViews: [{ global: DESK_DEBUG_HOOK, open: deskDebugView }],
+};

@@ -1,0 +1,88 @@
+// What the desk holds: the player's cards as the desk shows them, the desk capacity, the stored merge
+// history and discovered pairs, the desk position, the drag under way, the merges still waiting for
+// their answer, and the desk's nodes in the current screen.
+
+import type { Node, Timer } from '../../kit/core';
+import { defineState } from '../shell/game-module';
+import type { CardState } from '../rules/card-state';
+import { MAX_TABLE_CAPACITY, type Point } from './desk-geometry';
+import type { SynthesisHistoryEntry } from './synthesis-history';
+
+export interface InFlightMerge {
+  requestId: string;
+  leftId: string;
+  rightId: string;
+  /** The target's place, where the merged card will appear and the pending card counts down. */
+  target: Point;
+  /** The dragged card's drop point, where it returns when the merge fails. */
+  dropped: Point;
+  /** The pending card counting down in the target's place, while the desk shows it. */
+  pendingNode: Node | null;
+  pendingTimer: Timer | null;
+  startedAt: number;
+  generation: number;
+}
+
+export interface DragState {
+  draggingCard: CardState | null;
+  draggingCardNode: Node | null;
+  draggingCardSiblingIndex: number;
+  draggingTable: boolean;
+  cardMoved: boolean;
+  touchId: number | null;
+  touchStart: Point;
+  tableTouchStart: Point;
+  tableStart: Point;
+  cardStart: Point;
+}
+
+export interface DeskState {
+  cards: CardState[];
+  cardNodes: Map<string, Node>;
+  tableCapacity: number;
+  synthesisHistory: SynthesisHistoryEntry[];
+  discoveredPairs: Set<string>;
+  /** Remembered desk position while no desk exists. */
+  tablePosition: Point;
+  drag: DragState;
+  /** The desk shows the offline starter cards: nothing about them is stored as the player's layout. */
+  showingStarters: boolean;
+  inFlight: Map<string, InFlightMerge>;
+  viewport: Node | null;
+  tableRoot: Node | null;
+  cardLayer: Node | null;
+  pendingLayer: Node | null;
+  arrangeButton: Node | null;
+}
+
+export function initialDrag(): DragState {
+  return {
+    draggingCard: null,
+    draggingCardNode: null,
+    draggingCardSiblingIndex: -1,
+    draggingTable: false,
+    cardMoved: false,
+    touchId: null,
+    touchStart: { x: 0, y: 0 },
+    tableTouchStart: { x: 0, y: 0 },
+    tableStart: { x: 0, y: 0 },
+    cardStart: { x: 0, y: 0 },
+  };
+}
+
+export const deskState = defineState<DeskState>('desk', () => ({
+  cards: [],
+  cardNodes: new Map(),
+  tableCapacity: MAX_TABLE_CAPACITY,
+  synthesisHistory: [],
+  discoveredPairs: new Set(),
+  tablePosition: { x: 0, y: 0 },
+  drag: initialDrag(),
+  showingStarters: false,
+  inFlight: new Map(),
+  viewport: null,
+  tableRoot: null,
+  cardLayer: null,
+  pendingLayer: null,
+  arrangeButton: null,
+}));
