@@ -1,5 +1,39 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The client's layers, top to bottom. A folder may import its own layer and the layers below it, never
+ * one above; `game/testing/` (test scenes) and the composition root (`game/*.ts`) sit on top.
+ */
+const FEATURES = ['cards', 'movie', 'collections', 'rewards'];
+const SERVICES = ['ui', 'net', 'assets'];
+const BELOW_SHELL = ['rules', 'config'];
+
+/** A folder's own files; its tests play the whole game and may import any layer. */
+const production = (folder) => `./game/${folder}/**/!(*.test).ts`;
+
+const gameZones = [
+  // Nothing in the game imports the test scenes or the headless kit, so neither reaches the bundle.
+  { target: './game/!(testing)/**/!(*.test).ts', from: ['./game/testing', './kit/headless'] },
+  // The shell names no feature and no service.
+  { target: production('shell'), from: [...FEATURES, ...SERVICES].map((f) => `./game/${f}`) },
+  ...SERVICES.map((folder) => ({
+    target: production(folder),
+    from: FEATURES.map((f) => `./game/${f}`),
+  })),
+  // The pure rules and the configuration stand on nothing of the game.
+  ...BELOW_SHELL.map((folder) => ({
+    target: production(folder),
+    from: ['shell', ...SERVICES, ...FEATURES].map((f) => `./game/${f}`),
+  })),
+  { target: './game/!(game-modules|main).ts', from: './game/game-modules.ts' },
+  // The kit never imports the game.
+  { target: './kit', from: './game' },
+].map((zone) => ({
+  ...zone,
+  message: 'imports point down the layers: features -> ui, net, assets -> shell -> kit',
+}));
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'build/', 'test-results/', 'data/'] },
@@ -23,6 +57,18 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
       eqeqeq: ['error', 'always'],
+    },
+  },
+  {
+    files: ['game/**/*.ts', 'kit/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: gameZones }],
     },
   },
 );

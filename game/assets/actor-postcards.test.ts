@@ -5,7 +5,7 @@ import {
   ensureActorPortraitManifest,
   loadActorPostcardAssets,
 } from './actor-postcards';
-import { hasAsset } from './asset-registry';
+import { assetRegistry, hasAsset } from './asset-registry';
 import { settle } from '../testing/test-bundle';
 
 const WIDE = 'portrait_L2_female_CN_18_30_image_lively';
@@ -130,6 +130,6 @@ describe('ensureActorPortraitManifest', () => {
     await settle(clock, Promise.all([ensureActorPortraitManifest(game), ensureActorPortraitManifest(game)]));
     await settle(clock, ensureActorPortraitManifest(game));
     expect(resources.requestedPaths('json')).toHaveLength(1);
-    expect(game.assets.portraitVariants.get(WIDE)).toEqual(FINE);
+    expect(assetRegistry.of(game).portraitVariants.get(WIDE)).toEqual(FINE);
   });
 });

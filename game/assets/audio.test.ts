@@ -16,6 +16,7 @@ import {
   SOUND_EFFECTS,
   startBackgroundMusic,
 } from './audio';
+import { audioState } from './audio';
 
 afterEach(() => {
   clearDebugGlobals();
@@ -54,7 +55,7 @@ describe('audio switches', () => {
     }
     const { game } = createTestGame({ storage });
     readAudioSwitches(game);
-    expect([game.audio.musicEnabled, game.audio.sfxEnabled]).toEqual([on, on]);
+    expect([audioState.of(game).musicEnabled, audioState.of(game).sfxEnabled]).toEqual([on, on]);
   });
 
   it('switching stores "1" or "0", starts and stops the music and reports it', async () => {
@@ -70,7 +71,7 @@ describe('audio switches', () => {
     setMusicEnabled(game, true);
     setSfxEnabled(game, true);
     expect(storage.getItem(MUSIC_ENABLED_STORAGE_KEY)).toBe('1');
-    expect(game.audio.musicSource?.playing).toBe(true);
+    expect(audioState.of(game).musicSource?.playing).toBe(true);
     expect(game.debug.debugEvents.map((e) => e.type)).toEqual([
       'settings_music_disabled',
       'settings_sfx_disabled',
@@ -97,7 +98,7 @@ describe('players', () => {
     playButtonClickSound(game, 'confirm');
     playNewItemRevealSound(game);
     expect(audio.played({ oneShot: true })).toEqual([]);
-    expect(game.audio.musicSource?.playing).toBe(true);
+    expect(audioState.of(game).musicSource?.playing).toBe(true);
     expect(game.node.getChildByName('SoundEffects')).toBeNull();
   });
 
@@ -139,11 +140,11 @@ describe('players', () => {
     expect(audio.playing).toEqual([]);
     expect(audio.sources.every((s) => s.destroyed)).toBe(true);
     expect(game.node.children.map((n) => n.name)).toEqual([]);
-    expect([game.audio.backgroundMusicClip, game.audio.buttonClickClip, game.audio.musicSource]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      audioState.of(game).backgroundMusicClip,
+      audioState.of(game).buttonClickClip,
+      audioState.of(game).musicSource,
+    ]).toEqual([null, null, null]);
   });
 });
 
@@ -162,7 +163,7 @@ describe('clip loading', () => {
     resources.release(BACKGROUND_MUSIC_PATH);
     await clock.advance(100);
     expect(result).toBeNull();
-    expect(game.audio.backgroundMusicClip).toBeNull();
+    expect(audioState.of(game).backgroundMusicClip).toBeNull();
     expect(warn.mock.calls).toEqual([['[MainGame] background music loading timed out']]);
   });
 

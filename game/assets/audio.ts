@@ -277,4 +277,3 @@ export function audioDebugFacts(game: MainGame): AudioDebugFacts {
     new_item_sfx_loaded: state.newItemRevealClip !== null,
   };
 }
-

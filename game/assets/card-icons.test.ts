@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearDebugGlobals, createTestGame } from '../testing/test-game';
-import { hasAsset } from './asset-registry';
+import { assetRegistry, hasAsset } from './asset-registry';
 import { cardIconAsset, cardIconAssetCandidates, loadCardIconAssets } from './card-icons';
 import { addMainUIFrame, settle } from '../testing/test-bundle';
 
@@ -49,11 +49,11 @@ describe('card icons in the registry', () => {
   it('picks the first candidate that is present', () => {
     const { game, resources } = createTestGame();
     const frame = resources.addSpriteFrame('x', { width: 88, height: 88 });
-    game.assets.frames.set('card_icon_default', frame);
-    game.assets.frames.set('card_icon_tool_default', frame);
+    assetRegistry.of(game).frames.set('card_icon_default', frame);
+    assetRegistry.of(game).frames.set('card_icon_tool_default', frame);
     expect(cardIconAsset(game, card)).toBe('card_icon_tool_default');
     expect(cardIconAsset(game, { ...card, visual_type: 'pet' })).toBe('card_icon_default');
-    game.assets.frames.clear();
+    assetRegistry.of(game).frames.clear();
     expect(cardIconAsset(game, card)).toBeNull();
   });
 

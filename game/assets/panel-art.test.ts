@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearDebugGlobals, createTestGame } from '../testing/test-game';
-import { hasAsset } from './asset-registry';
+import { assetRegistry, hasAsset } from './asset-registry';
 import {
   ensureAchievementAssetsLoaded,
   ensureMoviePosterLoaded,
@@ -55,7 +55,9 @@ describe.each([
   it('skips names the registry holds already', async () => {
     const { game, clock, resources } = createTestGame();
     for (const name of names) addMainUIFrame(resources, name);
-    game.assets.frames.set(names[0], resources.addSpriteFrame('elsewhere', { width: 1, height: 1 }));
+    assetRegistry
+      .of(game)
+      .frames.set(names[0], resources.addSpriteFrame('elsewhere', { width: 1, height: 1 }));
     await settle(clock, ensure(game));
     expect(resources.requestedPaths().some((path) => path.includes(names[0]))).toBe(false);
   });

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearDebugGlobals, createTestGame } from '../testing/test-game';
-import { hasAsset } from './asset-registry';
+import { assetRegistry, hasAsset } from './asset-registry';
 import { loadAssets, STARTUP_ASSET_NAMES, STARTUP_LOAD_TOTAL } from './startup-assets';
 import { addAudioClips, addMainUIFrame, settle } from '../testing/test-bundle';
+import { audioState } from './audio';
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
@@ -37,8 +38,8 @@ describe('loadAssets', () => {
     );
     expect(progress).toEqual(Array.from({ length: 172 }, (_, i) => [i, 171]));
     expect(UNIQUE_STARTUP_NAMES.filter((name) => !hasAsset(game, name))).toEqual([]);
-    expect(game.audio.backgroundMusicClip).not.toBeNull();
-    expect(game.audio.newItemRevealClip).not.toBeNull();
+    expect(audioState.of(game).backgroundMusicClip).not.toBeNull();
+    expect(audioState.of(game).newItemRevealClip).not.toBeNull();
     // The bundle's own spelling is tried first, so present art costs one request each.
     const filmTextureRequests = resources
       .requestedPaths('texture')
@@ -61,11 +62,11 @@ describe('loadAssets', () => {
     expect((error as Error).message).toBe(`required_movie_assets_missing:${absent}`);
     expect(UNIQUE_STARTUP_NAMES.filter((name) => !hasAsset(game, name))).toEqual([absent]);
     expect(progress.at(-1)).toBe(171);
-    expect(game.audio.backgroundMusicClip).not.toBeNull();
-    expect(game.audio.buttonClickClip).not.toBeNull();
-    expect(game.audio.confirmClickClip).not.toBeNull();
-    expect(game.audio.cardClickClip).not.toBeNull();
-    expect(game.audio.newItemRevealClip).not.toBeNull();
+    expect(audioState.of(game).backgroundMusicClip).not.toBeNull();
+    expect(audioState.of(game).buttonClickClip).not.toBeNull();
+    expect(audioState.of(game).confirmClickClip).not.toBeNull();
+    expect(audioState.of(game).cardClickClip).not.toBeNull();
+    expect(audioState.of(game).newItemRevealClip).not.toBeNull();
     expect(warn).toHaveBeenCalledWith(`[MainGame] movie ui asset missing: ${absent}`);
   });
 
@@ -83,7 +84,7 @@ describe('loadAssets', () => {
     const { game, clock, resources } = bundledGame([name]);
     resources.addTexture(`movie_main_ui/${name}/texture`, 46, 46);
     await settle(clock, loadAssets(game));
-    expect(game.assets.frames.get(name)?.originalSize).toEqual({ width: 46, height: 46 });
+    expect(assetRegistry.of(game).frames.get(name)?.originalSize).toEqual({ width: 46, height: 46 });
   });
 
   it('lets a second request join the running load, and a later one load again', async () => {
@@ -108,6 +109,6 @@ describe('loadAssets', () => {
       loadAssets(game, (done) => progress.push(done)),
     );
     expect(progress.at(-1)).toBe(171);
-    expect(game.audio.backgroundMusicClip).toBeNull();
+    expect(audioState.of(game).backgroundMusicClip).toBeNull();
   });
 });

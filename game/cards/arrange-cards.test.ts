@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearDebugGlobals } from '../testing/test-game';
 import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY } from '../testing/desk-test';
+import { deskState } from './desk-state';
 
 afterEach(clearDebugGlobals);
 
@@ -25,7 +26,7 @@ describe('arrange', () => {
     const last = t.node('c5')!;
     expect([first.x, Number(first.y.toFixed(1))]).toEqual([-165.2, 129.2]);
     expect([Number(last.x.toFixed(1)), Number(last.y.toFixed(1))]).toEqual([165.2, -129.2]);
-    expect(t.game.roots.cardLayer!.children.map((n) => n.name)).toEqual(
+    expect(deskState.of(t.game).cardLayer!.children.map((n) => n.name)).toEqual(
       six().map((c) => `Card_${String(c.card_instance_id)}`),
     );
     expect(JSON.parse(t.storage.getItem(LAYOUT_KEY)!).cards.c5.x).toBeCloseTo(165.2, 6);
@@ -36,10 +37,10 @@ describe('arrange', () => {
     await t.enter();
     t.http.route('POST', COMBINE_PATH, () => undefined);
     t.input.drag(t.cardPoint('c0'), t.cardPoint('c1'));
-    const before = t.game.cards.cards.map((c) => [c.x, c.y]);
+    const before = deskState.of(t.game).cards.map((c) => [c.x, c.y]);
     t.input.tapNode(t.game.node.findByName('ArrangeCardsButton')!);
     expect(t.toasts().at(-1)).toBe('当前操作完成后再整理');
-    expect(t.game.cards.cards.map((c) => [c.x, c.y])).toEqual(before);
+    expect(deskState.of(t.game).cards.map((c) => [c.x, c.y])).toEqual(before);
     expect(t.events('cards_arranged')).toEqual([]);
   });
 });

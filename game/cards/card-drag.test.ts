@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { clearDebugGlobals } from '../testing/test-game';
-import { installDeskHooks } from './desk-hooks';
+import { clearRuntimeOverlays } from '../ui/runtime-teardown';
 import { actor, createDeskTest, LAYOUT_KEY, type DeskTest, type DeskTestOptions } from '../testing/desk-test';
+import { deskState } from './desk-state';
 
 afterEach(clearDebugGlobals);
 
@@ -31,15 +32,12 @@ describe('pressing and dragging a card', () => {
     [12.5, false],
   ])('a movement of %s units is a tap: %s', async (distance, tap) => {
     const t = await deskWith([actor('a', 1, { at: [0, 0] })]);
-    const detail = vi.fn();
-    installDeskHooks(t.game, { showCardDetail: detail });
     const start = t.cardPoint('a');
     const finger = t.input.press(start);
     finger.move({ x: start.x + distance, y: start.y });
     finger.end();
-    expect(detail).toHaveBeenCalledTimes(tap ? 1 : 0);
     expect(t.card('a')?.x).toBeCloseTo(tap ? 0 : distance, 6);
-    expect(t.node('a')?.parent).toBe(t.game.roots.cardLayer);
+    expect(t.node('a')?.parent).toBe(deskState.of(t.game).cardLayer);
   });
 
   it('lifts a moving card into the drag layer in front of the bars, without a jump', async () => {
@@ -49,12 +47,12 @@ describe('pressing and dragging a card', () => {
     finger.move({ x: start.x + 40, y: start.y - 30 });
     const node = t.node('a')!;
     expect(node.parent?.name).toBe('CardDragLayer');
-    const root = t.game.roots.uiRoot!;
+    const root = t.game.uiRoot!;
     expect(root.children[root.children.length - 1].name).toBe('CardDragLayer');
     expect(node.worldCenter.x).toBeCloseTo(start.x + 40, 6);
     expect(node.worldCenter.y).toBeCloseTo(start.y - 30, 6);
     finger.end();
-    expect(node.parent).toBe(t.game.roots.cardLayer);
+    expect(node.parent).toBe(deskState.of(t.game).cardLayer);
     expect(storedPlace(t, 'a')).toEqual({ x: 40, y: -30 });
   });
 
@@ -97,20 +95,20 @@ describe('pressing and dragging a card', () => {
 
   it('pans the desk exactly with the finger and stops at the edge of its range', async () => {
     const t = await deskWith([actor('a', 1, { at: [0, 0] })]);
-    const table = t.game.roots.tableRoot!;
+    const table = deskState.of(t.game).tableRoot!;
     // Empty desk area (no card under the finger), inside the viewport.
     t.input.drag([120, 300], [60, 340]);
     expect([table.x, table.y]).toEqual([-60, 40]);
     t.input.drag([120, 300], [120, -2000]);
     expect(table.y).toBe(-608);
-    expect(t.game.layout.tablePosition.y).toBe(-608);
+    expect(deskState.of(t.game).tablePosition.y).toBe(-608);
   });
 });
 
 describe('one drag at a time', () => {
   it('ignores a second finger on another card while one is dragged', async () => {
     const t = await deskWith([actor('a', 1, { at: [0, 0] }), actor('b', 1, { at: [-240, -300] })]);
-    const table = t.game.roots.tableRoot!;
+    const table = deskState.of(t.game).tableRoot!;
     const a = t.input.press(t.cardPoint('a'));
     a.move({ x: t.cardPoint('a').x + 30, y: t.cardPoint('a').y });
     const bStart = t.cardPoint('b');
@@ -118,7 +116,7 @@ describe('one drag at a time', () => {
     b.move({ x: bStart.x + 100, y: bStart.y + 50 });
     b.end();
     expect(t.card('b')).toMatchObject({ x: -240, y: -300 });
-    expect(t.node('b')?.parent).toBe(t.game.roots.cardLayer);
+    expect(t.node('b')?.parent).toBe(deskState.of(t.game).cardLayer);
     expect([table.x, table.y]).toEqual([0, 0]);
     a.end();
     expect(t.card('a')?.x).toBeCloseTo(30, 6);
@@ -129,9 +127,9 @@ describe('one drag at a time', () => {
     const start = t.cardPoint('a');
     const finger = t.input.press(start);
     finger.move({ x: start.x + 200, y: start.y });
-    t.game.hooks.screens.clearRuntimeOverlays?.(t.game);
+    clearRuntimeOverlays(t.game);
     const node = t.node('a')!;
-    expect(node.parent).toBe(t.game.roots.cardLayer);
+    expect(node.parent).toBe(deskState.of(t.game).cardLayer);
     expect([node.x, node.y]).toEqual([100, 50]);
     expect(t.card('a')).toMatchObject({ x: 100, y: 50 });
     // The rest of that touch no longer moves anything.

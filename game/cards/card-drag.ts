@@ -10,6 +10,7 @@ import { showToast } from '../ui/toast';
 import { combineCards, LEVEL_MISMATCH_TOAST } from './combine-flow';
 import { clampCardPosition, type Point } from './desk-geometry';
 import { deskState } from './desk-state';
+import { clearDragState, putBack } from './drag-return';
 import { saveCards } from './desk-store';
 import { bestOverlap } from './overlap';
 import { cleanupDetachedPendingCombines } from './pending-combine';
@@ -84,40 +85,6 @@ export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardSta
   card.y = centre.y;
   const shown = deskToDragLayer(game, centre);
   node.setPosition(shown.x, shown.y);
-}
-
-function clearDragState(game: MainGame): void {
-  const { drag } = deskState.of(game);
-  drag.draggingCard = null;
-  drag.draggingCardNode = null;
-  drag.draggingCardSiblingIndex = -1;
-  drag.cardMoved = false;
-  deskState.of(game).drag.touchId = null;
-}
-
-/** The node back on the card layer at `at`, at its former place among the cards. */
-function putBack(game: MainGame, node: Node, at: Point): void {
-  const layer = deskState.of(game).cardLayer;
-  if (!isValid(node) || !isValid(layer)) return;
-  if (node.parent !== layer) layer.addChild(node);
-  const index = deskState.of(game).drag.draggingCardSiblingIndex;
-  if (index >= 0) node.setSiblingIndex(index);
-  node.setPosition(at.x, at.y);
-}
-
-/**
- * Ends a drag that its own touch did not end (overlays closed, the desk rebuilt): the card goes back
- * where the drag began, on the card layer.
- */
-export function returnDraggedCard(game: MainGame): void {
-  const { drag } = deskState.of(game);
-  const card = drag.draggingCard;
-  if (card) {
-    card.x = drag.cardStart.x;
-    card.y = drag.cardStart.y;
-    if (drag.draggingCardNode) putBack(game, drag.draggingCardNode, drag.cardStart);
-  }
-  clearDragState(game);
 }
 
 function visibleNode(game: MainGame, card: CardState): Node | null {

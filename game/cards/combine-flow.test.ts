@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PendingRequest, Reply } from '../../kit/headless';
 import { clearDebugGlobals } from '../testing/test-game';
 import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from '../testing/desk-test';
+import { deskState } from './desk-state';
 
 afterEach(clearDebugGlobals);
 
@@ -36,7 +37,7 @@ function dropAOnB(t: DeskTest): void {
 }
 
 function ids(t: DeskTest): string[] {
-  return t.game.cards.cards.map((card) => String(card.card_instance_id));
+  return deskState.of(t.game).cards.map((card) => String(card.card_instance_id));
 }
 
 describe('a merge of two actors of one level', () => {
@@ -46,7 +47,7 @@ describe('a merge of two actors of one level', () => {
     dropAOnB(t);
     expect(t.card('a')?.locked).toBe(true);
     expect(t.node('a')?.visible).toBe(false);
-    const pending = t.game.roots.pendingLayer?.children[0];
+    const pending = deskState.of(t.game).pendingLayer?.children[0];
     expect([pending?.name, pending?.x, pending?.y]).toEqual(['PendingCombineCard', 0, 0]);
 
     await t.settle(100);
@@ -54,8 +55,8 @@ describe('a merge of two actors of one level', () => {
     expect(t.node('a')).toBeUndefined();
     expect(t.node('b')).toBeUndefined();
     expect([t.node('m1')?.x, t.node('m1')?.y]).toEqual([0, 0]);
-    expect(t.game.merging.activePendingCombines.size).toBe(0);
-    expect(t.game.cards.tableCapacity).toBe(40);
+    expect(t.pendingCards().length).toBe(0);
+    expect(deskState.of(t.game).tableCapacity).toBe(40);
     expect(t.toasts()).toContain('合成成功: 知名演员 新星甲');
     expect(t.events('combine_start')).toEqual(['a+b']);
     expect(t.events('combine_success')).toEqual(['m1']);
@@ -78,7 +79,8 @@ describe('a merge of two actors of one level', () => {
     t.http.route('POST', COMBINE_PATH, () => undefined);
     dropAOnB(t);
     const pending = (): string[] =>
-      [...t.game.merging.activePendingCombines][0]
+      t
+        .pendingCards()[0]
         .findAll((n) => n.name.startsWith('StateCenterLabel_') || n.name === 'PendingProgressFill')
         .map((n) => (n.name === 'PendingProgressFill' ? `fill ${n.width}` : n.name));
     expect(pending()).toEqual(['StateCenterLabel_60秒']);
@@ -138,7 +140,7 @@ describe('a lost answer', () => {
     t.http.route('POST', COMBINE_PATH, { status: 409, body: { code: 'combine_in_progress' } });
     dropAOnB(t);
     await t.settle(100);
-    expect(t.game.merging.activePendingCombines.size).toBe(1);
+    expect(t.pendingCards().length).toBe(1);
     // The server finishes meanwhile: the second look finds the merge done.
     t.server.cards = [made('m1')];
     await t.settle(2000);

@@ -7,10 +7,11 @@ import { loadCardIconAssets } from '../assets/card-icons';
 import type { GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 import { createArrangeButton } from './arrange-cards';
-import { returnDraggedCard } from './card-drag';
+import { returnDraggedCard } from './drag-return';
 import { deskDebugView, DESK_DEBUG_HOOK } from './desk-debug';
 import { activeCount } from './desk-geometry';
-import { buildDesk, forgetDeskNodes } from './desk-nodes';
+import { buildDesk } from './desk-build';
+import { forgetDeskNodes } from './desk-nodes';
 import { deskState } from './desk-state';
 import { layoutCachedCount, loadCards } from './desk-store';
 import { clearAllPendingCombines, shownPendingCardCount } from './pending-combine';
@@ -29,10 +30,11 @@ async function enterDesk(game: MainGame): Promise<void> {
 }
 
 function buildDeskRegion(game: MainGame): void {
-  const root = game.uiRoot;
-  if (!isValid(root)) return;
-  buildDesk(game, root);
-  createArrangeButton(game, root);
+  if (isValid(game.uiRoot)) buildDesk(game, game.uiRoot);
+}
+
+function buildDeskControls(game: MainGame): void {
+  if (isValid(game.uiRoot)) createArrangeButton(game, game.uiRoot);
 }
 
 function resetDeskOverlays(game: MainGame): void {
@@ -55,6 +57,7 @@ export const deskModule: GameModule = {
   enterLoad: enterDesk,
   enterLoadTogether: (game) => loadCardIconAssets(game, deskState.of(game).cards),
   buildScreen: buildDeskRegion,
+  buildScreenFront: buildDeskControls,
   resetOverlays: resetDeskOverlays,
   forgetScreen: forgetDeskNodes,
   forgetLogin: forgetDeskLogin,

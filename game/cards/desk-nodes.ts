@@ -1,26 +1,18 @@
-// The desk's nodes: the clipped viewport that takes the panning touches, the desk root placed at the
-// desk position, its surface, the card layer and the pending-merge layer in front of it, one node per
-// card, and the drag layer over the whole screen. Nodes are rebuilt from `cards`, never patched.
+// The card nodes of the desk: one per active card on the card layer, rebuilt from `cards`, never
+// patched. Their touches are taken by the card layer (desk-build.ts), which finds the card under the
+// finger, so a card node is plain art.
 
-import { Clip, isValid, type Node } from '../../kit/core';
+import { isValid, type Node, type Vec2 } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { drawCardFace } from '../ui/card-face';
 import { buildMainScreen } from '../ui/main-screen';
-import { tableViewportY } from '../ui/screen-layout';
 import { createNode } from '../ui/node-helpers';
-import { createTableSurface } from '../ui/table-surface';
-import { onCardTouchEnd, onCardTouchMove, onCardTouchStart, returnDraggedCard } from './card-drag';
 import type { CardState } from '../rules/card-state';
-import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE, DESK_WIDTH, isActiveStatus } from './desk-geometry';
-import { onTableTouchEnd, onTableTouchMove, onTableTouchStart, clampTable } from './desk-panning';
+import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE, isActiveStatus } from './desk-geometry';
 import { deskState } from './desk-state';
 import { sessionGeneration } from '../net/session';
+import { returnDraggedCard } from './drag-return';
 import { redrawPendingCombines } from './pending-combine';
-
-export const TABLE_VIEWPORT_NAME = 'TableViewport';
-export const TABLE_ROOT_NAME = 'TableRoot';
-export const CARD_LAYER_NAME = 'Cards';
-export const PENDING_LAYER_NAME = 'PendingCards';
 
 export function cardNodeName(card: CardState): string {
   return `Card_${cardId(card)}`;
@@ -36,10 +28,6 @@ export function createCardNode(game: MainGame, card: CardState): Node | null {
   const node = createNode(cardNodeName(card), layer, card.x ?? 0, card.y ?? 0, CARD_WIDTH, CARD_HEIGHT);
   node.setScale(DESK_CARD_SCALE);
   drawCardFace(game, node, card);
-  node.on('touch-start', (event) => onCardTouchStart(game, event, card, node));
-  node.on('touch-move', (event) => onCardTouchMove(game, event, card, node));
-  node.on('touch-end', (event) => onCardTouchEnd(game, event, card, node));
-  node.on('touch-cancel', (event) => onCardTouchEnd(game, event, card, node));
   const id = cardId(card);
   if (isMerging(game, id)) {
     // A rebuilt desk keeps the cards of a merge in flight locked and hidden under its pending card.
@@ -59,38 +47,9 @@ function isMerging(game: MainGame, id: string): boolean {
   return false;
 }
 
-function drawCards(game: MainGame): void {
+export function drawCards(game: MainGame): void {
   deskState.of(game).cardNodes.clear();
   for (const card of deskState.of(game).cards) if (isActiveStatus(card.status)) createCardNode(game, card);
-}
-
-/** The viewport, desk root, surface and layers under the main screen root, with every card drawn. */
-export function buildDesk(game: MainGame, root: Node): void {
-  const { layout } = game;
-  const desk = deskState.of(game);
-  const viewport = createNode(TABLE_VIEWPORT_NAME, root, 0, tableViewportY(game), 640, layout.viewportHeight);
-  viewport.addComponent(Clip);
-  viewport.on('touch-start', (event) => onTableTouchStart(game, event));
-  viewport.on('touch-move', (event) => onTableTouchMove(game, event));
-  viewport.on('touch-end', () => onTableTouchEnd(game));
-  viewport.on('touch-cancel', () => onTableTouchEnd(game));
-  desk.viewport = viewport;
-
-  const table = createNode(
-    TABLE_ROOT_NAME,
-    viewport,
-    desk.tablePosition.x,
-    desk.tablePosition.y,
-    DESK_WIDTH,
-    layout.tableHeight,
-  );
-  desk.tableRoot = table;
-  createTableSurface(game, table);
-  desk.cardLayer = createNode(CARD_LAYER_NAME, table, 0, 0, DESK_WIDTH, layout.tableHeight);
-  desk.pendingLayer = createNode(PENDING_LAYER_NAME, table, 0, 0, DESK_WIDTH, layout.tableHeight);
-  clampTable(game);
-  drawCards(game);
-  redrawPendingCombines(game);
 }
 
 /**
@@ -111,6 +70,21 @@ export function rebuildCardsOnly(game: MainGame): void {
   redrawPendingCombines(game);
 }
 
+/** The front-most shown card under a world point, with its node. */
+export function cardAt(game: MainGame, point: Vec2): { card: CardState; node: Node } | null {
+  const desk = deskState.of(game);
+  const layer = desk.cardLayer;
+  if (!isValid(layer)) return null;
+  const children = layer.children;
+  for (let i = children.length - 1; i >= 0; i--) {
+    const node = children[i];
+    if (!node.active || !node.visible || !node.containsWorldPoint(point.x, point.y)) continue;
+    const card = desk.cards.find((c) => desk.cardNodes.get(cardId(c)) === node);
+    if (card) return { card, node };
+  }
+  return null;
+}
+
 /** Forgets the desk's nodes once the screen tree that held them is gone. */
 export function forgetDeskNodes(game: MainGame): void {
   const desk = deskState.of(game);
@@ -125,5 +99,6 @@ export function forgetDeskNodes(game: MainGame): void {
 /** A page in front of the desk hides its cards, the arrange button and the capacity label. */
 export function setDeskCardsVisible(game: MainGame, visible: boolean): void {
   const desk = deskState.of(game);
-  for (const node of [desk.cardLayer, desk.pendingLayer, desk.arrangeButton]) if (isValid(node)) node.active = visible;
+  for (const node of [desk.cardLayer, desk.pendingLayer, desk.arrangeButton])
+    if (isValid(node)) node.active = visible;
 }

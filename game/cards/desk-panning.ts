@@ -24,7 +24,12 @@ export function onTableTouchStart(game: MainGame, event: TouchEvent): void {
 
 export function onTableTouchMove(game: MainGame, event: TouchEvent): void {
   const table = deskState.of(game).tableRoot;
-  if (!deskState.of(game).drag.draggingTable || deskState.of(game).drag.draggingCard !== null || !isValid(table)) return;
+  if (
+    !deskState.of(game).drag.draggingTable ||
+    deskState.of(game).drag.draggingCard !== null ||
+    !isValid(table)
+  )
+    return;
   const start = deskState.of(game).drag.tableTouchStart;
   table.setPosition(
     deskState.of(game).drag.tableStart.x + event.location.x - start.x,

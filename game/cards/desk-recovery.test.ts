@@ -5,11 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { isValid } from '../../kit/core';
 import { handleAuthExpired } from '../net/auth-expiry';
 import { clearDebugGlobals } from '../testing/test-game';
-import { buildScene } from '../ui/main-screen';
+import { buildMainScreen } from '../ui/main-screen';
 import { showToast } from '../ui/toast';
 import { rebuildCardsOnly } from './desk-nodes';
 import { fetchServerCards } from './desk-store';
 import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from '../testing/desk-test';
+import { sessionState } from '../net/session';
+import { deskState } from './desk-state';
 
 afterEach(clearDebugGlobals);
 
@@ -24,7 +26,8 @@ async function desk(
   return t;
 }
 
-const ids = (t: DeskTest): string[] => t.game.cards.cards.map((card) => String(card.card_instance_id));
+const ids = (t: DeskTest): string[] =>
+  deskState.of(t.game).cards.map((card) => String(card.card_instance_id));
 const dropAOnB = (t: DeskTest): void => void t.input.drag(t.cardPoint('a'), t.cardPoint('b'));
 
 describe('what the desk keeps whatever happens', () => {
@@ -61,16 +64,16 @@ describe('what the desk keeps whatever happens', () => {
     const before = t.storage.snapshot();
     answer!(200, ok.body);
     await t.settle(500);
-    expect(t.game.cards.cards).toEqual([]);
+    expect(deskState.of(t.game).cards).toEqual([]);
     expect(t.storage.snapshot()).toEqual(before);
     expect(t.game.node.findDescendant((n) => n.name === 'Card_m1')).toBeNull();
     expect(t.events('combine_success')).toEqual([]);
     // No main screen: a card rebuild has nothing to draw on and must not build one.
     rebuildCardsOnly(t.game);
-    expect(t.game.roots.cardLayer).toBeNull();
+    expect(deskState.of(t.game).cardLayer).toBeNull();
     // A card list that was on its way when a new login began stores nothing either.
     const fetch = fetchServerCards(t.game);
-    t.game.session.generation += 1;
+    sessionState.of(t.game).generation += 1;
     await t.settle(100);
     expect(await fetch).toBeNull();
     expect(t.storage.snapshot()).toEqual(before);
@@ -84,19 +87,19 @@ describe('what the desk keeps whatever happens', () => {
       return undefined;
     });
     dropAOnB(t);
-    buildScene(t.game);
-    const pending = [...t.game.merging.activePendingCombines];
+    buildMainScreen(t.game);
+    const pending = t.pendingCards();
     expect(pending.map((node) => [isValid(node), node.x, node.y])).toEqual([[true, 0, 0]]);
     expect([t.node('a')?.visible, t.card('a')?.locked]).toEqual([false, true]);
     // A resync meanwhile already lists the merged card.
-    t.game.cards.cards.push({ ...t.card('b')!, card_instance_id: 'm1', locked: false });
+    deskState.of(t.game).cards.push({ ...t.card('b')!, card_instance_id: 'm1', locked: false });
     rebuildCardsOnly(t.game);
     answer!();
     await t.settle(200);
     expect(ids(t)).toEqual(['m1']);
-    const names = t.game.roots.cardLayer!.children.map((n) => n.name);
+    const names = deskState.of(t.game).cardLayer!.children.map((n) => n.name);
     expect(names).toEqual(['Card_m1']);
-    expect(t.game.merging.activePendingCombines.size).toBe(0);
+    expect(t.pendingCards().length).toBe(0);
   });
 
   it('puts a dragged card back at its start on the rebuilt desk when the screen is rebuilt mid-drag', async () => {
@@ -104,11 +107,11 @@ describe('what the desk keeps whatever happens', () => {
     const start = t.cardPoint('a');
     const finger = t.input.press(start);
     finger.move({ x: start.x + 150, y: start.y + 20 });
-    buildScene(t.game);
+    buildMainScreen(t.game);
     const node = t.node('a')!;
-    expect(node.parent).toBe(t.game.roots.cardLayer);
+    expect(node.parent).toBe(deskState.of(t.game).cardLayer);
     expect([node.x, node.y]).toEqual([100, 50]);
-    expect(t.game.drag.draggingCard).toBeNull();
+    expect(deskState.of(t.game).drag.draggingCard).toBeNull();
     finger.end();
     expect([t.node('a')?.x, t.node('a')?.y]).toEqual([100, 50]);
   });
@@ -155,8 +158,8 @@ describe('what the desk keeps whatever happens', () => {
     t.http.route('GET', '/api/synthesis/cards', { status: 401, body: { code: 'missing_session' } });
     dropAOnB(t);
     await t.settle(200);
-    expect(t.game.roots.uiRoot).toBeNull();
-    expect(t.game.cards.cards).toEqual([]);
+    expect(t.game.uiRoot).toBeNull();
+    expect(deskState.of(t.game).cards).toEqual([]);
     expect(t.toasts()).toEqual([]);
     expect(t.events('sync_failed')).toEqual([]);
   });

@@ -3,13 +3,14 @@ import { EditBox, Label } from '../../kit/core';
 import { clearDebugGlobals } from '../testing/test-game';
 import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from '../testing/login-test';
 import { ACCOUNT_NAME_KEY, PLAYER_NAME_KEY } from './session-keys';
+import { loginState } from './login-state';
 
 afterEach(clearDebugGlobals);
 
 async function openDialog(storage: Record<string, string> = ACCEPTED): Promise<LoginTest> {
   const t = createLoginTest({ storage });
   await t.boot();
-  await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+  await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
   t.input.tapNode(t.node('LoginAccountButton'));
   return t;
 }
@@ -88,8 +89,8 @@ describe('account login dialog', () => {
     expect(t.find('AccountLoginDialog')).not.toBeNull();
     expect(label(t, 'AccountLoginMessage')).toBe('账号或密码错误');
     expect(label(t, 'AccountLoginSubmitLabel')).toBe('登录');
-    expect(t.game.login.loginBusy).toBe(false);
-    expect(t.game.login.loginState).toBe('ready');
+    expect(loginState.of(t.game).loginBusy).toBe(false);
+    expect(loginState.of(t.game).loginState).toBe('ready');
   });
 
   it('a second submit while the first runs is ignored, and close is refused until it ends', async () => {
@@ -111,7 +112,7 @@ describe('account login dialog', () => {
       guestAnswer({ name: 'player_acc', authToken: 'acc-secret', accountName: 'abcd' }, 'session-acc'),
     );
     await submit(t, 'abcd', '123456');
-    await t.clock.advanceUntil(() => t.game.roots.uiRoot !== null, 1000);
+    await t.clock.advanceUntil(() => t.game.uiRoot !== null, 1000);
     expect(t.find('AccountLoginDialog')).toBeNull();
     expect(t.storage.getItem(PLAYER_NAME_KEY)).toBe('player_acc');
     expect(t.storage.getItem(ACCOUNT_NAME_KEY)).toBe('abcd');

@@ -17,7 +17,7 @@ import { enterAfterLogin } from './guest-login';
 import { createNode } from '../ui/node-helpers';
 import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
 import { errorCode, INVALID_ACCOUNT_TEXT, INVALID_PASSWORD_TEXT, loginErrorText } from './login-messages';
-import { hasLoginScreen, setLoginState } from './login-screen';
+import { hasLoginScreen, setLoginState } from './login-screen-view';
 import { createLoginTextField, type LoginTextField } from './login-text-field';
 import { loginState } from './login-state';
 import { beginLoginGeneration, isCurrentGeneration, saveSession, serverApi, session } from './session';

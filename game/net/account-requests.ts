@@ -9,7 +9,14 @@ import { accountLoginInputError } from './account-dialog';
 import { handleAuthExpired } from './auth-expiry';
 import { shownCompanyName } from './display-name';
 import { errorCode, isAuthError, loginErrorText, renameErrorText } from './login-messages';
-import { isCurrentGeneration, saveSession, serverApi, session, sessionGeneration, storeDisplayName } from './session';
+import {
+  isCurrentGeneration,
+  saveSession,
+  serverApi,
+  session,
+  sessionGeneration,
+  storeDisplayName,
+} from './session';
 import type { RenameResponse, SessionResponse } from './types';
 
 export type AccountActionResult = { ok: true } | { ok: false; message: string; expired?: boolean };

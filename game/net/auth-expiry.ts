@@ -1,13 +1,11 @@
 // A login that the server no longer accepts. Every flow whose request comes back with one of the two
-// expiry codes hands over here: the game returns to the login screen, and since the guest credential
-// stays, one tap logs the same player in again with a new session.
+// expiry codes hands over here: every module forgets what the old login gave it, and the login flow
+// brings back its screen; since the guest credential stays, one tap logs the same player in again.
 
 import type { MainGame } from '../shell/main-game';
 import { runStep } from '../shell/run-steps';
 import { resetMainPages } from '../ui/main-panels';
 import { clearRuntimeOverlays } from '../ui/runtime-teardown';
-import { LOGIN_EXPIRED_TEXT } from './login-messages';
-import { setLoginState, setLoginStatus, showLoginScene, updateLoginProgress } from './login-screen';
 import { clearSessionToken, endLoginGeneration } from './session';
 
 /**
@@ -22,10 +20,4 @@ export function handleAuthExpired(game: MainGame, generation?: number): void {
   resetMainPages(game);
   clearSessionToken(game);
   runStep(game, 'forgetLogin');
-
-  // The game art is loaded already: the screen is ready at once.
-  showLoginScene(game);
-  updateLoginProgress(game, 1);
-  setLoginState(game, 'ready');
-  setLoginStatus(game, LOGIN_EXPIRED_TEXT);
 }

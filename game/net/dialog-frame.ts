@@ -7,7 +7,7 @@ import { registerButtonClickSound } from '../ui/button-sound';
 import { createNode } from '../ui/node-helpers';
 import { addSolidRect } from '../ui/shape-helpers';
 import { loginCanvasY } from './login-layout';
-import { loginScreenRoot } from './login-screen';
+import { loginScreenRoot } from './login-screen-view';
 
 export interface DialogFrame {
   dialog: Node;

@@ -9,7 +9,7 @@ import { runStep, runStepInOrder, runStepTogether } from '../shell/run-steps';
 import { buildMainScreen } from '../ui/main-screen';
 import { resetMainPages } from '../ui/main-panels';
 import { handleAuthExpired } from './auth-expiry';
-import { destroyLoginScreen, setLoginStatus } from './login-screen';
+import { destroyLoginScreen, setLoginStatus } from './login-screen-view';
 import { isCurrentGeneration, session, sessionGeneration, sessionToken } from './session';
 
 function loginLost(game: MainGame): boolean {

@@ -6,7 +6,7 @@ import { logWarning } from '../shell/log';
 import { enterGame } from './enter-game';
 import { errorCode, LOGIN_FAILED_TEXT, loginErrorText } from './login-messages';
 import { beginStartupAssetLoad } from './login-assets';
-import { hasLoginDialogOpen, hasLoginScreen, setLoginState, setLoginStatus } from './login-screen';
+import { hasLoginDialogOpen, hasLoginScreen, setLoginState, setLoginStatus } from './login-screen-view';
 import { ENTERING_TEXT, RESTORING_TEXT } from './login-texts';
 import { loginState } from './login-state';
 import { showPrivacyDialog } from './privacy-dialog';

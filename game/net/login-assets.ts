@@ -9,7 +9,7 @@ import { putAsset } from '../assets/asset-registry';
 import { loadMainUISpriteFrame } from '../assets/bundle-frames';
 import { ensureAchievementAssetsLoaded } from '../assets/panel-art';
 import { loadAssets } from '../assets/startup-assets';
-import { setLoginState, updateLoginProgress } from './login-screen';
+import { setLoginState, updateLoginProgress } from './login-screen-view';
 import { loginState } from './login-state';
 
 export const LOGIN_SHELL_ASSETS = [

@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
+import type { MainGame } from '../shell/main-game';
 import { clearDebugGlobals } from '../testing/test-game';
 import { renameCompany } from './account-requests';
 import { handleAuthExpired } from './auth-expiry';
-import { installEnterGameHooks } from './enter-game-hooks';
-import { netServices } from './net-services';
 import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from '../testing/login-test';
 import { AUTH_TOKEN_KEY, PLAYER_NAME_KEY, SESSION_KEY } from './session-keys';
+import { serverApi, sessionState, sessionToken } from './session';
+import { gameModules } from '../game-modules';
+import { deskState } from '../cards/desk-state';
+import { loginState } from './login-state';
+import { tutorialState } from '../rewards/tutorial';
 
 afterEach(clearDebugGlobals);
 
@@ -22,7 +26,7 @@ function started(t: LoginTest): number {
 
 async function enter(t: LoginTest): Promise<void> {
   await t.boot();
-  await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+  await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
   const before = started(t);
   t.input.tap([320, 400]);
   await t.clock.advanceUntil(() => started(t) > before, 1000);
@@ -32,19 +36,19 @@ describe('login expiry', () => {
   it('invalid_session during play returns to a ready login screen; one tap restores the same guest', async () => {
     const t = createLoginTest({ storage: returning });
     await enter(t);
-    t.game.cards.discoveredPairs.add('a+b');
+    deskState.of(t.game).discoveredPairs.add('a+b');
     t.http.route('POST', '/api/v1/player/rename', { status: 401, body: { code: 'invalid_session' } });
     const result = await Promise.all([renameCompany(t.game, '新名字'), t.clock.advance(20)]);
 
     expect(result[0]).toMatchObject({ ok: false, expired: true });
-    expect(t.game.login.loginState).toBe('ready');
-    expect(t.game.login.loginProgress).toBe(1);
+    expect(loginState.of(t.game).loginState).toBe('ready');
+    expect(loginState.of(t.game).loginProgress).toBe(1);
     expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
-    expect(t.game.session.sessionToken).toBe('');
+    expect(sessionToken(t.game)).toBe('');
     expect(t.storage.getItem(SESSION_KEY)).toBeNull();
-    expect(t.game.cards.discoveredPairs.size).toBe(0);
-    expect(t.game.tutorial.tutorialStep).toBe(-1);
-    expect(t.game.roots.uiRoot).toBeNull();
+    expect(deskState.of(t.game).discoveredPairs.size).toBe(0);
+    expect(tutorialState.of(t.game).tutorialStep).toBe(-1);
+    expect(t.game.uiRoot).toBeNull();
 
     t.input.tap([320, 400]);
     await t.clock.advanceUntil(() => started(t) === 2, 1000);
@@ -56,64 +60,66 @@ describe('login expiry', () => {
   });
 
   it('an expiry while entering stops the entry: no main screen, the expiry message stays', async () => {
-    const t = createLoginTest({ storage: returning });
     let finishSync = (): void => {};
-    installEnterGameHooks(t.game, {
-      syncAuditionStatus: (game) =>
+    const slowSync = {
+      name: 'slow sync',
+      enterLoadTogether: (game: MainGame) =>
         new Promise<void>((resolve) => {
           finishSync = () => {
             handleAuthExpired(game);
             resolve();
           };
         }),
-    });
+    };
+    const t = createLoginTest({ storage: returning, modules: [...gameModules, slowSync] });
     await t.boot();
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
     t.input.tap([320, 400]);
     await t.clock.advanceUntil(() => status(t) === '正在加载演员卡片...', 1000);
     finishSync();
     await t.clock.advance(50);
 
     expect(started(t)).toBe(0);
-    expect(t.game.roots.uiRoot).toBeNull();
-    expect(t.game.login.loginState).toBe('ready');
+    expect(t.game.uiRoot).toBeNull();
+    expect(loginState.of(t.game).loginState).toBe('ready');
     expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
-    expect(t.game.login.loginBusy).toBe(false);
+    expect(loginState.of(t.game).loginBusy).toBe(false);
   });
 
   it('a refusal of an older login changes nothing once the player has logged in again', async () => {
     const t = createLoginTest({ storage: returning });
     await enter(t);
-    const before = t.game.session.generation;
+    const before = sessionState.of(t.game).generation;
     handleAuthExpired(t.game);
     t.http.route('POST', '/api/v1/auth/guest-login', guestAnswer({}, 'session-2'));
     t.input.tap([320, 400]);
     await t.clock.advanceUntil(() => started(t) === 2, 1000);
 
     handleAuthExpired(t.game, before);
-    expect(t.game.roots.uiRoot).not.toBeNull();
-    expect(t.game.session.sessionToken).toBe('session-2');
-    handleAuthExpired(t.game, t.game.session.generation);
-    expect(t.game.roots.uiRoot).toBeNull();
-    expect(t.game.session.sessionToken).toBe('');
+    expect(t.game.uiRoot).not.toBeNull();
+    expect(sessionToken(t.game)).toBe('session-2');
+    handleAuthExpired(t.game, sessionState.of(t.game).generation);
+    expect(t.game.uiRoot).toBeNull();
+    expect(sessionToken(t.game)).toBe('');
   });
 
   it('a silent step that swallows an invalid_session still ends the entry at the login screen', async () => {
-    const t = createLoginTest({ storage: returning });
-    t.http.route('GET', '/api/v1/movies/current', { status: 401, body: { code: 'invalid_session' } });
-    installEnterGameHooks(t.game, {
-      restoreMovieRun: (game) =>
-        netServices(game)
-          .api.requestCurrentMovieRun()
+    const swallowing = {
+      name: 'swallowing restore',
+      enterLoadTogether: (game: MainGame) =>
+        serverApi(game)
+          .requestCurrentMovieRun()
           .then(
             () => {},
             () => {},
           ),
-    });
+    };
+    const t = createLoginTest({ storage: returning, modules: [...gameModules, swallowing] });
+    t.http.route('GET', '/api/v1/movies/current', { status: 401, body: { code: 'invalid_session' } });
     await enter(t).catch(() => {});
     await t.clock.advance(50);
     expect(started(t)).toBe(0);
-    expect(t.game.login.loginState).toBe('ready');
+    expect(loginState.of(t.game).loginState).toBe('ready');
     expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
   });
 
@@ -124,7 +130,7 @@ describe('login expiry', () => {
     await t.clock.advance(50);
     expect(started(t)).toBe(0);
     expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
-    expect(t.game.session.playerName).toBe('guest_7');
+    expect(sessionState.of(t.game).playerName).toBe('guest_7');
   });
 });
 
@@ -133,19 +139,19 @@ describe('answers that arrive too late', () => {
     const t = createLoginTest({ storage: ACCEPTED });
     t.http.route('POST', '/api/v1/auth/guest-login', () => undefined);
     await t.boot();
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
     t.input.tap([320, 400]);
     await t.clock.advance(20);
     handleAuthExpired(t.game);
 
     t.http.last('/api/v1/auth/guest-login')?.reply(guestAnswer());
     await t.clock.advance(50);
-    expect(t.game.session.playerName).toBe('');
-    expect(t.game.session.sessionToken).toBe('');
+    expect(sessionState.of(t.game).playerName).toBe('');
+    expect(sessionToken(t.game)).toBe('');
     expect(t.storage.getItem(PLAYER_NAME_KEY)).toBeNull();
     expect(t.sent('/api/synthesis/cards')).toHaveLength(0);
     expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
-    expect(t.game.login.loginBusy).toBe(false);
+    expect(loginState.of(t.game).loginBusy).toBe(false);
   });
 
   it("a late invalid_session clears only the token it was sent with, not the next login's", async () => {
@@ -165,22 +171,17 @@ describe('answers that arrive too late', () => {
     staleRename.respond(401, { code: 'invalid_session' });
     await t.clock.advance(20);
     await expect(rename).resolves.toMatchObject({ ok: false, expired: true });
-    expect(t.game.session.sessionToken).toBe('session-2');
+    expect(sessionToken(t.game)).toBe('session-2');
     expect(t.storage.getItem(SESSION_KEY)).toBe('session-2');
-    expect(t.game.roots.uiRoot).not.toBeNull();
+    expect(t.game.uiRoot).not.toBeNull();
   });
 
   it('no authorised request leaves before the game is entered, a stored token notwithstanding', async () => {
     const t = createLoginTest({ storage: { ...returning, [SESSION_KEY]: 'old-session' } });
-    // A background refresh of the kind the app-shown event starts.
-    t.game.hooks.flows.syncCreationStatusSilently = (game) =>
-      void netServices(game)
-        .api.requestCreationStatus()
-        .catch(() => {});
     await t.boot();
     t.app.hide();
     t.app.show();
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
     t.app.hide();
     t.app.show();
     t.input.tap([320, 400]);
@@ -192,7 +193,6 @@ describe('answers that arrive too late', () => {
     const authorised = t.http.requests.filter((request) => request.header('authorization') !== undefined);
     expect(authorised.map((request) => [request.path, request.header('authorization')])).toEqual([
       ['/api/synthesis/cards', 'Bearer session-1'],
-      ['/api/creation/status', 'Bearer session-1'],
     ]);
   });
 });

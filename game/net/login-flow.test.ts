@@ -1,3 +1,4 @@
+import { tutorialStep } from '../rewards/tutorial';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
 import { clearDebugGlobals } from '../testing/test-game';
@@ -9,6 +10,8 @@ import {
   PRIVACY_POLICY_VERSION,
   SESSION_KEY,
 } from './session-keys';
+import { sessionState } from './session';
+import { loginState } from './login-state';
 
 afterEach(clearDebugGlobals);
 
@@ -27,7 +30,7 @@ function tapScreen(t: LoginTest): void {
 
 async function bootReady(t: LoginTest): Promise<void> {
   await t.boot();
-  await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+  await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
 }
 
 describe('first launch', () => {
@@ -36,7 +39,7 @@ describe('first launch', () => {
     t.resources.hold(GAME_ART_PATH);
     await t.boot();
     expect(t.find('PrivacyDialog')).not.toBeNull();
-    expect(t.game.login.loginState).toBe('loading');
+    expect(loginState.of(t.game).loginState).toBe('loading');
 
     t.input.tapNode(t.node('PrivacyAgreeButton'));
     expect(t.storage.getItem(PRIVACY_ACCEPTED_VERSION_KEY)).toBe(PRIVACY_POLICY_VERSION);
@@ -48,7 +51,7 @@ describe('first launch', () => {
     expect(t.sent('/api/v1/auth/guest-login')).toHaveLength(0);
 
     t.resources.release(GAME_ART_PATH);
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
     expect(text(t, 'LoginStatusLine')).toBe('加载完成 100%');
     tapScreen(t);
     await t.clock.advanceUntil(() => events(t).includes('game_start'), 1000);
@@ -60,8 +63,8 @@ describe('first launch', () => {
     expect(t.storage.getItem(AUTH_TOKEN_KEY)).toBe('secret-7');
     expect(t.storage.getItem(SESSION_KEY)).toBe('session-1');
     expect(t.sent('/api/synthesis/cards')[0].header('authorization')).toBe('Bearer session-1');
-    expect(t.game.roots.loginRoot).toBeNull();
-    expect(t.game.roots.uiRoot?.name).toBe('RuntimeUI');
+    expect(loginState.of(t.game).screen).toBeNull();
+    expect(t.game.uiRoot?.name).toBe('RuntimeUI');
   });
 
   it.each([
@@ -80,7 +83,7 @@ describe('first launch', () => {
     const t = createLoginTest({ storage: { ...ACCEPTED, [PLAYER_NAME_KEY]: 'guest_old' } });
     await bootReady(t);
     expect(t.storage.getItem(PLAYER_NAME_KEY)).toBeNull();
-    expect(t.game.session.playerName).toBe('');
+    expect(sessionState.of(t.game).playerName).toBe('');
     tapScreen(t);
     await t.clock.advance(50);
     expect(t.sent('/api/v1/auth/guest-login')[0].json()).toMatchObject({ name: '', authToken: '' });
@@ -130,7 +133,7 @@ describe('guest login', () => {
     await t.clock.advance(50);
 
     expect(text(t, 'LoginStatusLine')).toBe('游客凭证已失效，请重新进入游戏');
-    expect(t.game.login.loginState).toBe('ready');
+    expect(loginState.of(t.game).loginState).toBe('ready');
     expect(t.storage.getItem(PLAYER_NAME_KEY)).toBeNull();
     expect(t.storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
 
@@ -148,12 +151,12 @@ describe('guest login', () => {
     await bootReady(t);
     tapScreen(t);
     await t.clock.advance(7990);
-    expect(t.game.login.loginState).toBe('entering');
+    expect(loginState.of(t.game).loginState).toBe('entering');
     expect(t.node('LoginAccountButton').opacity).toBe(150);
     await t.clock.advance(20);
     expect(text(t, 'LoginStatusLine')).toBe('登录失败，请重试');
-    expect(t.game.login.loginState).toBe('ready');
-    expect(t.game.login.loginBusy).toBe(false);
+    expect(loginState.of(t.game).loginState).toBe('ready');
+    expect(loginState.of(t.game).loginBusy).toBe(false);
     expect(t.node('LoginAccountButton').opacity).toBe(255);
   });
 
@@ -168,15 +171,15 @@ describe('guest login', () => {
     await bootReady(t);
     tapScreen(t);
     await t.clock.advanceUntil(() => events(t).includes('game_start'), 1000);
-    const { session, tutorial } = t.game;
-    expect({ ...session, tutorialStep: tutorial.tutorialStep }).toMatchObject(expected);
+    const session = sessionState.of(t.game);
+    expect({ ...session, tutorialStep: tutorialStep(t.game) }).toMatchObject(expected);
   });
 
   it('a failed art load shows the retry texts, and a tap loads again (once, however often tapped)', async () => {
     const t = createLoginTest({ storage: ACCEPTED });
     t.resources.remove(GAME_ART_PATH);
     await t.boot();
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'load_error', 1000);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'load_error', 1000);
     expect(text(t, 'LoginReadyLine')).toBe('加载失败，点击重试');
     expect(text(t, 'LoginStatusLine')).toBe('网络连接失败，请检查网络后重试');
     expect(events(t)).toContain('login_assets_failed');
@@ -189,7 +192,7 @@ describe('guest login', () => {
     await t.clock.advance(20);
     expect(t.resources.requestedPaths().filter((p) => p === GAME_ART_PATH).length).toBe(before + 1);
     t.resources.release(GAME_ART_PATH);
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
-    expect(t.game.login.loginProgress).toBe(1);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
+    expect(loginState.of(t.game).loginProgress).toBe(1);
   });
 });

@@ -6,7 +6,9 @@ import { installDebugProbe } from '../shell/debug-probe';
 import type { GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 import { beginStartupAssetLoad, loadLoginShellAssets } from './login-assets';
-import { forgetLoginScreen, showLoginScene } from './login-screen';
+import { showLoginScene } from './login-screen';
+import { forgetLoginScreen, setLoginState, setLoginStatus, updateLoginProgress } from './login-screen-view';
+import { LOGIN_EXPIRED_TEXT } from './login-messages';
 import { loginState } from './login-state';
 import { applyPrivacyConsentAtStartup } from './privacy-dialog';
 import { loadLocalSession } from './session';
@@ -21,10 +23,20 @@ async function startLogin(game: MainGame): Promise<void> {
   await beginStartupAssetLoad(game);
 }
 
+/** The login expired: back to the ready login screen, which says so (the game art is loaded already). */
+function showExpiredLogin(game: MainGame): void {
+  showLoginScene(game);
+  updateLoginProgress(game, 1);
+  setLoginState(game, 'ready');
+  setLoginStatus(game, LOGIN_EXPIRED_TEXT);
+}
+
 export const loginModule: GameModule = {
   name: 'login',
   state: loginState,
   start: startLogin,
+  // Last in the module list, so every other module has forgotten the old login already.
+  forgetLogin: showExpiredLogin,
   // The dialogs hang on the screen roots and go with them.
   forgetScreen: forgetLoginScreen,
   debugFacts: (game) => {

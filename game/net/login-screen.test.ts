@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Label, ScrollView } from '../../kit/core';
 import { clearDebugGlobals } from '../testing/test-game';
 import { ACCEPTED, createLoginTest } from '../testing/login-test';
+import { loginState } from './login-state';
 
 afterEach(clearDebugGlobals);
 
@@ -11,13 +12,13 @@ describe('login screen on screens of other heights', () => {
     await t.boot();
     const canvas = t.node('LoginCanvas').worldBounds;
     expect(canvas.y + canvas.height).toBe(2000);
-    expect(t.game.login.loginFooterOffsetY).toBe(0);
+    expect(loginState.of(t.game).loginFooterOffsetY).toBe(0);
   });
 
   it('a 1200-high screen raises the footer by 46', async () => {
     const t = createLoginTest({ visibleHeight: 1200, storage: ACCEPTED });
     await t.boot();
-    expect(t.game.login.loginFooterOffsetY).toBe(46);
+    expect(loginState.of(t.game).loginFooterOffsetY).toBe(46);
     expect(t.node('LoginStatusLine').y).toBe(-557 + 46);
     expect(t.node('login_progress_fill_v7').y).toBe(-609 + 46);
     // The bar's left end and its bottom edge stay on screen, 16 above the bottom edge at least.
@@ -29,7 +30,7 @@ describe('login screen on screens of other heights', () => {
     async (height) => {
       const t = createLoginTest({ visibleHeight: height, storage: ACCEPTED });
       await t.boot();
-      await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+      await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
       const button = t.node('LoginAccountButton').worldBounds;
       expect(button.y).toBeGreaterThanOrEqual(0);
       expect(button.y + button.height).toBeLessThanOrEqual(height);
@@ -43,7 +44,7 @@ describe('login screen on screens of other heights', () => {
     const t = createLoginTest({ storage: ACCEPTED });
     t.http.route('POST', '/api/v1/auth/guest-login', () => undefined);
     await t.boot();
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
     t.input.tap([320, 400]);
     expect(t.node('LoginAccountButton').opacity).toBe(150);
     expect(t.node('LoginReadyLine').getComponent(Label)?.text).toBe('');
@@ -96,7 +97,7 @@ describe('privacy policy dialog', () => {
   it('shows the failure notice when the policy text is empty, and swallows touches', async () => {
     const t = createLoginTest({ policyText: '' });
     await t.boot();
-    await t.clock.advanceUntil(() => t.game.login.loginState === 'ready', 1000);
+    await t.clock.advanceUntil(() => loginState.of(t.game).loginState === 'ready', 1000);
     expect(t.node('PrivacyPolicyText_0').getComponent(Label)?.text).toBe('隐私政策加载失败，请关闭后重试。');
     t.input.tap([320, 1300]);
     await t.clock.advance(20);

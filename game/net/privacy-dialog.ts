@@ -9,7 +9,7 @@ import type { MainGame } from '../shell/main-game';
 import { buildDialogFrame, dialogHost, onButtonRelease } from './dialog-frame';
 import { createNode } from '../ui/node-helpers';
 import { addNamedLabel, addUntrimmedSprite } from './login-drawing';
-import { hasLoginScreen, setLoginStatus, showLoginStateTexts } from './login-screen';
+import { hasLoginScreen, setLoginStatus, showLoginStateTexts } from './login-screen-view';
 import { PRIVACY_REQUIRED_TEXT } from './login-texts';
 import { loginState } from './login-state';
 import {

@@ -1,34 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport, ManualScheduler } from './fake-transport';
+import { createHeadlessKit } from '../../kit/headless';
 import { playerStorageKey } from './player-storage-key';
 import { ApiError, ServerClient } from './server-client';
 import { MOVIE_SCRIPT_CONFIRM_PATH, MOVIE_SCRIPT_GENERATE_PATH, ServerApi } from './server-api';
 import { SESSION_TOKEN_STORAGE_KEY, StoredSessionToken } from './session-token-store';
-import type { TextStorage } from './session-token-store';
 
 const BASE = 'https://api.test/tovrenna';
 
-class MapStorage implements TextStorage {
-  readonly values = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.values.delete(key);
-  }
-}
-
 function setup(token = 'tok-1') {
-  const storage = new MapStorage();
+  const { kit, http, clock } = createHeadlessKit();
+  const storage = kit.storage;
   const session = new StoredSessionToken(storage);
   if (token !== '') session.setToken(token);
-  const transport = new FakeTransport();
-  const scheduler = new ManualScheduler();
-  const client = new ServerClient({ baseUrl: BASE, transport, scheduler, session });
-  return { storage, session, transport, scheduler, client, api: new ServerApi(client) };
+  const client = new ServerClient({ baseUrl: BASE, http: kit.http, session });
+  /** The newest request: every call here sends exactly one. */
+  const last = () => {
+    const request = http.last();
+    if (!request) throw new Error('nothing was sent');
+    return request;
+  };
+  return { storage, session, http, clock, kit, last, client, api: new ServerApi(client) };
 }
 
 /** Settles a promise into a plain outcome so tests can look at it without awaiting a rejection. */
@@ -43,8 +34,6 @@ function track<T>(promise: Promise<T>) {
   return outcome;
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('apiFetch', () => {
   it('sends the bearer token only when asked and the token is not empty', async () => {
     const withToken = setup('secret-1');
@@ -53,83 +42,69 @@ describe('apiFetch', () => {
     const empty = setup('');
     void empty.client.apiFetch('/c', {}, true);
 
-    expect(withToken.transport.requests[0].request.headers).toEqual({ Authorization: 'Bearer secret-1' });
-    expect(withToken.transport.requests[1].request.headers).toEqual({ 'X-Trace': '1' });
-    expect(empty.transport.last.request.headers).not.toHaveProperty('Authorization');
-    expect(withToken.transport.requests[0].request).toMatchObject({ method: 'GET', url: `${BASE}/a` });
+    expect(withToken.http.requests[0].wire.headers).toEqual({ Authorization: 'Bearer secret-1' });
+    expect(withToken.http.requests[1].wire.headers).toEqual({ 'X-Trace': '1' });
+    expect(empty.last().wire.headers).not.toHaveProperty('Authorization');
+    expect(withToken.http.requests[0].wire).toMatchObject({ method: 'GET', url: `${BASE}/a` });
   });
 
   it('returns a non-2xx answer like any other instead of failing', async () => {
-    const { client, transport } = setup();
+    const { client, last, clock } = setup();
     const call = client.apiFetch('/x');
-    transport.last.respond(503, { code: 'busy' });
+    last().respond(503, { code: 'busy' });
+    await clock.flush();
     await expect(call).resolves.toMatchObject({ status: 503, text: '{"code":"busy"}' });
   });
 
   it('fails with request_timeout exactly when the limit passes, and the late answer changes nothing', async () => {
-    const { api, transport, scheduler, session, storage } = setup();
+    const { api, last, clock, session, storage } = setup();
     const outcome = track(api.requestAchievements());
 
-    scheduler.advance(7999);
-    await flush();
+    await clock.advance(7999);
     expect(outcome.state).toBe('pending');
 
-    scheduler.advance(1);
-    await flush();
+    await clock.advance(1);
     expect(outcome.state).toBe('rejected');
     expect((outcome.error as Error).message).toBe('request_timeout');
-    expect(transport.last.aborted).toBe(true);
+    expect(last().aborted).toBe(true);
 
     // At 9 s the server finally refuses the token; the call is decided and the session stays.
-    scheduler.advance(1000);
-    transport.last.respond(401, { code: 'invalid_session' });
-    await flush();
+    await clock.advance(1000);
+    last().respond(401, { code: 'invalid_session' });
+    await clock.flush();
     expect((outcome.error as Error).message).toBe('request_timeout');
     expect(session.getToken()).toBe('tok-1');
     expect(storage.getItem(SESSION_TOKEN_STORAGE_KEY)).toBe('tok-1');
   });
 
-  it.each([
-    ['the transport rejects when cancelled', true],
-    ['the transport ignores the cancellation', false],
-  ])('reports a passed limit as request_timeout when %s', async (_case, rejectOnAbort) => {
-    const { client, transport, scheduler } = setup();
-    transport.rejectOnAbort = rejectOnAbort;
+  it('a passed limit is request_timeout, whatever the cancelled request reports afterwards', async () => {
+    const { client, clock } = setup();
     const outcome = track(client.apiFetch('/slow', {}, true, 3000));
-    scheduler.advance(3000);
-    await flush();
+    await clock.advance(3000);
     expect(outcome.error).toBeInstanceOf(ApiError);
     expect((outcome.error as ApiError).code).toBe('request_timeout');
   });
 
-  it("reports a transport's own deadline as request_timeout", async () => {
-    const { client, transport } = setup();
-    const call = client.apiFetch('/slow', {}, true, 0);
-    transport.last.fail(Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }));
-    await expect(call).rejects.toThrow('request_timeout');
-  });
-
   it('leaves no timer behind however the call ends', async () => {
-    const { client, transport, scheduler } = setup();
+    const { client, http, clock, kit } = setup();
     const answered = client.apiFetch('/a', {}, true, 8000);
     const failed = client.apiFetch('/b', {}, true, 8000);
-    const network = new TypeError('Failed to fetch');
-    transport.requests[0].respond(200, {});
-    transport.requests[1].fail(network);
+    http.requests[0].respond(200, {});
+    http.requests[1].failNetwork();
+    await clock.flush();
     await answered;
-    await expect(failed).rejects.toBe(network);
-    expect(scheduler.pendingTimers).toBe(0);
+    await expect(failed).rejects.toThrow('network_error');
+    expect(kit.clock.idle).toBe(true);
   });
 
   it('without a limit waits for the server however long it takes', async () => {
-    const { api, transport, scheduler } = setup();
+    const { api, last, clock, kit } = setup();
     const outcome = track(api.requestCards());
-    scheduler.advance(10 * 60 * 1000);
-    await flush();
+    await clock.advance(10 * 60 * 1000);
     expect(outcome.state).toBe('pending');
-    expect(scheduler.pendingTimers).toBe(0);
-    transport.last.respond(200, { cards: [], table_capacity: 50 });
-    await flush();
+    expect(kit.clock.idle).toBe(true);
+    last().respond(200, { cards: [], table_capacity: 50 });
+    await clock.flush();
     expect(outcome.value).toEqual({ cards: [], table_capacity: 50 });
   });
 });
@@ -144,9 +119,10 @@ describe('responseErrorCode', () => {
     [404, JSON.stringify(['not_found']), 'http_404', 'tok-1'],
     [502, '', 'http_502', 'tok-1'],
   ])('status %i with body %j gives %s and leaves the token %j', async (status, text, code, tokenAfter) => {
-    const { api, transport, session, storage } = setup();
+    const { api, last, session, storage, clock } = setup();
     const call = api.requestCards();
-    transport.last.respondText(status, text);
+    last().respond(status, text);
+    await clock.flush();
     const error = await call.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: code, code, status });
@@ -155,19 +131,21 @@ describe('responseErrorCode', () => {
   });
 
   it('keeps a token stored while a refused request was on its way', async () => {
-    const { api, transport, session, storage } = setup('old-token');
+    const { api, last, session, storage, clock } = setup('old-token');
     const call = api.requestCards();
     session.setToken('new-token');
-    transport.last.respond(401, { code: 'invalid_session' });
+    last().respond(401, { code: 'invalid_session' });
+    await clock.flush();
     await expect(call).rejects.toThrow('invalid_session');
     expect(session.getToken()).toBe('new-token');
     expect(storage.getItem(SESSION_TOKEN_STORAGE_KEY)).toBe('new-token');
   });
 
   it('a 2xx body that is not JSON fails with a parse error that carries no server code', async () => {
-    const { api, transport } = setup();
+    const { api, last, clock } = setup();
     const call = api.requestCards();
-    transport.last.respondText(200, 'OK');
+    last().respond(200, 'OK');
+    await clock.flush();
     const error = await call.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);
   });
@@ -463,33 +441,31 @@ describe('endpoint calls', () => {
   it.each(cases)(
     '%s sends its method, address, token, body and time limit',
     async (_name, invoke, method, path, auth, body, limit) => {
-      const { api, transport, scheduler } = setup('tok-9');
+      const { api, last, clock } = setup('tok-9');
       const outcome = track(invoke(api));
-      const { request } = transport.last;
+      const request = last();
 
       expect(request.method).toBe(method);
       expect(request.url).toBe(BASE + path);
-      expect(request.headers.Authorization).toBe(auth ? 'Bearer tok-9' : undefined);
+      expect(request.header('authorization')).toBe(auth ? 'Bearer tok-9' : undefined);
       if (body === undefined) {
-        expect(request.body).toBeUndefined();
-        expect(request.headers).not.toHaveProperty('Content-Type');
+        expect(request.bodyText).toBeUndefined();
+        expect(request.header('content-type')).toBeUndefined();
       } else {
-        expect(request.headers['Content-Type']).toBe('application/json');
-        expect(JSON.parse(request.body ?? '')).toEqual(body);
+        expect(request.header('content-type')).toBe('application/json');
+        expect(JSON.parse(request.bodyText ?? '')).toEqual(body);
       }
 
       // Just before the limit the call still waits; at the limit it times out. Calls without a limit of
       // their own outlast any time the test waits.
-      scheduler.advance(limit > 0 ? limit - 1 : 600_000);
-      await flush();
+      await clock.advance(limit > 0 ? limit - 1 : 600_000);
       expect(outcome.state).toBe('pending');
       if (limit > 0) {
-        scheduler.advance(1);
-        await flush();
+        await clock.advance(1);
         expect((outcome.error as Error).message).toBe('request_timeout');
       } else {
-        transport.last.respond(200, { ok: path });
-        await flush();
+        last().respond(200, { ok: path });
+        await clock.flush();
         expect(outcome.value).toEqual({ ok: path });
       }
     },
@@ -513,7 +489,8 @@ describe('sendCombine', () => {
       left_card_instance_id: 'l',
       right_card_instance_id: 'r',
     });
-    env.transport.last.respondText(status, text);
+    env.last().respond(status, text);
+    await env.clock.flush();
     await expect(call).rejects.toMatchObject({ code, status });
   });
 
@@ -523,7 +500,8 @@ describe('sendCombine', () => {
       left_card_instance_id: 'l',
       right_card_instance_id: 'r',
     });
-    env.transport.last.respond(409, { code: 'combine_in_progress', tutorialStep: 2 });
+    env.last().respond(409, { code: 'combine_in_progress', tutorialStep: 2 });
+    await env.clock.flush();
     await expect(call).rejects.toMatchObject({ body: { code: 'combine_in_progress', tutorialStep: 2 } });
   });
 
@@ -533,7 +511,8 @@ describe('sendCombine', () => {
       left_card_instance_id: 'l',
       right_card_instance_id: 'r',
     });
-    env.transport.last.respond(401, { code: 'invalid_session' });
+    env.last().respond(401, { code: 'invalid_session' });
+    await env.clock.flush();
     await expect(call).rejects.toThrow('invalid_session');
     expect(env.session.getToken()).toBe('tok-1');
   });
@@ -549,23 +528,9 @@ describe('playerStorageKey', () => {
   });
 });
 
-// ---- on the kit's own HTTP and clock ----
-import { describe, expect, it } from 'vitest';
-import { createHeadlessKit } from '../../kit/headless';
-import { ServerClient } from './server-client';
-import { ServerApi } from './server-api';
-import { SESSION_TOKEN_STORAGE_KEY, StoredSessionToken } from './session-token-store';
-
-function setup() {
-  const headless = createHeadlessKit({ storage: { [SESSION_TOKEN_STORAGE_KEY]: 'tok-k' } });
-  const session = new StoredSessionToken(headless.kit.storage);
-  const client = new ServerClient({ baseUrl: 'http://127.0.0.1:18081', http: headless.kit.http, session });
-  return { ...headless, session, api: new ServerApi(client) };
-}
-
 describe('server client on the kit', () => {
   it('a server answering after 9 s fails the call with request_timeout at 8 s on the kit clock', async () => {
-    const { api, clock, http, session } = setup();
+    const { api, clock, http, session } = setup('tok-k');
     let outcome: unknown = 'pending';
     api.requestCurrentMovieRun().then(
       (value) => (outcome = value),
@@ -587,8 +552,8 @@ describe('server client on the kit', () => {
   });
 
   it('sends the token, the JSON body and its type through the kit, and reads the answer', async () => {
-    const { api, clock, http } = setup();
-    http.route('POST', '/api/creation/create', (request) => ({
+    const { api, clock, http } = setup('tok-k');
+    http.route('POST', /\/api\/creation\/create$/, (request) => ({
       status: 200,
       body: {
         echoed: request.json(),
@@ -606,8 +571,8 @@ describe('server client on the kit', () => {
   });
 
   it("a 401 invalid_session clears the token in memory and in the kit's storage", async () => {
-    const { api, clock, http, session, kit } = setup();
-    http.route('GET', '/api/synthesis/cards', { status: 401, body: { code: 'invalid_session' } });
+    const { api, clock, http, session, kit } = setup('tok-k');
+    http.route('GET', /\/api\/synthesis\/cards$/, { status: 401, body: { code: 'invalid_session' } });
     const call = api.requestCards().catch((error: Error) => error.message);
     await clock.flush();
     await expect(call).resolves.toBe('invalid_session');

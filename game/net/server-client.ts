@@ -85,7 +85,9 @@ export class ServerClient {
       });
       return { status: response.status, text: response.text, sessionTokenAtStart: token };
     } catch (error) {
-      throw error instanceof HttpError && error.code === REQUEST_TIMEOUT ? new ApiError(REQUEST_TIMEOUT) : error;
+      throw error instanceof HttpError && error.code === REQUEST_TIMEOUT
+        ? new ApiError(REQUEST_TIMEOUT)
+        : error;
     }
   }
 

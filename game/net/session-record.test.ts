@@ -26,10 +26,10 @@ describe('adopting a login answer', () => {
   });
 
   it.each([
-    [{}, 4],
+    [{}, undefined],
     [{ tutorialStep: 0 }, 0],
     [{ tutorialStep: 2 }, 2],
-  ])('tutorial step of %j is %d', (player: PlayerRecord, step) => {
+  ])('tutorial step of %j is %s, as sent', (player: PlayerRecord, step) => {
     expect(adopt(player).tutorialStep).toBe(step);
   });
 

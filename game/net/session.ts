@@ -37,20 +37,22 @@ export interface SessionState {
 }
 
 export const sessionState = defineState<SessionState>('session', (game) => {
-    const token = new StoredSessionToken(game.kit.storage);
-    return {
-      playerName: '',
-      authToken: '',
-      accountName: '',
-      playerDisplayName: '',
-      companyFame: 0,
-      companyMoney: 0,
-      adFree: false,
-      loginTutorialStep: undefined,
-      generation: 0,
-      token,
-      api: new ServerApi(new ServerClient({ baseUrl: game.serverBaseUrl, http: game.kit.http, session: token })),
-    };
+  const token = new StoredSessionToken(game.kit.storage);
+  return {
+    playerName: '',
+    authToken: '',
+    accountName: '',
+    playerDisplayName: '',
+    companyFame: 0,
+    companyMoney: 0,
+    adFree: false,
+    loginTutorialStep: undefined,
+    generation: 0,
+    token,
+    api: new ServerApi(
+      new ServerClient({ baseUrl: game.serverBaseUrl, http: game.kit.http, session: token }),
+    ),
+  };
 });
 
 export const sessionModule: GameModule = {
@@ -157,7 +159,6 @@ export function clearGuestCredentials(game: MainGame): void {
   session.companyMoney = 0;
   session.adFree = false;
   clearSessionToken(game);
-  runStep(game, 'forgetLogin');
   const storage = game.kit.storage;
   for (const key of [PLAYER_NAME_KEY, AUTH_TOKEN_KEY, ACCOUNT_NAME_KEY, DISPLAY_NAME_KEY]) {
     storage.removeItem(key);

@@ -8,6 +8,8 @@ import {
   rememberTutorialCreatedCard,
   resetTutorial,
 } from './tutorial';
+import { sessionState } from '../net/session';
+import { tutorialState } from './tutorial';
 
 const KEY = 'zoravi_tutorial_created_card_ids_v1:guest_7';
 
@@ -15,8 +17,8 @@ afterEach(clearDebugGlobals);
 
 function loggedIn(step = -1, storage: Record<string, string> = {}) {
   const test = createTestGame({ storage });
-  test.game.session.playerName = 'guest_7';
-  test.game.tutorial.tutorialStep = step;
+  sessionState.of(test.game).playerName = 'guest_7';
+  tutorialState.of(test.game).tutorialStep = step;
   return test;
 }
 
@@ -35,7 +37,7 @@ describe('normalizedTutorialStep', () => {
     [null, 3, 3],
   ])('%s with current step %i -> %i', (value, current, expected) => {
     const { game } = createTestGame();
-    game.tutorial.tutorialStep = current;
+    tutorialState.of(game).tutorialStep = current;
     expect(normalizedTutorialStep(game, value)).toBe(expected);
   });
 });
@@ -56,7 +58,7 @@ describe('applyTutorialStep', () => {
   ])('step %i, reply %s -> %i', (current, reply, step, detail) => {
     const { game } = loggedIn(current);
     applyTutorialStep(game, reply);
-    expect(game.tutorial.tutorialStep).toBe(step);
+    expect(tutorialState.of(game).tutorialStep).toBe(step);
     expect(stepEvents(game)).toEqual(detail === null ? [] : [detail]);
   });
 
@@ -72,26 +74,26 @@ describe('cards created during the tutorial', () => {
   it('four auditions at step 1 keep the last three; reaching step 4 removes the key', () => {
     const { game, storage } = loggedIn(1);
     for (const id of ['c1', 'c2', 'c2', 'c3', 'c4']) rememberTutorialCreatedCard(game, id);
-    expect(game.tutorial.tutorialCreatedCardIDs).toEqual(['c2', 'c3', 'c4']);
+    expect(tutorialState.of(game).tutorialCreatedCardIDs).toEqual(['c2', 'c3', 'c4']);
     expect(JSON.parse(storage.getItem(KEY) ?? 'null')).toEqual(['c2', 'c3', 'c4']);
 
     applyTutorialStep(game, 4);
-    expect(game.tutorial.tutorialCreatedCardIDs).toEqual([]);
+    expect(tutorialState.of(game).tutorialCreatedCardIDs).toEqual([]);
     expect(storage.getItem(KEY)).toBeNull();
   });
 
   it.each([0, 4, -1])('an audition at step %i is not remembered', (step) => {
     const { game, storage } = loggedIn(step);
     rememberTutorialCreatedCard(game, 'c1');
-    expect(game.tutorial.tutorialCreatedCardIDs).toEqual([]);
+    expect(tutorialState.of(game).tutorialCreatedCardIDs).toEqual([]);
     expect(storage.getItem(KEY)).toBeNull();
   });
 
   it('nothing is stored while no player name is known', () => {
     const { game, storage } = loggedIn(2);
-    game.session.playerName = '';
+    sessionState.of(game).playerName = '';
     rememberTutorialCreatedCard(game, 'c1');
-    expect(game.tutorial.tutorialCreatedCardIDs).toEqual(['c1']);
+    expect(tutorialState.of(game).tutorialCreatedCardIDs).toEqual(['c1']);
     expect(storage.getItem('zoravi_tutorial_created_card_ids_v1')).toBeNull();
   });
 
@@ -109,11 +111,11 @@ describe('cards created during the tutorial', () => {
   it('at login the stored list is read back per player, and unreadable JSON removes the key', () => {
     const good = loggedIn(-1, { [KEY]: '["a","b"]', 'zoravi_tutorial_created_card_ids_v1:other': '["z"]' });
     loadTutorialCreatedCardIDs(good.game);
-    expect(good.game.tutorial.tutorialCreatedCardIDs).toEqual(['a', 'b']);
+    expect(tutorialState.of(good.game).tutorialCreatedCardIDs).toEqual(['a', 'b']);
 
     const broken = loggedIn(-1, { [KEY]: '[oops' });
     loadTutorialCreatedCardIDs(broken.game);
-    expect(broken.game.tutorial.tutorialCreatedCardIDs).toEqual([]);
+    expect(tutorialState.of(broken.game).tutorialCreatedCardIDs).toEqual([]);
     expect(broken.storage.getItem(KEY)).toBeNull();
   });
 
@@ -121,10 +123,10 @@ describe('cards created during the tutorial', () => {
     const { game, storage } = loggedIn(2);
     rememberTutorialCreatedCard(game, 'c1');
     resetTutorial(game);
-    expect(game.tutorial).toEqual({ tutorialStep: -1, tutorialCreatedCardIDs: [] });
+    expect(tutorialState.of(game)).toEqual({ tutorialStep: -1, tutorialCreatedCardIDs: [] });
     expect(storage.getItem(KEY)).toBe('["c1"]');
     // The next login starts from no player: any reported step is taken as it is.
     applyTutorialStep(game, 0);
-    expect(game.tutorial.tutorialStep).toBe(0);
+    expect(tutorialState.of(game).tutorialStep).toBe(0);
   });
 });

@@ -125,6 +125,8 @@ export function tutorialStep(game: MainGame): number {
  * the tutorial long ago.
  */
 function adoptLoginTutorial(game: MainGame): void {
+  // The step only rises within one login; a new login (maybe another player) starts over.
+  resetTutorial(game);
   loadTutorialCreatedCardIDs(game);
   const step = session(game).loginTutorialStep;
   applyTutorialStep(game, typeof step === 'number' ? step : TUTORIAL_FINISHED_STEP);

@@ -80,7 +80,8 @@ export function installDebugProbe(game: MainGame): void {
       get: () => debugSnapshot(game),
     });
     scope.__zoraviDebugProbe = () => debugSnapshot(game);
-    for (const view of views) if (view.global) scope[view.global] = (arg?: unknown): unknown => view.open(game, arg);
+    for (const view of views)
+      if (view.global) scope[view.global] = (arg?: unknown): unknown => view.open(game, arg);
   }
 }
 

@@ -41,8 +41,10 @@ export interface ModuleSteps {
   enterLoad?: AsyncStep;
   /** Entering the game: every module's load at once, after `enterLoad`. A rejection fails the entry. */
   enterLoadTogether?: AsyncStep;
-  /** The main screen is being (re)built: each module adds its own region, in list order. */
+  /** The main screen is being (re)built: each module adds its region under the bars, in list order. */
   buildScreen?: Step;
+  /** Then, after the bars: controls drawn in front of them. */
+  buildScreenFront?: Step;
   /** After an entry's main screen is built. */
   afterEnter?: Step;
   /** The app came back to the foreground. */

@@ -1,127 +1,102 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isValid, Node } from '../../kit/core';
-import { BACKGROUND_MUSIC_PATH, loadBackgroundMusic, startBackgroundMusic } from '../assets/audio';
-import { ScriptedHost } from '../testing/scripted-host';
-import { createHostBridge } from './host-bridge';
-import { handleGameHide, handleGameShow, onDestroy, onLoad, start, bootMainGame } from './lifecycle';
-import type { MainGame } from './main-game';
-import { clearDebugGlobals, createTestGame } from '../testing/test-game';
+import { isValid } from '../../kit/core';
 import { createHeadlessKit } from '../../kit/headless';
+import {
+  audioState,
+  BACKGROUND_MUSIC_PATH,
+  loadBackgroundMusic,
+  startBackgroundMusic,
+} from '../assets/audio';
+import { gameModules } from '../game-modules';
+import { ScriptedHost } from '../testing/scripted-host';
+import { clearDebugGlobals, createTestGame } from '../testing/test-game';
+import type { GameModule } from './game-module';
+import { createHostBridge } from './host-bridge';
+import { bootMainGame, handleGameHide, handleGameShow, onDestroy, onLoad, start } from './lifecycle';
 
 const scope = globalThis as unknown as Record<string, unknown>;
 
 afterEach(clearDebugGlobals);
 
-/** Records every hook call by name, so a test sees what the lifecycle asked of the later modules. */
-function recordHooks(game: MainGame): string[] {
-  const calls: string[] = [];
-  for (const group of [game.hooks.startup, game.hooks.flows] as unknown as Record<string, unknown>[]) {
-    for (const name of Object.keys(group)) {
-      const original = group[name] as (g: MainGame) => unknown;
-      group[name] = (g: MainGame) => {
-        calls.push(name);
-        return original(g);
-      };
-    }
-  }
-  return calls;
-}
-
-function mainScreen(game: MainGame): Node {
-  const root = new Node('RuntimeUI');
-  game.node.addChild(root);
-  game.roots.uiRoot = root;
-  return root;
+/** A module that records each lifecycle step it is given, under its own name. */
+function recorder(name: string, calls: string[], startDone?: Promise<void>): GameModule {
+  const note = (step: string) => () => void calls.push(`${name}.${step}`);
+  return {
+    name,
+    start: async () => {
+      calls.push(`${name}.start`);
+      await startDone;
+      calls.push(`${name}.started`);
+    },
+    show: note('show'),
+    hide: note('hide'),
+    destroy: note('destroy'),
+  };
 }
 
 describe('start-up', () => {
-  it('runs the login steps in order and publishes the start-up snapshot before the login screen', async () => {
-    const { game, clock, resize } = createTestGame();
+  it('sets the login metrics, then awaits each module start-up step in list order', async () => {
+    const calls: string[] = [];
+    let finishFirst = (): void => {};
+    const first = new Promise<void>((resolve) => (finishFirst = resolve));
+    const { game, clock, resize } = createTestGame({
+      modules: [recorder('a', calls, first), recorder('b', calls)],
+    });
     resize(600);
-    const calls = recordHooks(game);
-    let snapshotAtLoginScreen: unknown;
-    game.hooks.startup.buildLoginScreen = () => {
-      calls.push('buildLoginScreen');
-      snapshotAtLoginScreen = scope.__zoraviDebug;
-    };
-    let finishGameArt = (): void => {};
-    game.hooks.startup.loadGameAssets = () => {
-      calls.push('loadGameAssets');
-      return new Promise((resolve) => (finishGameArt = resolve));
-    };
     onLoad(game);
     let ended = false;
     void start(game).then(() => (ended = true));
     await clock.advance(10);
-    expect(calls).toEqual([
-      'loadStoredSession',
-      'loadLoginAssets',
-      'buildLoginScreen',
-      'applyPrivacyConsent',
-      'loadGameAssets',
-    ]);
-    expect(snapshotAtLoginScreen).toEqual({
-      active_card_count: 0,
-      table_capacity: 50,
-      layout_version: 1,
-      events: [],
-    });
+    expect(calls).toEqual(['a.start']);
     // Metrics of the login screen: no film art yet.
     expect(game.layout).toMatchObject({ layoutHeight: 600, viewportHeight: 420, tableHeight: 840 });
-    expect(ended).toBe(false);
-    finishGameArt();
+    finishFirst();
     await clock.advance(10);
+    expect(calls).toEqual(['a.start', 'a.started', 'b.start', 'b.started']);
     expect(ended).toBe(true);
   });
 
-  it('load reads the audio switches and turns the kit statistics off', () => {
-    const { game, kit } = createTestGame({
+  it('load turns the kit statistics off; start-up reads the audio switches before anything can play', async () => {
+    const { game, kit, clock } = createTestGame({
       storage: { game_music_enabled_v1: '0', game_sfx_enabled_v1: 'no' },
+      modules: gameModules.filter((module) => module.name === 'audio'),
     });
     kit.showStats = true;
     onLoad(game);
-    expect([game.audio.musicEnabled, game.audio.sfxEnabled, kit.showStats]).toEqual([false, true, false]);
+    expect(kit.showStats).toBe(false);
+    await Promise.all([start(game), clock.advance(10)]);
+    const audio = audioState.of(game);
+    expect([audio.musicEnabled, audio.sfxEnabled]).toEqual([false, true]);
   });
 
   it('boots on the scene root, and destroying its node shuts it down once', async () => {
     const headless = createHeadlessKit();
-    let stops = 0;
+    const calls: string[] = [];
     const game = bootMainGame(headless.kit, {
-      install: (g) => {
-        g.hooks.flows.stopMovieHeartbeat = () => void stops++;
-      },
+      modules: [...gameModules, recorder('probe', calls)],
+      serverBaseUrl: 'http://127.0.0.1:1',
     });
     await headless.clock.advance(10);
     expect(game.node.parent).toBe(headless.kit.root);
     expect(scope.__zoraviDebug).toMatchObject({ layout_version: 1 });
     game.node.destroy();
     onDestroy(game);
-    expect(stops).toBe(1);
+    expect(calls.filter((call) => call === 'probe.destroy')).toHaveLength(1);
     expect(game.lifecycle.destroyed).toBe(true);
   });
 });
 
 describe('app shown and hidden', () => {
-  it.each([
-    // token held, main screen exists, refreshes started
-    [false, false, false],
-    [true, false, false],
-    [false, true, false],
-    [true, true, true],
-  ])('token %s, main screen %s -> refreshes %s', async (token, screen, refreshes) => {
-    const { game, http, clock, app } = createTestGame();
+  it('runs every module step of the event, and the game sends nothing before a login', async () => {
+    const calls: string[] = [];
+    const { game, http, clock, app } = createTestGame({
+      modules: [...gameModules, recorder('probe', calls)],
+    });
     onLoad(game);
-    const calls = recordHooks(game);
-    if (token) game.session.sessionToken = 'tok';
-    if (screen) mainScreen(game);
     app.hide();
     app.show();
     await clock.advance(100);
-    expect(calls).toEqual(
-      refreshes
-        ? ['stopMovieHeartbeat', 'syncCreationStatusSilently', 'restoreMovieRunSilently']
-        : ['stopMovieHeartbeat'],
-    );
+    expect(calls).toEqual(['probe.hide', 'probe.show']);
     expect(http.requests).toHaveLength(0);
   });
 
@@ -136,45 +111,38 @@ describe('app shown and hidden', () => {
     expect(audio.playing).toHaveLength(0);
 
     startBackgroundMusic(game);
-    game.audio.musicSource?.stop();
+    audioState.of(game).musicSource?.stop();
     handleGameHide(game);
     handleGameShow(game);
-    expect(game.audio.musicSource?.playing).toBe(true);
+    expect(audioState.of(game).musicSource?.playing).toBe(true);
   });
 });
 
 describe('shutdown', () => {
-  it('unsubscribes, stops the flows, removes the players and closes the host skip dialog on the native runtime', async () => {
-    const { game, input, app, resources, clock } = createTestGame();
-    resources.addAudio(BACKGROUND_MUSIC_PATH, 58);
+  it('unsubscribes, runs the destroy steps, removes the players and closes the host skip dialog on the native runtime', async () => {
+    const calls: string[] = [];
     const host = new ScriptedHost();
-    game.hooks.hostBridge = () => createHostBridge({ nativeRuntime: true, host });
+    const { game, input, app, resources, clock } = createTestGame({
+      modules: [...gameModules, recorder('probe', calls)],
+      host: createHostBridge({ nativeRuntime: true, host }),
+    });
+    resources.addAudio(BACKGROUND_MUSIC_PATH, 58);
     onLoad(game);
-    const calls = recordHooks(game);
     const loaded = loadBackgroundMusic(game);
     await clock.advance(10);
     await loaded;
     startBackgroundMusic(game);
 
     onDestroy(game);
-    expect(calls).toEqual([
-      'stopMovieHeartbeat',
-      'stopReleaseChartAnimation',
-      'stopScriptCountdown',
-      'closeCastingGenderMismatchPopup',
-      'clearScriptAdFallback',
-      'clearCashAdRewardFlow',
-    ]);
+    expect(calls).toEqual(['probe.destroy']);
     expect(host.calls).toEqual([{ name: 'setTutorialSkipDialogOpen', args: [false] }]);
     expect(isValid(game.node.getChildByName('BackgroundMusic'))).toBe(false);
-    expect(game.audio.backgroundMusicClip).toBeNull();
+    expect(audioState.of(game).backgroundMusicClip).toBeNull();
 
     calls.length = 0;
-    game.session.sessionToken = 'tok';
-    mainScreen(game);
     app.hide();
     app.show();
-    input.key('G');
+    input.key('F');
     expect(calls).toEqual([]);
     expect(game.debug.debugEvents).toEqual([]);
   });

@@ -8,8 +8,8 @@ import { deskState } from '../cards/desk-state';
 import { LAYOUT_STORAGE_KEY } from '../cards/layout-cache';
 import { enterGame } from '../net/enter-game';
 import { sessionState } from '../net/session';
+import type { GameModule } from '../shell/game-module';
 import type { CardRecord, CardState } from '../rules/card-state';
-import { mainScreenState } from '../ui/main-screen-state';
 import { MOVIE_MAIN_UI_ASSETS } from '../ui/screen-layout';
 import { createTestGame, type TestGame } from './test-game';
 
@@ -27,6 +27,7 @@ export interface DeskTestOptions {
   /** The server's cards, and their stored places when given with x and y. */
   cards?: Array<CardRecord & { at?: [number, number] }>;
   storage?: Record<string, string>;
+  modules?: readonly GameModule[];
 }
 
 export interface DeskTest extends TestGame {
@@ -42,7 +43,8 @@ export interface DeskTest extends TestGame {
   combines(): PendingRequest[];
   events(name?: string): string[];
   toasts(): string[];
-  lastToast(): string;
+  /** The pending merge cards shown on the desk now. */
+  pendingCards(): Node[];
   settle(ms?: number): Promise<void>;
 }
 
@@ -55,7 +57,11 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
   if (Object.keys(layout).length > 0)
     storage[LAYOUT_KEY] = JSON.stringify({ layout_version: 1, cards: layout });
 
-  const test = createTestGame({ visibleHeight: options.visibleHeight ?? 1386, storage });
+  const test = createTestGame({
+    visibleHeight: options.visibleHeight ?? 1386,
+    storage,
+    modules: options.modules,
+  });
   const { game, http, clock } = test;
   for (const name of MOVIE_MAIN_UI_ASSETS)
     putAsset(game, name, frameFromTexture({ path: name, width: 64, height: 64 }));
@@ -108,7 +114,8 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
         .filter((event) => name === undefined || event.type === name)
         .map((event) => (name === undefined ? event.type : String(event.detail))),
     toasts: () => game.debug.debugEvents.filter((e) => e.type === 'toast').map((e) => String(e.detail)),
-    lastToast: () => mainScreenState.of(game).lastToastText,
+    pendingCards: () =>
+      [...desk.inFlight.values()].flatMap((merge) => (isValid(merge.pendingNode) ? [merge.pendingNode] : [])),
     settle: async (ms = 50) => {
       await clock.advance(ms);
     },

@@ -8,6 +8,7 @@ import { mainUIResourceFolder } from '../assets/asset-names';
 import { LOGIN_SHELL_ASSETS } from '../net/login-assets';
 import { loginState } from '../net/login-state';
 import { PRIVACY_ACCEPTED_VERSION_KEY, PRIVACY_POLICY_VERSION } from '../net/session-keys';
+import type { GameModule } from '../shell/game-module';
 import { createHostBridge } from '../shell/host-bridge';
 import { onLoad, start } from '../shell/lifecycle';
 import { ScriptedHost } from './scripted-host';
@@ -25,6 +26,8 @@ export interface LoginTestOptions {
   /** Inside the Android host (a scripted one) instead of a browser. */
   native?: boolean;
   policyText?: string;
+  /** The game's modules, by default all of them. */
+  modules?: readonly GameModule[];
 }
 
 export interface LoginTest extends TestGame {
@@ -59,6 +62,7 @@ export function createLoginTest(options: LoginTestOptions = {}): LoginTest {
   const test = createTestGame({
     visibleHeight: options.visibleHeight,
     storage: options.storage,
+    modules: options.modules,
     host: createHostBridge({ nativeRuntime: options.native === true, host }),
   });
   const { game, resources, http } = test;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Node } from '../../kit/core';
-import { SOUND_EFFECTS } from '../assets/audio';
+import { SOUND_EFFECTS, audioState } from '../assets/audio';
 import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { registerButtonClickSound } from './button-sound';
 import { playCardCreated } from './card-effects';
@@ -32,7 +32,7 @@ describe('registerButtonClickSound', () => {
     const { game, input, audio, resources } = createTestGame();
     for (const sound of SOUND_EFFECTS) {
       const clip = resources.addAudio(sound.path);
-      game.audio[sound.field] = clip;
+      audioState.of(game)[sound.field] = clip;
     }
     const button = new Node('Button').setContentSize(100, 60);
     game.node.addChild(button);

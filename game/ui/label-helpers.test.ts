@@ -9,6 +9,7 @@ import {
   addOutlinedLabel,
   addStateCenterLabel,
 } from './label-helpers';
+import { assetRegistry } from '../assets/asset-registry';
 
 const INK = rgba(31, 33, 32);
 const WHITE = rgba(255, 255, 255);
@@ -62,10 +63,9 @@ describe('labels', () => {
 describe('addStateCenterLabel', () => {
   function withSecondsArt() {
     const test = createTestGame();
-    test.game.assets.frames.set(
-      'card_state_seconds_12',
-      test.resources.addSpriteFrame('s', { width: 76, height: 44 }),
-    );
+    assetRegistry
+      .of(test.game)
+      .frames.set('card_state_seconds_12', test.resources.addSpriteFrame('s', { width: 76, height: 44 }));
     return test;
   }
 

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDeskCardsVisible } from '../cards/desk-nodes';
+import { gameModules } from '../game-modules';
+import type { GameModule } from '../shell/game-module';
 import { Label, Node } from '../../kit/core';
 import { actor, createDeskTest } from '../testing/desk-test';
 import { clearDebugGlobals } from '../testing/test-game';
-import { buildScene } from './main-screen';
-import { installMainScreenHooks } from './main-screen-hooks';
-import { setActiveMainPanel, setMainPanelNodesActive, setTableCardsVisible } from './main-panels';
+import { buildMainScreen } from './main-screen';
+import { setActiveMainPanel, setMainPanelNodesActive } from './main-panels';
 import { refreshMovieCashAmount } from './top-bar';
+import { sessionState } from '../net/session';
+import { mainScreenState } from './main-screen-state';
 
 afterEach(clearDebugGlobals);
 
@@ -13,7 +17,7 @@ describe('the main screen', () => {
   it('builds its regions in drawing order, sized for a 1500-high screen', async () => {
     const t = createDeskTest({ visibleHeight: 1500, cards: [actor('a', 1)] });
     await t.enter();
-    const root = t.game.roots.uiRoot!;
+    const root = t.game.uiRoot!;
     expect(root.children.map((n) => n.name)).toEqual([
       'FallbackBackground',
       'TableViewport',
@@ -35,39 +39,47 @@ describe('the main screen', () => {
 
   it('shows the company name by its rules and the cash as a compact amount that follows the money', async () => {
     const t = createDeskTest({ cards: [] });
-    t.game.session.playerDisplayName = '六个字的公司';
-    t.game.session.companyMoney = 12345678;
+    sessionState.of(t.game).playerDisplayName = '六个字的公司';
+    sessionState.of(t.game).companyMoney = 12345678;
     await t.enter();
     const bar = t.game.node.findByName('MovieTopOverlay')!;
     const texts = bar.findAll((n) => n.getComponent(Label) !== null).map((n) => n.getComponent(Label)!.text);
     expect(texts).toEqual(['六个字的…', '¥12.35M']);
-    t.game.session.companyMoney = 999999;
+    sessionState.of(t.game).companyMoney = 999999;
     refreshMovieCashAmount(t.game);
     expect(bar.findByName('CardLabel_¥12.35M')!.getComponent(Label)!.text).toBe('¥999999');
   });
 
   it('toggles a page from its navigation button and re-opens the active page after a rebuild', async () => {
-    const t = createDeskTest({ cards: [] });
+    let pageNode: Node | null = null;
+    const open = vi.fn((game: typeof t.game) => {
+      mainScreenState.of(game).activeMainPanel = 'ranking';
+      pageNode = new Node('RankingPanel');
+      mainScreenState.of(game).mainPageRoot!.addChild(pageNode);
+    });
+    const close = vi.fn((game: typeof t.game) => {
+      mainScreenState.of(game).activeMainPanel = 'table';
+    });
+    const rankingPage: GameModule = {
+      name: 'ranking page',
+      page: { name: 'ranking', open, close, node: () => pageNode },
+    };
+    const t = createDeskTest({ cards: [], modules: [...gameModules, rankingPage] });
     await t.enter();
-    const openPanel = vi.fn((game: typeof t.game, panel: string) => {
-      game.panels.activeMainPanel = panel;
-      const page = new Node('RankingPanel');
-      game.roots.mainPageRoot!.addChild(page);
-      game.panels.rankingPanel = page;
-    });
-    const closePanel = vi.fn((game: typeof t.game) => {
-      game.panels.activeMainPanel = 'table';
-    });
-    installMainScreenHooks(t.game, { openPanel, closePanel });
     const ranking = (): ReturnType<typeof t.game.node.findByName> =>
       t.game.node.findByName('MovieNavHitArea_ranking');
     t.input.tapNode(ranking()!);
-    expect(openPanel).toHaveBeenLastCalledWith(t.game, 'ranking', true);
+    expect(open).toHaveBeenLastCalledWith(t.game, true);
     t.input.tapNode(ranking()!);
-    expect(closePanel).toHaveBeenCalledWith(t.game, 'ranking');
-    t.game.panels.activeMainPanel = 'ranking';
-    buildScene(t.game);
-    expect(openPanel).toHaveBeenLastCalledWith(t.game, 'ranking', false);
+    expect(close).toHaveBeenCalledWith(t.game);
+    mainScreenState.of(t.game).activeMainPanel = 'ranking';
+    buildMainScreen(t.game);
+    expect(open).toHaveBeenLastCalledWith(t.game, false);
+    // A navigation button whose page is not part of the game only says so in the log.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.input.tapNode(t.game.node.findByName('MovieNavHitArea_settings')!);
+    expect(warn).toHaveBeenCalledWith('[MainGame] the settings page is not part of this game');
+    warn.mockRestore();
   });
 
   it('marks the active page in the navigation, hides the desk controls and the desk while a page is open', async () => {
@@ -76,8 +88,8 @@ describe('the main screen', () => {
     const shown = (name: string): boolean | undefined => t.game.node.findByName(name)?.active;
     setActiveMainPanel(t.game, 'ranking');
     setMainPanelNodesActive(t.game, 'ranking');
-    setTableCardsVisible(t.game, false);
-    expect(t.game.roots.mainPageRoot?.siblingIndex).toBe(t.game.roots.uiRoot!.children.length - 1);
+    setDeskCardsVisible(t.game, false);
+    expect(mainScreenState.of(t.game).mainPageRoot?.siblingIndex).toBe(t.game.uiRoot!.children.length - 1);
     expect(
       [
         'movie_nav_achievement_pressed_v01',
@@ -92,7 +104,7 @@ describe('the main screen', () => {
     expect(t.input.tap(t.cardPoint('a'))?.name).not.toBe('Card_a');
     setActiveMainPanel(t.game, 'table');
     setMainPanelNodesActive(t.game, 'table');
-    setTableCardsVisible(t.game, true);
+    setDeskCardsVisible(t.game, true);
     expect(shown('movie_nav_ranking_pressed_v01')).toBe(false);
     expect(shown('ArrangeCardsButton')).toBe(true);
   });

@@ -1,6 +1,7 @@
 // The main screen, built from scratch in a fixed order that decides what draws above what: background,
 // each module's region (the desk, the film's work scene), the page viewport, top bar and bottom bar,
-// the page that was open, and the drag layer in front of everything. Screens are rebuilt, never patched.
+// the modules' controls in front of the bars (the arrange button), the page that was open, and the
+// drag layer in front of everything. Screens are rebuilt, never patched.
 
 import { Clip, isValid, Node, rgba } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
@@ -28,7 +29,14 @@ function createMainPageViewport(game: MainGame, root: Node): void {
 /** The drag layer, as large as the screen, in front of everything built so far. */
 function createCardDragLayer(game: MainGame, root: Node): void {
   const { layoutWidth, layoutHeight } = game.layout;
-  mainScreenState.of(game).cardDragLayer = createNode(CARD_DRAG_LAYER_NAME, root, 0, 0, layoutWidth, layoutHeight);
+  mainScreenState.of(game).cardDragLayer = createNode(
+    CARD_DRAG_LAYER_NAME,
+    root,
+    0,
+    0,
+    layoutWidth,
+    layoutHeight,
+  );
 }
 
 /** Tears down whatever shows and builds the main screen in its place. */
@@ -50,6 +58,7 @@ export function buildMainScreen(game: MainGame): void {
   createMainPageViewport(game, root);
   createMovieTopOverlay(game);
   createMovieBottomOverlay(game);
+  runStep(game, 'buildScreenFront');
   reopenActiveMainPage(game);
   createCardDragLayer(game, root);
 }

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Graphics, Node, Sprite } from '../../kit/core';
 import { createTestGame } from '../testing/test-game';
 import { addContainedSprite, addSprite } from './sprite-helpers';
+import { assetRegistry } from '../assets/asset-registry';
 
 function gameWithFrame(
   name: string,
   spec: { width: number; height: number; originalWidth?: number; originalHeight?: number },
 ) {
   const test = createTestGame();
-  test.game.assets.frames.set(name, test.resources.addSpriteFrame(`main_ui/${name}`, spec));
+  assetRegistry.of(test.game).frames.set(name, test.resources.addSpriteFrame(`main_ui/${name}`, spec));
   return test;
 }
 
@@ -54,7 +55,7 @@ describe('addSprite', () => {
   it('stretches loaded art to the asked size and draws no block', () => {
     const { game } = gameWithFrame('toast_fail_panel', { width: 215, height: 48 });
     const node = addSprite(game, new Node('P'), 'toast_fail_panel', 0, 0, 430, 96);
-    expect(node.getComponent(Sprite)?.frame).toBe(game.assets.frames.get('toast_fail_panel'));
+    expect(node.getComponent(Sprite)?.frame).toBe(assetRegistry.of(game).frames.get('toast_fail_panel'));
     expect(node.getComponent(Graphics)).toBeNull();
     expect([node.width, node.height]).toEqual([430, 96]);
   });

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Node, Sprite } from '../../kit/core';
 import { createTestGame } from '../testing/test-game';
 import { createTableSurface, deskTileCentres } from './table-surface';
+import { assetRegistry } from '../assets/asset-registry';
 
 describe('createTableSurface', () => {
   it('tiles a 2152-high desk with 3 rows of 8, from its top-left corner', () => {
     const { game, resources } = createTestGame();
     const frame = resources.addSpriteFrame('desk', { width: 640, height: 936 });
-    game.assets.frames.set('movie_main_merge_desk_background', frame);
+    assetRegistry.of(game).frames.set('movie_main_merge_desk_background', frame);
     game.layout.tableHeight = 2152;
     const surface = createTableSurface(game, new Node('Table'));
     expect([surface.name, surface.width, surface.height]).toEqual(['MovieTableSurface', 5120, 2152]);

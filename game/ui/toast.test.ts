@@ -3,6 +3,7 @@ import { isValid, Label, Node } from '../../kit/core';
 import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { clearRuntimeOverlays, destroyRuntimeRoots } from './runtime-teardown';
 import { showToast } from './toast';
+import { mainScreenState } from './main-screen-state';
 
 afterEach(clearDebugGlobals);
 
@@ -11,7 +12,7 @@ function mainScreenGame() {
   const test = createTestGame({ frameMs: 10 });
   const root = new Node('RuntimeUI');
   test.game.node.addChild(root);
-  test.game.roots.uiRoot = root;
+  test.game.uiRoot = root;
   return { ...test, root };
 }
 
@@ -36,7 +37,7 @@ describe('showToast', () => {
     expect(isValid(toast)).toBe(true);
     await clock.advance(10);
     expect(isValid(toast)).toBe(false);
-    expect(game.toast.toastNode).toBeNull();
+    expect(mainScreenState.of(game).toastNode).toBeNull();
   });
 
   it('replaces a toast at once: the second runs its whole 1.22 s and keeps the reference', async () => {
@@ -47,16 +48,16 @@ describe('showToast', () => {
     const [second] = toastsOn(root);
     expect(toastsOn(root)).toEqual([second]);
     expect(toastText(second)).toBe('第二条');
-    expect(game.debug.lastToastText).toBe('第二条');
+    expect(mainScreenState.of(game).lastToastText).toBe('第二条');
     // Past the moment the first one would have ended: its end must not remove its successor.
     await clock.advance(700);
     expect(isValid(second)).toBe(true);
-    expect(game.toast.toastNode).toBe(second);
+    expect(mainScreenState.of(game).toastNode).toBe(second);
     await clock.advance(510);
     expect(isValid(second)).toBe(true);
     await clock.advance(10);
     expect(isValid(second)).toBe(false);
-    expect(game.toast.toastNode).toBeNull();
+    expect(mainScreenState.of(game).toastNode).toBeNull();
   });
 
   it('draws the panel and a bold clipped text, in front of the screen as it is', () => {
@@ -81,11 +82,11 @@ describe('showToast', () => {
 
   it('does nothing before a main screen exists', () => {
     const { game } = createTestGame();
-    game.roots.loginRoot = new Node('RuntimeUI');
-    game.node.addChild(game.roots.loginRoot);
+    // The login screen's root: a screen, but not the main screen.
+    game.node.addChild(new Node('RuntimeUI'));
     showToast(game, '合成失败，请重试');
     expect(game.node.findByName('Toast')).toBeNull();
-    expect(game.debug.lastToastText).toBe('');
+    expect(mainScreenState.of(game).lastToastText).toBe('');
     expect(game.debug.debugEvents).toEqual([]);
   });
 
@@ -97,6 +98,6 @@ describe('showToast', () => {
     expect(isValid(root)).toBe(false);
     showToast(game, '第二条');
     expect(game.node.findByName('Toast')).toBeNull();
-    expect(game.debug.lastToastText).toBe('第一条');
+    expect(mainScreenState.of(game).lastToastText).toBe('第一条');
   });
 });
