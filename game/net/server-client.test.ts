@@ -22,6 +22,12 @@ function setup(token = 'tok-1') {
   return { storage, session, http, clock, kit, last, client, api: new ServerApi(client) };
 }
 
+/** The call, already observed: its rejection while the clock runs is expected, and read later. */
+function observed<T>(call: Promise<T>): Promise<T> {
+  call.catch(() => undefined);
+  return call;
+}
+
 /** Settles a promise into a plain outcome so tests can look at it without awaiting a rejection. */
 function track<T>(promise: Promise<T>) {
   const outcome: { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } = {
@@ -50,7 +56,7 @@ describe('apiFetch', () => {
 
   it('returns a non-2xx answer like any other instead of failing', async () => {
     const { client, last, clock } = setup();
-    const call = client.apiFetch('/x');
+    const call = observed(client.apiFetch('/x'));
     last().respond(503, { code: 'busy' });
     await clock.flush();
     await expect(call).resolves.toMatchObject({ status: 503, text: '{"code":"busy"}' });
@@ -88,7 +94,7 @@ describe('apiFetch', () => {
   it('leaves no timer behind however the call ends', async () => {
     const { client, http, clock, kit } = setup();
     const answered = client.apiFetch('/a', {}, true, 8000);
-    const failed = client.apiFetch('/b', {}, true, 8000);
+    const failed = observed(client.apiFetch('/b', {}, true, 8000));
     http.requests[0].respond(200, {});
     http.requests[1].failNetwork();
     await clock.flush();
@@ -120,7 +126,7 @@ describe('responseErrorCode', () => {
     [502, '', 'http_502', 'tok-1'],
   ])('status %i with body %j gives %s and leaves the token %j', async (status, text, code, tokenAfter) => {
     const { api, last, session, storage, clock } = setup();
-    const call = api.requestCards();
+    const call = observed(api.requestCards());
     last().respond(status, text);
     await clock.flush();
     const error = await call.catch((e: unknown) => e);
@@ -132,7 +138,7 @@ describe('responseErrorCode', () => {
 
   it('keeps a token stored while a refused request was on its way', async () => {
     const { api, last, session, storage, clock } = setup('old-token');
-    const call = api.requestCards();
+    const call = observed(api.requestCards());
     session.setToken('new-token');
     last().respond(401, { code: 'invalid_session' });
     await clock.flush();
@@ -143,7 +149,7 @@ describe('responseErrorCode', () => {
 
   it('a 2xx body that is not JSON fails with a parse error that carries no server code', async () => {
     const { api, last, clock } = setup();
-    const call = api.requestCards();
+    const call = observed(api.requestCards());
     last().respond(200, 'OK');
     await clock.flush();
     const error = await call.catch((e: unknown) => e);
@@ -484,33 +490,39 @@ describe('sendCombine', () => {
     [409, JSON.stringify({ code: 'combine_in_progress', tutorialStep: 2 }), 'combine_in_progress'],
     [400, JSON.stringify({ code: 'actor_level_mismatch' }), 'actor_level_mismatch'],
   ])('a %i refusal with %j fails with %s', async (status, text, code) => {
-    const call = env.api.sendCombine({
-      combine_request_id: 'c',
-      left_card_instance_id: 'l',
-      right_card_instance_id: 'r',
-    });
+    const call = observed(
+      env.api.sendCombine({
+        combine_request_id: 'c',
+        left_card_instance_id: 'l',
+        right_card_instance_id: 'r',
+      }),
+    );
     env.last().respond(status, text);
     await env.clock.flush();
     await expect(call).rejects.toMatchObject({ code, status });
   });
 
   it('hands the refusal body on, so the step it carries can be applied', async () => {
-    const call = env.api.sendCombine({
-      combine_request_id: 'c',
-      left_card_instance_id: 'l',
-      right_card_instance_id: 'r',
-    });
+    const call = observed(
+      env.api.sendCombine({
+        combine_request_id: 'c',
+        left_card_instance_id: 'l',
+        right_card_instance_id: 'r',
+      }),
+    );
     env.last().respond(409, { code: 'combine_in_progress', tutorialStep: 2 });
     await env.clock.flush();
     await expect(call).rejects.toMatchObject({ body: { code: 'combine_in_progress', tutorialStep: 2 } });
   });
 
   it('leaves the session token to the login-expiry flow', async () => {
-    const call = env.api.sendCombine({
-      combine_request_id: 'c',
-      left_card_instance_id: 'l',
-      right_card_instance_id: 'r',
-    });
+    const call = observed(
+      env.api.sendCombine({
+        combine_request_id: 'c',
+        left_card_instance_id: 'l',
+        right_card_instance_id: 'r',
+      }),
+    );
     env.last().respond(401, { code: 'invalid_session' });
     await env.clock.flush();
     await expect(call).rejects.toThrow('invalid_session');
@@ -573,7 +585,7 @@ describe('server client on the kit', () => {
   it("a 401 invalid_session clears the token in memory and in the kit's storage", async () => {
     const { api, clock, http, session, kit } = setup('tok-k');
     http.route('GET', /\/api\/synthesis\/cards$/, { status: 401, body: { code: 'invalid_session' } });
-    const call = api.requestCards().catch((error: Error) => error.message);
+    const call = observed(api.requestCards().catch((error: Error) => error.message));
     await clock.flush();
     await expect(call).resolves.toBe('invalid_session');
     expect(session.getToken()).toBe('');
