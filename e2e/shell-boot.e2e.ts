@@ -66,14 +66,13 @@ describeBrowser('game page boots the shell in Chromium', () => {
     expect(startup).toMatchObject({ table_capacity: 50, layout_version: 1, active_card_count: 0 });
     expect(Array.isArray(startup?.events)).toBe(true);
 
-    // Any debug view publishes a full snapshot; the login flow decides how far it got.
-    await page.keyboard.press('KeyG');
-    await page.waitForFunction(() => window.__zoraviDebug?.last_event?.type === 'debug_global_first_popup');
+    // The login screen's first event turns it into the full snapshot; the login flow decides how far it got.
+    await page.waitForFunction(() => window.__zoraviDebug?.events?.some((e) => e.type === 'login_scene'));
     const full = await page.evaluate(() => window.__zoraviDebugProbe?.());
     expect(['loading', 'ready', 'entering', 'load_error']).toContain(full?.login_state);
     expect(full).toMatchObject({ music_enabled: true, tutorial_step: -1, layout_version: 1 });
     const hookKinds = await page.evaluate(() =>
-      ['__zoraviShowGlobalFirstPopup', '__zoraviShowSettings', '__zoraviShowCastingGenderMismatch'].map(
+      ['__zoraviShowFailToast', '__zoraviShowSuccessToast', '__zoraviDeskCards'].map(
         (name) => typeof (window as unknown as Record<string, unknown>)[name],
       ),
     );

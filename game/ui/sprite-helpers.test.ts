@@ -6,10 +6,10 @@ import { assetRegistry } from '../assets/asset-registry';
 
 function gameWithFrame(
   name: string,
-  spec: { width: number; height: number; originalWidth?: number; originalHeight?: number },
+  size: { width: number; height: number; originalWidth?: number; originalHeight?: number },
 ) {
   const test = createTestGame();
-  assetRegistry.of(test.game).frames.set(name, test.resources.addSpriteFrame(`main_ui/${name}`, spec));
+  assetRegistry.of(test.game).frames.set(name, test.resources.addSpriteFrame(`main_ui/${name}`, size));
   return test;
 }
 
@@ -68,8 +68,8 @@ describe('addContainedSprite', () => {
     [{ width: 100, height: 300 }, 90, 90, [30, 90]],
     // The untrimmed size decides, not the trimmed rectangle.
     [{ width: 50, height: 50, originalWidth: 200, originalHeight: 100 }, 50, 50, [50, 25]],
-  ])('fits a %j frame into %i × %i as %j', (spec, maxWidth, maxHeight, size) => {
-    const { game } = gameWithFrame('movie_main_cash_icon', spec);
+  ])('fits a %j frame into %i × %i as %j', (size, maxWidth, maxHeight, size) => {
+    const { game } = gameWithFrame('movie_main_cash_icon', size);
     const node = addContainedSprite(game, new Node('P'), 'movie_main_cash_icon', 0, 0, maxWidth, maxHeight);
     expect([node.width, node.height]).toEqual(size);
     expect(node.getComponent(Sprite)).not.toBeNull();

@@ -83,10 +83,10 @@ export class PendingRequest {
     this.reply({ status, body, headers });
   }
 
-  reply(spec: Reply): void {
+  reply(reply: Reply): void {
     if (this._settled) return;
     this._settled = true;
-    this.resolveFn?.(toResponse(spec));
+    this.resolveFn?.(toResponse(reply));
   }
 
   /** No answer at all: the caller sees "network_error". */

@@ -38,17 +38,17 @@ export class ResourceDouble implements ResourceLoader {
   /** Every load asked for, in order. */
   readonly requests: Array<{ kind: ResourceKind; path: string }> = [];
 
-  addSpriteFrame(path: string, spec: FrameSize): SpriteFrame {
-    const ow = spec.originalWidth ?? spec.width;
-    const oh = spec.originalHeight ?? spec.height;
+  addSpriteFrame(path: string, size: FrameSize): SpriteFrame {
+    const ow = size.originalWidth ?? size.width;
+    const oh = size.originalHeight ?? size.height;
     const texture: Texture = { path, width: ow, height: oh };
     const frame: SpriteFrame = {
       path,
       texture,
-      rect: { x: 0, y: 0, width: spec.width, height: spec.height },
+      rect: { x: 0, y: 0, width: size.width, height: size.height },
       originalSize: { width: ow, height: oh },
-      offset: { x: spec.offsetX ?? 0, y: spec.offsetY ?? 0 },
-      ...(spec.insets ? { insets: spec.insets } : {}),
+      offset: { x: size.offsetX ?? 0, y: size.offsetY ?? 0 },
+      ...(size.insets ? { insets: size.insets } : {}),
     };
     this.entries.set(path, { kind: 'spriteFrame', value: frame });
     return frame;
