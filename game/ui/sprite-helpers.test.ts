@@ -68,8 +68,8 @@ describe('addContainedSprite', () => {
     [{ width: 100, height: 300 }, 90, 90, [30, 90]],
     // The untrimmed size decides, not the trimmed rectangle.
     [{ width: 50, height: 50, originalWidth: 200, originalHeight: 100 }, 50, 50, [50, 25]],
-  ])('fits a %j frame into %i × %i as %j', (size, maxWidth, maxHeight, size) => {
-    const { game } = gameWithFrame('movie_main_cash_icon', size);
+  ])('fits a %j frame into %i × %i as %j', (frame, maxWidth, maxHeight, size) => {
+    const { game } = gameWithFrame('movie_main_cash_icon', frame);
     const node = addContainedSprite(game, new Node('P'), 'movie_main_cash_icon', 0, 0, maxWidth, maxHeight);
     expect([node.width, node.height]).toEqual(size);
     expect(node.getComponent(Sprite)).not.toBeNull();
