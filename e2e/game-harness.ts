@@ -79,6 +79,28 @@ export function waitForEvent(page: Page, type: string, timeout = 60_000): Promis
   );
 }
 
+/** How many times the game has published an event so far (within the last 40). */
+export function eventCount(page: Page, type: string): Promise<number> {
+  return page.evaluate(
+    (name) => window.__zoraviDebug?.events?.filter((e) => e.type === name).length ?? 0,
+    type,
+  );
+}
+
+/** Waits for one more event of a type than `seen`, the count taken before the action that publishes it. */
+export function waitForAnotherEvent(
+  page: Page,
+  type: string,
+  seen: number,
+  timeout = 60_000,
+): Promise<unknown> {
+  return page.waitForFunction(
+    ([name, count]) => (window.__zoraviDebug?.events?.filter((e) => e.type === name).length ?? 0) > count,
+    [type, seen] as const,
+    { timeout },
+  );
+}
+
 /** Waits for a login state; a timeout says where the login stood instead. */
 export async function waitForLoginState(page: Page, state: string): Promise<void> {
   try {

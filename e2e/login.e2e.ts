@@ -7,6 +7,8 @@ import {
   canvasFrame,
   startGameHarness,
   tapLoginCanvas,
+  eventCount,
+  waitForAnotherEvent,
   waitForEvent,
   waitForLoginState,
   type GameHarness,
@@ -99,8 +101,9 @@ describeBrowser('login in Chromium against the game server', () => {
     await page.keyboard.press('Control+A');
     await page.keyboard.type('abc');
     await page.keyboard.press('Enter');
+    const refusals = await eventCount(page, 'account_login_refused');
     await tapLoginCanvas(page, -86.5, -138.5);
-    await page.waitForTimeout(300);
+    await waitForAnotherEvent(page, 'account_login_refused', refusals);
     expect(accountLogins).toEqual([]);
 
     await tapLoginCanvas(page, 16, 94);
@@ -112,7 +115,7 @@ describeBrowser('login in Chromium against the game server', () => {
     expect(accountLogins[0]).toEqual({ accountName: 'abcd', password: '123456' });
     // An unknown account is refused and the dialog stays: its close button still answers once the login
     // has ended (it is ignored while one runs).
-    await page.waitForTimeout(500);
+    await waitForAnotherEvent(page, 'account_login_failed', 0);
     await page.screenshot({ path: screenshotPath('login-account-dialog-16x9') });
     await tapLoginCanvas(page, 93.5, -138.5);
     await waitForEvent(page, 'account_login_close');

@@ -25,14 +25,10 @@ declare global {
   }
 }
 
-/** The generated bundle when the generator can make it here; the shell boots without art as well. */
-async function bundleAvailable(): Promise<boolean> {
-  try {
-    const { ensureBundle } = await import('../art/ensure-bundle');
-    await ensureBundle({ quiet: true });
-  } catch (error) {
-    console.log('[shell-boot] building without the resource bundle:', (error as Error).message);
-  }
+/** The generated bundle: a generator that fails here fails the test, as it would fail `npm start`. */
+async function ensureResourceBundle(): Promise<boolean> {
+  const { ensureBundle } = await import('../art/ensure-bundle');
+  await ensureBundle({ quiet: true });
   return existsSync(join(repoRoot, 'build', 'bundle', 'res'));
 }
 
@@ -41,7 +37,8 @@ describeBrowser('game page boots the shell in Chromium', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    const withBundle = await bundleAvailable();
+    const withBundle = await ensureResourceBundle();
+    expect(withBundle).toBe(true);
     const outDir = await buildClient({ outDir: join(testResultsDir, 'shell-boot-build'), withBundle });
     server = await serveStatic(outDir);
     browser = await launchBrowser();
@@ -66,10 +63,12 @@ describeBrowser('game page boots the shell in Chromium', () => {
     expect(startup).toMatchObject({ table_capacity: 50, layout_version: 1, active_card_count: 0 });
     expect(Array.isArray(startup?.events)).toBe(true);
 
-    // The login screen's first event turns it into the full snapshot; the login flow decides how far it got.
-    await page.waitForFunction(() => window.__zoraviDebug?.events?.some((e) => e.type === 'login_scene'));
+    // The login screen's first event turns it into the full snapshot; with the bundle served, the game
+    // art loads and the login screen becomes ready (a load error fails here).
+    await page.waitForFunction(() => window.__zoraviDebug?.login_state === 'ready', null, {
+      timeout: 30_000,
+    });
     const full = await page.evaluate(() => window.__zoraviDebugProbe?.());
-    expect(['loading', 'ready', 'entering', 'load_error']).toContain(full?.login_state);
     expect(full).toMatchObject({ music_enabled: true, tutorial_step: -1, layout_version: 1 });
     const hookKinds = await page.evaluate(() =>
       ['__zoraviShowFailToast', '__zoraviShowSuccessToast', '__zoraviDeskCards'].map(

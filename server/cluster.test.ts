@@ -20,13 +20,13 @@ describe('npm run server with --workers', () => {
         '--database',
         database,
         '--log-level',
-        'silent',
+        'info',
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     try {
+      let seen = '';
       const address = await new Promise<string>((resolve, reject) => {
-        let seen = '';
         const timer = setTimeout(() => reject(new Error(`no address: ${seen}`)), 30_000);
         child.stdout.on('data', (chunk: Buffer) => {
           seen += chunk.toString();
@@ -44,12 +44,25 @@ describe('npm run server with --workers', () => {
       });
       const { token } = (await login.json()) as { token: string };
       // Whichever worker answers, the session and the desk are found: nothing lives in one process.
+      // A new connection per request lets the primary hand them round its workers.
       for (let i = 0; i < 6; i += 1) {
         const cards = await fetch(`${address}/api/synthesis/cards`, {
-          headers: { authorization: `Bearer ${token}` },
+          headers: { authorization: `Bearer ${token}`, connection: 'close' },
         });
         expect(cards.status).toBe(200);
       }
+      // Each worker logs the requests it completed with its own process id.
+      const answeredBy = new Set<number>();
+      const deadline = Date.now() + 5_000;
+      while (answeredBy.size < 2 && Date.now() < deadline) {
+        for (const line of seen.split('\n')) {
+          if (!line.startsWith('{')) continue;
+          const entry = JSON.parse(line) as { pid?: number; res?: unknown; msg?: string };
+          if (entry.res !== undefined && typeof entry.pid === 'number') answeredBy.add(entry.pid);
+        }
+        if (answeredBy.size < 2) await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(answeredBy.size).toBe(2);
     } finally {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');

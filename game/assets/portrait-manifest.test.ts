@@ -70,17 +70,17 @@ describe('choosePortraitAssetKey', () => {
     expect(new Set(chosen).size).toBe(2);
   });
 
-  it('picks by the FNV-1a hash of the template, so every device agrees', () => {
-    const card = { portrait_key: WIDE, actor_template_id: 'tpl_actor_7' };
-    expect(choosePortraitAssetKey(card, portraitVariants)).toBe(FINE[fnv1a32('tpl_actor_7') % 2]);
-  });
-
+  // Pinned choices: a change of the hash or of the seed order would show players other portraits.
   it.each([
-    [{ portrait_key: WIDE, card_key: 'actor_key_1' }, 'actor_key_1'],
-    [{ portrait_key: WIDE, actor_template_id: '', card_key: '' }, WIDE],
-    [{ portrait_key: ` ${WIDE}` }, ` ${WIDE}`],
-  ])('without a template, %j seeds with %j', (card, seed) => {
-    expect(choosePortraitAssetKey(card, portraitVariants)).toBe(FINE[fnv1a32(seed) % 2]);
+    [{ portrait_key: WIDE, actor_template_id: 'tpl_actor_7' }, FINE[1]],
+    [{ portrait_key: WIDE, actor_template_id: 'tpl_actor_0' }, FINE[0]],
+    [{ portrait_key: WIDE, actor_template_id: 'tpl_actor_1' }, FINE[1]],
+    // Without a template the card key seeds, then the portrait key as sent.
+    [{ portrait_key: WIDE, card_key: 'actor_key_1' }, FINE[0]],
+    [{ portrait_key: WIDE, actor_template_id: '', card_key: '' }, FINE[0]],
+    [{ portrait_key: ` ${WIDE}` }, FINE[0]],
+  ])('%j shows %s on every device', (card, key) => {
+    expect(choosePortraitAssetKey(card, portraitVariants)).toBe(key);
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Sprite } from '../../kit/core';
 import type { PendingRequest, Reply } from '../../kit/headless';
+import { actorPortraitAssetName } from '../assets/asset-names';
+import { tutorialState } from '../rewards/tutorial';
 import { clearDebugGlobals } from '../testing/test-game';
 import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from '../testing/desk-test';
 import { deskState } from './desk-state';
@@ -190,5 +193,72 @@ describe('the failure check', () => {
     expect([t.node('a')?.visible, t.node('b')?.visible]).toEqual([true, true]);
     expect(t.toasts()).toEqual(['桌面上的卡片已经放不下啦。']);
     expect(t.events('capacity_full')).toHaveLength(1);
+  });
+});
+
+describe('reading a merge answer', () => {
+  it('shows the merged card at once with its fallback face and puts its portrait on when it arrives', async () => {
+    const t = createDeskTest({ cards: [actor('a', 3, { at: A }), actor('b', 3, { at: B })] });
+    t.resources.addJson('actor_postcards/portrait_manifest', { portraits: ['p777'] });
+    await t.enter();
+    t.resources.addSpriteFrame('actor_postcards/p777', { width: 194, height: 308 });
+    t.resources.hold('actor_postcards/p777');
+    t.http.route('POST', COMBINE_PATH, {
+      status: 200,
+      body: {
+        result_card_instance: { ...made('m1'), portrait_key: 'p777' },
+        table_capacity: 40,
+        tutorialStep: 2,
+      },
+    });
+    tutorialState.of(t.game).tutorialStep = 1;
+    dropAOnB(t);
+    await t.settle(100);
+    const portrait = (): boolean => {
+      const shown = t.node('m1')?.findByName(actorPortraitAssetName('p777'));
+      return shown?.getComponent(Sprite) !== null && shown !== undefined && shown !== null;
+    };
+    expect(t.pendingCards()).toEqual([]);
+    expect(ids(t)).toEqual(['m1']);
+    expect(tutorialState.of(t.game).tutorialStep).toBe(2);
+    expect(t.events('combine_success')).toEqual(['m1']);
+    expect(portrait()).toBe(false);
+
+    t.resources.release('actor_postcards/p777');
+    await t.settle(100);
+    expect(portrait()).toBe(true);
+  });
+
+  it('applies the tutorial step of a 2xx answer without a card before failing it', async () => {
+    const t = await pair();
+    tutorialState.of(t.game).tutorialStep = 1;
+    t.http.route('POST', COMBINE_PATH, { status: 200, body: { table_capacity: 50, tutorialStep: 3 } });
+    dropAOnB(t);
+    await t.settle(100);
+    expect(tutorialState.of(t.game).tutorialStep).toBe(3);
+    expect(t.events('combine_failed')).toEqual(['missing_result_card']);
+  });
+
+  it('says "capacity_full" only when the cards come back with its toast, not when the check finds the merge done', async () => {
+    const t = await pair(3, [actor('c', 1, { at: [240, -300] })]);
+    t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'capacity_full' } });
+    t.server.cards = [actor('c', 1), made('m1')];
+    dropAOnB(t);
+    await t.settle(100);
+    expect(t.toasts().at(-1)).toBe('已同步合成结果');
+    expect(t.events('capacity_full')).toEqual([]);
+  });
+
+  it('never sends a merge of the starter cards that stand in while the list cannot be fetched', async () => {
+    const t = createDeskTest({ cards: [] });
+    t.server.cardsFail = true;
+    await t.enter();
+    const [first, second] = deskState.of(t.game).cards.filter((card) => card.actor_level === 4);
+    t.input.drag(t.cardPoint(String(first.card_instance_id)), t.cardPoint(String(second.card_instance_id)));
+    await t.settle(100);
+    expect(t.combines()).toEqual([]);
+    expect(t.toasts()).toEqual(['同步失败，请重试']);
+    expect(t.events('combine_failed')).toEqual(['starter_cards']);
+    expect([first.locked, second.locked]).not.toContain(true);
   });
 });

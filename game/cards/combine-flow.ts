@@ -8,7 +8,6 @@ import { handleAuthExpired } from '../net/auth-expiry';
 import { isAuthError } from '../net/login-messages';
 import { sessionGeneration } from '../net/session';
 import type { CombineResponse } from '../net/types';
-import { applyTutorialStep } from '../rewards/tutorial';
 import { publishDebugState } from '../shell/debug-probe';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
@@ -16,11 +15,17 @@ import { playCardCreated } from '../ui/card-effects';
 import { invalidateProgressPanelCaches } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
 import type { CardRecord, CardState } from '../rules/card-state';
-import { createCombineRequestID, errorCode, errorToastText, LEVEL_MISMATCH_TEXT } from './combine-errors';
+import {
+  createCombineRequestID,
+  errorCode,
+  errorToastText,
+  LEVEL_MISMATCH_TEXT,
+  SYNC_FAILED_TEXT,
+} from './combine-errors';
 import { requestCombine } from './combine-request';
 import { syncAfterCombineFailure } from './combine-sync';
 import { normalizeTableCapacity, type Point } from './desk-geometry';
-import { cardId, createCardNode } from './desk-nodes';
+import { cardId, createCardNode, redrawCardFace } from './desk-nodes';
 import { deskState, type InFlightMerge } from './desk-state';
 import { saveCards } from './desk-store';
 import { clearPendingCombine, showPendingCard } from './pending-combine';
@@ -29,6 +34,7 @@ import { actorLevelName, isActorCard, normalizeActorLevel } from '../rules/synth
 
 export const LEVEL_MISMATCH_TOAST = LEVEL_MISMATCH_TEXT;
 export const MISSING_RESULT_CARD = 'missing_result_card';
+export const STARTER_CARDS_CODE = 'starter_cards';
 
 function findCard(game: MainGame, id: string): CardState | undefined {
   return deskState.of(game).cards.find((card) => cardId(card) === id);
@@ -58,6 +64,13 @@ function finish(game: MainGame, merge: InFlightMerge): void {
 export async function combineCards(game: MainGame, left: CardState, right: CardState): Promise<void> {
   if (normalizeActorLevel(left.actor_level) !== normalizeActorLevel(right.actor_level)) {
     showToast(game, LEVEL_MISMATCH_TOAST);
+    return;
+  }
+  if (deskState.of(game).showingStarters) {
+    // The stand-ins shown while the server's list could not be had are no cards of the player's: the
+    // server has never heard of them, so there is nothing to merge until the list comes back.
+    publishDebugState(game, 'combine_failed', STARTER_CARDS_CODE);
+    showToast(game, SYNC_FAILED_TEXT);
     return;
   }
   const leftId = cardId(left);
@@ -113,12 +126,7 @@ async function completeMerge(
   response: CombineResponse,
 ): Promise<void> {
   if (sessionGeneration(game) !== merge.generation) return finish(game, merge);
-  await loadCardIconAssets(game, [made]).catch((error: unknown) =>
-    logWarning('merged card art failed', error),
-  );
-  if (sessionGeneration(game) !== merge.generation) return finish(game, merge);
-
-  if (response.tutorialStep !== undefined) applyTutorialStep(game, response.tutorialStep);
+  // The answer's tutorial step applied when it was read.
   clearPendingCombine(game, merge);
   finish(game, merge);
   removeCard(game, merge.leftId);
@@ -134,8 +142,10 @@ async function completeMerge(
   const id = cardId(card);
   if (id === '' || !findCard(game, id)) {
     deskState.of(game).cards.push(card);
+    // Drawn at once with the fallback face; its portrait replaces it once loaded.
     const node = createCardNode(game, card);
     if (node) playCardCreated(game, node);
+    void loadMergedCardArt(game, merge, card);
   }
   deskState.of(game).tableCapacity = normalizeTableCapacity(response.table_capacity);
   recordSynthesis(game, left, right, card, response);
@@ -152,6 +162,18 @@ async function completeMerge(
   saveCards(game);
 }
 
+async function loadMergedCardArt(game: MainGame, merge: InFlightMerge, card: CardState): Promise<void> {
+  try {
+    await loadCardIconAssets(game, [card]);
+  } catch (error) {
+    logWarning('merged card art failed', error);
+    return;
+  }
+  if (sessionGeneration(game) !== merge.generation) return;
+  const node = nodeOf(game, cardId(card));
+  if (node) redrawCardFace(game, node, card);
+}
+
 async function failMerge(
   game: MainGame,
   merge: InFlightMerge,
@@ -163,7 +185,6 @@ async function failMerge(
   const code = errorCode(error);
   logWarning(`combine failed: ${code}`);
   publishDebugState(game, 'combine_failed', code);
-  if (code === 'capacity_full') publishDebugState(game, 'capacity_full');
   if (isAuthError(error)) {
     clearPendingCombine(game, merge);
     finish(game, merge);
@@ -186,7 +207,9 @@ async function failMerge(
   restoreCard(game, merge.rightId, merge.target);
   saveCards(game);
   // The check already told the player the desk may be out of step; one message per failure is enough.
-  if (outcome !== 'fetch_failed') showToast(game, errorToastText(error));
+  if (outcome === 'fetch_failed') return;
+  if (code === 'capacity_full') publishDebugState(game, 'capacity_full');
+  showToast(game, errorToastText(error));
 }
 
 function releaseCard(game: MainGame, id: string): void {

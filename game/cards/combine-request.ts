@@ -39,15 +39,21 @@ function refusalTutorialStep(error: unknown): unknown {
     : undefined;
 }
 
+/** One send. Any answer's tutorial step applies, a refusal's or a success's, with or without a card. */
 async function attempt(game: MainGame, body: CombineRequest, timeoutMs: number): Promise<CombineResponse> {
   const generation = sessionGeneration(game);
-  try {
-    return await serverApi(game).sendCombine(body, timeoutMs);
-  } catch (error) {
-    const step = refusalTutorialStep(error);
+  const apply = (step: unknown): void => {
     if (step !== undefined && sessionGeneration(game) === generation) applyTutorialStep(game, step);
+  };
+  let response: CombineResponse;
+  try {
+    response = await serverApi(game).sendCombine(body, timeoutMs);
+  } catch (error) {
+    apply(refusalTutorialStep(error));
     throw error;
   }
+  apply(response.tutorialStep);
+  return response;
 }
 
 const idOf = (card: CardState): string =>

@@ -99,12 +99,17 @@ describe('debug records', () => {
     ],
     [
       'only global firsts: the first card, made ordinary, gaps filled',
-      [card({ card_instance_id: '', is_global_first: true, discover_count: 0 })],
+      [card({ card_instance_id: '', is_global_first: true })],
       {
         card_instance_id: 'debug_normal_detail',
         discover_count: 12,
         discovered_at_unix: debugDiscoveredAtUnix(),
       },
+    ],
+    [
+      "a count or a date of 0 is the card's own, not a gap",
+      [card({ card_instance_id: 'z', discover_count: 0, discovered_at_unix: 0 })],
+      { card_instance_id: 'z', discover_count: 0, discovered_at_unix: 0 },
     ],
     ['an empty desk: the first starter', [], { card_instance_id: 'starter_1', discover_count: 12 }],
   ])('normal detail %s', (_name, desk, expected) => {

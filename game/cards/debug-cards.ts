@@ -47,8 +47,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function positiveNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 /** The detail of a global first: the first desk card (else a starter) dressed as a known rare item. */
@@ -88,10 +88,9 @@ export function normalDetailCard(
     ...source,
     is_global_first: false,
     card_instance_id: text(source.card_instance_id) || DEBUG_NORMAL_DETAIL_ID,
-    discover_count: positiveNumber(source.discover_count)
-      ? source.discover_count
-      : DEBUG_NORMAL_DISCOVER_COUNT,
-    discovered_at_unix: positiveNumber(source.discovered_at_unix)
+    // Only absent values take the defaults: a count or a date of 0 is the card's own.
+    discover_count: isNumber(source.discover_count) ? source.discover_count : DEBUG_NORMAL_DISCOVER_COUNT,
+    discovered_at_unix: isNumber(source.discovered_at_unix)
       ? source.discovered_at_unix
       : debugDiscoveredAtUnix(),
   };

@@ -70,6 +70,12 @@ export function rebuildCardsOnly(game: MainGame): void {
   redrawPendingCombines(game);
 }
 
+/** A card's face drawn again, e.g. once its portrait has arrived. */
+export function redrawCardFace(game: MainGame, node: Node, card: CardState): void {
+  node.destroyAllChildren();
+  drawCardFace(game, node, card);
+}
+
 /** The front-most shown card under a world point, with its node. */
 export function cardAt(game: MainGame, point: Vec2): { card: CardState; node: Node } | null {
   const desk = deskState.of(game);

@@ -133,20 +133,24 @@ async function submitAccountLogin(game: MainGame, parts: AccountDialogParts): Pr
   const refusal = accountLoginInputError(accountName, password);
   if (refusal !== null) {
     parts.message.text = refusal;
+    publishDebugState(game, 'account_login_refused', refusal);
     return;
   }
   login.loginBusy = true;
   parts.submitLabel.text = SUBMITTING_TEXT;
   parts.message.text = '';
   const generation = beginLoginGeneration(game);
+  let failed: string | null = null;
   try {
     let answer;
     try {
       answer = await serverApi(game).requestAccountLogin(accountName, password);
     } catch (error) {
       if (!isCurrentGeneration(game, generation)) return;
-      logWarning(`account login failed: ${errorCode(error)}`);
+      const code = errorCode(error);
+      logWarning(`account login failed: ${code}`);
       if (isValid(parts.message.node)) parts.message.text = loginErrorText(error);
+      failed = code;
       return;
     }
     if (!isCurrentGeneration(game, generation)) return;
@@ -160,5 +164,7 @@ async function submitAccountLogin(game: MainGame, parts: AccountDialogParts): Pr
     if (hasLoginScreen(game) && !isValid(loginState.of(game).accountDialog)) {
       setLoginState(game, 'ready', { keepStatus: true });
     }
+    // Published once the dialog takes taps again.
+    if (failed !== null) publishDebugState(game, 'account_login_failed', failed);
   }
 }

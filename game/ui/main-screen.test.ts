@@ -8,6 +8,7 @@ import { clearDebugGlobals } from '../testing/test-game';
 import { buildMainScreen } from './main-screen';
 import { setActiveMainPanel, setMainPanelNodesActive } from './main-panels';
 import { refreshMovieCashAmount } from './top-bar';
+import { renameCompany } from '../net/account-requests';
 import { sessionState } from '../net/session';
 import { mainScreenState } from './main-screen-state';
 
@@ -48,6 +49,17 @@ describe('the main screen', () => {
     sessionState.of(t.game).companyMoney = 999999;
     refreshMovieCashAmount(t.game);
     expect(bar.findByName('CardLabel_¥12.35M')!.getComponent(Label)!.text).toBe('¥999999');
+  });
+
+  it('a rename shows the new company name in the top bar at once', async () => {
+    const t = createDeskTest({ cards: [] });
+    await t.enter();
+    t.http.route('POST', '/api/v1/player/rename', { status: 200, body: { displayName: '星河影业' } });
+    const renamed = renameCompany(t.game, '星河影业');
+    await t.settle(20);
+    await expect(renamed).resolves.toEqual({ ok: true });
+    const name = mainScreenState.of(t.game).nameLabel?.getComponent(Label)?.text;
+    expect(name).toBe('星河影业');
   });
 
   it('toggles a page from its navigation button and re-opens the active page after a rebuild', async () => {
