@@ -53,10 +53,6 @@ export function clickSoundKind(kind: unknown): ClickSoundKind {
   return kind === 'confirm' || kind === 'card' ? kind : 'default';
 }
 
-export function clickSoundVolume(kind: unknown): number {
-  return CLICKS[clickSoundKind(kind)].volume;
-}
-
 export interface AudioState {
   musicEnabled: boolean;
   sfxEnabled: boolean;

@@ -112,8 +112,6 @@ const STARTERS: readonly StarterRow[] = [
   },
 ];
 
-export const STARTER_CARD_COUNT = STARTERS.length;
-
 /** Fresh records each call: the desk writes places into them. */
 export function starterCardRecords(): CardRecord[] {
   return STARTERS.map((row, i) => ({

@@ -7,7 +7,6 @@ import { logWarning } from '../shell/log';
 import { refreshCompanyName } from '../ui/top-bar';
 import { accountLoginInputError } from './account-dialog';
 import { handleAuthExpired } from './auth-expiry';
-import { shownCompanyName } from './display-name';
 import { errorCode, isAuthError, loginErrorText, renameErrorText } from './login-messages';
 import {
   isCurrentGeneration,
@@ -83,8 +82,4 @@ function failed(
     return { ok: false, message: '', expired: true };
   }
   return { ok: false, message };
-}
-
-export function currentPlayerDisplayName(game: MainGame): string {
-  return shownCompanyName(session(game).playerDisplayName);
 }

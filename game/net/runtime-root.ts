@@ -5,8 +5,6 @@ import type { Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { clearRuntimeOverlays, destroyRuntimeRoots, RUNTIME_ROOT_NAME } from '../ui/runtime-teardown';
 
-export const MAIN_SCREEN_ROOT_NAME = RUNTIME_ROOT_NAME;
-
 /** Closes the overlays, destroys every screen root and hangs `root` in their place, sized to the layout. */
 export function replaceRuntimeRoot(game: MainGame, root: Node): Node {
   clearRuntimeOverlays(game);

@@ -63,8 +63,6 @@ export interface ModuleSteps {
   destroy?: Step;
 }
 
-export type StepName = keyof ModuleSteps;
-
 /**
  * A piece of state one module owns, made fresh for each game. It lives in its own file so that every
  * file of the module can reach it without importing the module's step table.

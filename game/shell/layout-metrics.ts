@@ -78,7 +78,3 @@ export function isLocalPreviewAddress(pageUrl: string): boolean {
   const address = pageUrl.toLowerCase();
   return LOCAL_HOST_MARKERS.some((marker) => address.includes(marker));
 }
-
-export function isLocalPreviewRuntime(game: MainGame): boolean {
-  return isLocalPreviewAddress(game.kit.platform.pageUrl);
-}

@@ -208,24 +208,6 @@ export function drawCardIdBadge(node: Node, card: CardRecord): void {
   addCardLabel(node, label, at.x, at.y, cardIdFontSize(label), rgba(255, 255, 255), 46, 16, 'center', true);
 }
 
-export function drawCardIdBadgeFallback(
-  node: Node,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-): Node {
-  const badge = createNode('CardIdBadge', node, x, y, width, height);
-  badge
-    .addComponent(Graphics)
-    .roundRect(-width / 2, -height / 2, width, height, 5)
-    .fill(rgba(18, 19, 18, 245))
-    .beginPath()
-    .roundRect(-width / 2 + 3, 2, width - 6, 4, 3)
-    .fill(rgba(255, 255, 255, 22));
-  return badge;
-}
-
 export function drawCardSourceMark(game: MainGame, node: Node, card: CardRecord): void {
   const y = card.quality === '仙品' ? -109 : -118;
   if (hasAsset(game, 'card_source_mark')) {
