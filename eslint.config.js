@@ -25,4 +25,21 @@ export default tseslint.config(
       eqeqeq: ['error', 'always'],
     },
   },
+  {
+    // The API contract is shared by the server and the client, so it stands on TypeBox alone.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', 'node:*'],
+              message: 'contract/ holds pure schemas: only typebox and its own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

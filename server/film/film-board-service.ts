@@ -1,22 +1,16 @@
 // What settled films add up to: each genre's record film for the achievements page, and the
 // box-office board of every company's films with the caller's best one.
+import {
+  BOARD_ROWS,
+  type AchievementRecord,
+  type AchievementsResponse,
+  type RankingResponse,
+} from '../../contract/index';
 import type { Store } from '../store';
 import { companyName } from '../services/discovery';
-import { BOARD_ROWS, MAX_RANK, type RankingBoard } from '../services/ranking-service';
+import { MAX_RANK } from '../services/ranking-service';
 import type { FilmRepository, FilmRow } from './film-repository';
 import { GENRES } from './genres';
-
-export interface AchievementRecord {
-  movie_type_key: string;
-  movie_type_name: string;
-  has_record: boolean;
-  movie_run_id: string;
-  movie_name: string;
-  poster_id: number;
-  reputation_score: number;
-  release_total_box_office: number;
-  settlement_rank: number;
-}
 
 export class FilmBoardService {
   constructor(
@@ -24,7 +18,7 @@ export class FilmBoardService {
     private readonly films: FilmRepository,
   ) {}
 
-  async achievements(playerId: string): Promise<{ records: AchievementRecord[] }> {
+  async achievements(playerId: string): Promise<AchievementsResponse> {
     const db = this.store.db;
     const best = await Promise.all(
       GENRES.map((genre) => this.films.bestFilmOfGenre(db, playerId, genre.key)),
@@ -53,7 +47,7 @@ export class FilmBoardService {
     };
   }
 
-  async boxOfficeBoard(playerId: string): Promise<RankingBoard> {
+  async boxOfficeBoard(playerId: string): Promise<RankingResponse> {
     const db = this.store.db;
     const [top, best, player] = await Promise.all([
       this.films.topFilms(db, BOARD_ROWS),
@@ -78,7 +72,7 @@ export class FilmBoardService {
     };
   }
 
-  private async mine(best: FilmRow | undefined, company: string): Promise<RankingBoard['mine']> {
+  private async mine(best: FilmRow | undefined, company: string): Promise<RankingResponse['mine']> {
     if (best === undefined) return { rank: 0, listed: false, primaryLabel: '', value: 0 };
     const ahead = await this.films.filmsAhead(this.store.db, best.box_office, {
       settledAt: best.settled_at,

@@ -2,6 +2,15 @@
 // settlement. Progress is worked out from the stored record and the clock on every request; a
 // request writes only when the run changed in a way the next request must see.
 import { randomBytes } from 'node:crypto';
+import type {
+  MovieEventResponse as EventAnswer,
+  MovieHeartbeatResponse as HeartbeatAnswer,
+  MovieRun,
+  MovieRunResponse as RunAnswer,
+  MovieSettlementPreview as SettlementPreview,
+  MovieSettlementResult as SettlementResult,
+  StartMovieShootingRequest as StartShooting,
+} from '../../contract/index';
 import type { Clock } from '../clock';
 import type { Executor } from '../db/schema';
 import { toCardPayload } from '../services/card-payload';
@@ -22,48 +31,11 @@ import {
   type RunRecord,
 } from './film-run';
 import type { FilmSettings } from './film-settings';
-import { movieRunView, settledRunView, type MovieRunView } from './film-view';
+import { movieRunView, settledRunView } from './film-view';
 import type { ScriptService } from './script-service';
 import type { TickReports } from './tick-reports';
 import { auditionPointsAwarded, chartRank, fameGained, type SettlementInput } from './settlement';
-import { zeroDeltas, type ScoreDeltas } from './shooting';
-
-export interface RunAnswer {
-  green_cash: number;
-  movie_run: MovieRunView | null;
-}
-
-export interface HeartbeatAnswer {
-  green_cash: number;
-  movie_run: MovieRunView;
-  advanced: boolean;
-  score_deltas: ScoreDeltas;
-  pending_shooting_event?: MovieRunView['pending_shooting_event'];
-}
-
-export interface EventAnswer {
-  green_cash: number;
-  movie_run: MovieRunView;
-  score_deltas: ScoreDeltas;
-}
-
-export interface SettlementPreview {
-  movie_run: MovieRunView;
-  rank: number;
-  audition_points_awarded: number;
-}
-
-export interface SettlementResult {
-  company_fame: number;
-  audition_points_total: number;
-}
-
-export interface StartShooting {
-  start_request_id: string;
-  script_id: string;
-  lead_card_instance_id: string;
-  support_card_instance_id: string;
-}
+import { zeroDeltas } from './shooting';
 
 export interface FilmDeps {
   store: Store;
@@ -215,7 +187,7 @@ export class FilmService {
     }
     const film = await films.film(ex, playerId, runId);
     if (film === undefined) throw filmRefusal.notFound();
-    return { green_cash: cash, movie_run: JSON.parse(film.snapshot) as MovieRunView };
+    return { green_cash: cash, movie_run: JSON.parse(film.snapshot) as MovieRun };
   }
 
   async shootingHeartbeat(playerId: string, runId: string): Promise<HeartbeatAnswer> {
@@ -337,7 +309,7 @@ export class FilmService {
     const film = await films.film(store.db, playerId, runId);
     if (film === undefined) throw filmRefusal.notFound();
     return {
-      movie_run: JSON.parse(film.snapshot) as MovieRunView,
+      movie_run: JSON.parse(film.snapshot) as MovieRun,
       rank: film.settlement_rank,
       audition_points_awarded: film.audition_points_awarded,
     };

@@ -3,8 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { manualClock, type ManualClock } from '../clock';
+import { checkAnswers } from '../testing/contract-check';
 import { freshPostgresSchema } from '../testing/harness';
-import type { CardPayload } from '../routes/schemas';
+import type { CardPayload } from '../../contract/index';
 import { toCardPayload } from '../services/card-payload';
 
 export const START_MS = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -22,6 +23,7 @@ export interface FilmTestApp {
 export async function filmTestApp(database?: string, clock = manualClock(START_MS)): Promise<FilmTestApp> {
   const location = database ?? (await freshPostgresSchema('films')) ?? ':memory:';
   const app = await buildApp({ database: location, clock, logLevel: process.env.FILM_TEST_LOG ?? 'silent' });
+  checkAnswers(app);
   await app.ready();
   return { app, clock, close: () => app.close() };
 }
