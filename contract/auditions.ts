@@ -10,9 +10,7 @@ export type CreationStatus = Static<typeof CreationStatus>;
 /** What the audition screen opens with: the points and the room left on the desk. */
 export const CreationStatusResponse = Type.Object(
   {
-    points: Count,
-    server_time: Count,
-    max_points: Count,
+    ...CreationStatus.properties,
     table_capacity: TableCapacity,
     card_count: Count,
     tutorialStep: TutorialStep,
