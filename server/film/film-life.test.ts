@@ -299,6 +299,29 @@ describe('resent requests do the work once', () => {
     expect(other).toMatchObject({ status: 409, body: { code: 'movie_in_progress' } });
   });
 
+  it('starts one film for copies of a start that race, and answers the late copy with that film', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const cast = await castFor(t, player);
+    const before = await company(t.app, player.playerId);
+    const copies = await Promise.all([start(player, cast), start(player, cast), start(player, cast)]);
+    const started = copies.filter((copy) => copy.status === 200);
+    expect(started.length).toBeGreaterThan(0);
+    for (const copy of copies.filter((other) => other.status !== 200)) {
+      expect(copy).toMatchObject({ status: 409, body: { code: 'movie_start_in_progress' } });
+    }
+    const runId = started[0].body.movie_run.movie_run_id;
+    expect(new Set(started.map((copy) => copy.body.movie_run.movie_run_id))).toEqual(new Set([runId]));
+    expect((await start(player, cast)).body.movie_run.movie_run_id).toBe(runId);
+    expect((await company(t.app, player.playerId)).cash).toBe(
+      before.cash - started[0].body.movie_run.total_cost,
+    );
+    expect(await lockedCards(t.app, player.playerId)).toEqual([cast.lead, cast.support].sort());
+    // the same id cannot name a film with another cast
+    const other = await start(player, { ...cast, lead: cast.support, support: cast.lead });
+    expect(other).toMatchObject({ status: 422, body: { code: 'movie_start_request_mismatch' } });
+  });
+
   it('applies a shooting event and a release event once however often they are confirmed', async () => {
     const t = (harness = await filmTestApp());
     const player = await guest(t.app);
