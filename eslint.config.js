@@ -60,6 +60,7 @@ export default tseslint.config(
     },
   },
   {
+<<<<<<< HEAD
     files: ['game/**/*.ts', 'kit/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -69,6 +70,22 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: gameZones }],
+=======
+    // The API contract is shared by the server and the client, so it stands on TypeBox alone.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', 'node:*'],
+              message: 'contract/ holds pure schemas: only typebox and its own files.',
+            },
+          ],
+        },
+      ],
+>>>>>>> server-arch
     },
   },
 );

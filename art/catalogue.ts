@@ -128,12 +128,12 @@ export function mainUIResourceFolder(name: string): AssetFolder {
   return 'main_ui';
 }
 
-type UiSpec = readonly [name: string, family: AssetFamily, width: number, height: number, note: string];
+type UiAsset = readonly [name: string, family: AssetFamily, width: number, height: number, note: string];
 
 const WORK_SCENE_NOTE = 'the 640 × 270 strip under the top bar';
 
 // Hand-placed main-UI art: everything that is not a numbered family.
-const UI_ART: readonly UiSpec[] = [
+const UI_ART: readonly UiAsset[] = [
   [
     'movie_main_hud_frame_cashless',
     'hud',
@@ -448,21 +448,21 @@ const UI_ART: readonly UiSpec[] = [
   ['card_source_mark', 'reference_card', 18, 18, 'small creator mark'],
   ['card_icon_default', 'reference_card', 88, 88, 'film canister icon for an unknown item'],
   ['card_icon_puppet_wood_rare_01', 'reference_card', 88, 88, 'wooden puppet icon used by the debug sample'],
-  ...(['weapon', 'building', 'person', 'spell', 'pet', 'pill', 'material'] as const).map((kind): UiSpec => [
+  ...(['weapon', 'building', 'person', 'spell', 'pet', 'pill', 'material'] as const).map((kind): UiAsset => [
     `card_ref_art_${kind}`,
     'reference_card',
     88,
     88,
     `reference icon of a ${kind} card`,
   ]),
-  ...(['fanpin', 'liangpin', 'zhenpin', 'lingpin', 'xuanpin', 'xianpin'] as const).map((q): UiSpec => [
+  ...(['fanpin', 'liangpin', 'zhenpin', 'lingpin', 'xuanpin', 'xianpin'] as const).map((q): UiAsset => [
     `card_quality_frame_${q}`,
     'reference_card',
     194,
     308,
     `quality frame ${q}`,
   ]),
-  ...Array.from({ length: 61 }, (_, s): UiSpec => [
+  ...Array.from({ length: 61 }, (_, s): UiAsset => [
     `card_state_seconds_${s}`,
     'state_card',
     76,

@@ -2,8 +2,8 @@
 // from memory, with the same reply schema and size as the game's, and no session, database or rules.
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
+import { MovieHeartbeatResponse, MovieRunRequest } from '../contract/index';
 import { newRun } from '../server/film/film-run';
-import { HeartbeatReply, RunBody } from '../server/film/film-schemas';
 import { movieRunView } from '../server/film/film-view';
 import { generateScript } from '../server/film/script-generator';
 import { zeroDeltas } from '../server/film/shooting';
@@ -28,12 +28,16 @@ const run = newRun({
 const app = Fastify({ logger: false })
   .setValidatorCompiler(TypeBoxValidatorCompiler)
   .withTypeProvider<TypeBoxTypeProvider>();
-app.post('/bare/heartbeat', { schema: { body: RunBody, response: { 200: HeartbeatReply } } }, async () => ({
-  green_cash: 5_000_000,
-  movie_run: movieRunView(run, Date.now()),
-  advanced: false,
-  score_deltas: zeroDeltas(),
-}));
+app.post(
+  '/bare/heartbeat',
+  { schema: { body: MovieRunRequest, response: { 200: MovieHeartbeatResponse } } },
+  async () => ({
+    green_cash: 5_000_000,
+    movie_run: movieRunView(run, Date.now()),
+    advanced: false,
+    score_deltas: zeroDeltas(),
+  }),
+);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(`bare film server listening on ${address}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

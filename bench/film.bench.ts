@@ -44,7 +44,6 @@ const SERVER_PRAGMAS = 'cache_size=-65536';
  */
 async function seedRuns(database: string, players: readonly SeededPlayer[]): Promise<string[]> {
   const handle = await openDatabase(database);
-  const films = new FilmRepository(handle.dialect);
   const now = Date.now();
   const runIds: string[] = [];
   try {
@@ -75,7 +74,7 @@ async function seedRuns(database: string, players: readonly SeededPlayer[]): Pro
           tickMs: Number(process.env.FILM_BENCH_TICK_MS ?? 1000),
           batchMs: 1000,
         });
-        await films.insertRun(trx, player.playerId, run, now);
+        await new FilmRepository(trx, handle.dialect).insertRun(player.playerId, run, now);
         await trx
           .updateTable('cards')
           .set({ locked: 1 })

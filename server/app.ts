@@ -8,13 +8,15 @@ import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { installErrorHandling } from './error-handler';
+import { boxOfficeBoard } from './film/film-board-service';
+import { createTickReports } from './film/tick-reports';
 import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
-import { defaultSettings, normalizePrefix, type ServerSettings } from './settings';
+import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
 import { Store } from './store';
 
-export interface BuildOptions extends Partial<ServerSettings> {
+export interface BuildOptions extends SettingsOverrides {
   clock?: Clock;
   /** Where log lines go (stdout when absent); tests read them to prove no secret is logged. */
   logStream?: { write(line: string): void };
@@ -42,11 +44,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const { clock = systemClock, logStream, ...overrides } = options;
   const settings = defaultSettings(overrides);
   const handle = await openDatabase(settings.database);
+  const store = new Store(handle);
   const ctx: AppContext = {
     settings,
-    store: new Store(handle),
+    store,
     clock,
-    rankings: createRankingBoards(),
+    rankings: createRankingBoards({ box_office: boxOfficeBoard }),
+    ticks: createTickReports(store, settings.film.tickFlushMs, () => clock.now()),
   };
 
   const app = Fastify({
@@ -75,6 +79,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await ctx.ticks.close();
     await handle.close();
   });
 

@@ -1,6 +1,8 @@
 // What every route plugin is handed: the settings, the store, the clock and the shared registries.
-// Nothing here holds player state; that lives in the database only.
+// Nothing here holds player state; that lives in the database only (the film ticks noted for the
+// next write are bookkeeping: see film/tick-reports.ts).
 import type { Clock } from './clock';
+import type { TickReports } from './film/tick-reports';
 import type { RankingBoards } from './services/ranking-service';
 import type { ServerSettings } from './settings';
 import type { Store } from './store';
@@ -10,4 +12,5 @@ export interface AppContext {
   readonly store: Store;
   readonly clock: Clock;
   readonly rankings: RankingBoards;
+  readonly ticks: TickReports;
 }

@@ -34,6 +34,15 @@ describe('server settings', () => {
     });
   });
 
+  it('carries the film timings from their variables, and refuses one out of range', () => {
+    expect(loadSettings([], { ZORAVI_FILM_SHOOTING_TICK_MS: '100' }).film).toMatchObject({
+      shootingTickMs: 100,
+      shootingTicks: 60,
+      writingSeconds: 180,
+    });
+    expect(() => loadSettings([], { ZORAVI_FILM_SHOOTING_TICKS: '5' })).toThrow(/ZORAVI_FILM_SHOOTING_TICKS/);
+  });
+
   it('derives the default CORS origins from the chosen port', () => {
     expect(loadSettings(['--port', '8123'], {}).corsOrigins).toContain('http://127.0.0.1:8123');
   });

@@ -3,6 +3,7 @@
 // with "-" as "_" (--cors-origins → ZORAVI_CORS_ORIGINS).
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { filmSettingsFrom, type FilmSettings } from './film/film-settings';
 
 export interface ServerSettings {
   host: string;
@@ -22,7 +23,12 @@ export interface ServerSettings {
   trustProxy: boolean;
   /** Processes serving the same port and database (`npm run server` only); 1 runs in-process. */
   workers: number;
+  /** Film timings, from the ZORAVI_FILM_* variables (film/film-settings.ts). */
+  film: FilmSettings;
 }
+
+/** Settings to change; film timings may be given one by one. */
+export type SettingsOverrides = Partial<Omit<ServerSettings, 'film'>> & { film?: Partial<FilmSettings> };
 
 export const DEFAULT_PORT = 18081;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,7 +41,7 @@ export function defaultCorsOrigins(port: number): string[] {
   return origins;
 }
 
-export function defaultSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettings {
   const port = overrides.port ?? DEFAULT_PORT;
   return {
     host: '127.0.0.1',
@@ -50,6 +56,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     trustProxy: false,
     workers: 1,
     ...overrides,
+    film: { ...filmSettingsFrom(), ...overrides.film },
   };
 }
 
@@ -63,7 +70,7 @@ export function loadSettings(
   const read: Source = (name) =>
     flags.get(name) ?? env[`ZORAVI_${name.toUpperCase().replaceAll('-', '_')}`] ?? undefined;
 
-  const overrides: Partial<ServerSettings> = {};
+  const overrides: SettingsOverrides = { film: filmSettingsFrom(env) };
   const host = read('host');
   if (host !== undefined) overrides.host = host;
   const port = read('port');

@@ -1,12 +1,12 @@
 // Event illustrations: one small scene per event id, built from a backdrop, props and people.
 import { backdrop, PROPS, type Backdrop } from './event-props.js';
-import { figure, type FigureSpec } from './figures.js';
+import { figure, type Figure } from './figures.js';
 import { P } from './palette.js';
 import type { Painter } from './painters.js';
 import { g, rrect, text } from './svg.js';
 
 type Item = readonly [prop: string, x: number, y: number, scale?: number, accent?: string];
-type Person = Partial<FigureSpec> & { x: number; y: number };
+type Person = Partial<Figure> & { x: number; y: number };
 
 interface Scene {
   bg: Backdrop;
@@ -15,7 +15,7 @@ interface Scene {
   word?: string;
 }
 
-const crew = (x: number, y: number, more: Partial<FigureSpec> = {}): Person => ({
+const crew = (x: number, y: number, more: Partial<Figure> = {}): Person => ({
   x,
   y,
   scale: 1.3,

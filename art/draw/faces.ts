@@ -4,7 +4,7 @@
 import { HAIR, SKIN, TAG_MOOD } from './palette.js';
 import { circle, darken, el, ellipse, g, lighten, line, path, pick, rrect } from './svg.js';
 
-export interface BustSpec {
+export interface Bust {
   gender: 'male' | 'female';
   region: string;
   age: string;
@@ -26,30 +26,30 @@ const TAG_HAIR: Record<string, { female: readonly string[]; male: readonly strin
   image_gentle: { female: ['wavy', 'long', 'bun'], male: ['side_part', 'short', 'slick'] },
 };
 
-export function bust(spec: BustSpec): string {
-  const r = spec.seed;
-  const female = spec.gender === 'female';
-  const older = spec.age.startsWith('3') ? (spec.age === '38_45' ? 2 : 1) : 0;
-  const skin = pick(r, SKIN[spec.region] ?? SKIN.CN);
-  let hair = pick(r, HAIR[spec.region] ?? HAIR.CN);
-  if (spec.tag === 'image_lively' && r() < 0.5) hair = pick(r, ['#c0532b', '#8a4b2a', '#d98b3a']);
-  if (spec.tag === 'image_cool' && spec.region === 'KR' && r() < 0.5) hair = '#b9b3ad';
-  const styles = TAG_HAIR[spec.tag] ?? { female: FEMALE_HAIR, male: MALE_HAIR };
+export function bust(sitter: Bust): string {
+  const r = sitter.seed;
+  const female = sitter.gender === 'female';
+  const older = sitter.age.startsWith('3') ? (sitter.age === '38_45' ? 2 : 1) : 0;
+  const skin = pick(r, SKIN[sitter.region] ?? SKIN.CN);
+  let hair = pick(r, HAIR[sitter.region] ?? HAIR.CN);
+  if (sitter.tag === 'image_lively' && r() < 0.5) hair = pick(r, ['#c0532b', '#8a4b2a', '#d98b3a']);
+  if (sitter.tag === 'image_cool' && sitter.region === 'KR' && r() < 0.5) hair = '#b9b3ad';
+  const styles = TAG_HAIR[sitter.tag] ?? { female: FEMALE_HAIR, male: MALE_HAIR };
   const style = pick(r, female ? styles.female : styles.male);
-  const mood = TAG_MOOD[spec.tag] ?? TAG_MOOD.image_youth;
+  const mood = TAG_MOOD[sitter.tag] ?? TAG_MOOD.image_youth;
   const skinShade = darken(skin, 0.14);
   const hairLight = lighten(hair, 0.25);
 
   const parts: string[] = [];
   parts.push(backHair(style, hair, female));
-  parts.push(body(spec, mood.cloth, skin, skinShade, r));
+  parts.push(body(sitter, mood.cloth, skin, skinShade, r));
   // neck and ears
   parts.push(rrect(-11, 24, 22, 30, 8, skinShade));
   parts.push(ellipse(-30, 4, 5, 8, skinShade), ellipse(30, 4, 5, 8, skinShade));
-  parts.push(head(female, older, skin, spec.age === '18_24'));
-  parts.push(face(spec, older, skin, hair, r));
+  parts.push(head(female, older, skin, sitter.age === '18_24'));
+  parts.push(face(sitter, older, skin, hair, r));
   parts.push(frontHair(style, hair, hairLight, female, older));
-  parts.push(accessory(spec, hair, r));
+  parts.push(accessory(sitter, hair, r));
   return g(parts.join(''));
 }
 
@@ -66,9 +66,9 @@ function head(female: boolean, older: number, skin: string, fresh: boolean): str
   );
 }
 
-function face(spec: BustSpec, older: number, skin: string, hair: string, r: () => number): string {
-  const female = spec.gender === 'female';
-  const tag = spec.tag;
+function face(sitter: Bust, older: number, skin: string, hair: string, r: () => number): string {
+  const female = sitter.gender === 'female';
+  const tag = sitter.tag;
   const ink = '#2a1d18';
   const brow = darken(hair, 0.1);
   const parts: string[] = [];
@@ -90,7 +90,7 @@ function face(spec: BustSpec, older: number, skin: string, hair: string, r: () =
   const narrow = tag === 'image_cool' || tag === 'image_villain' || tag === 'image_mysterious';
   const round = tag === 'image_youth' || tag === 'image_lively';
   const eh =
-    (narrow ? 3.2 : round ? 5.6 : 4.6) + (spec.age === '18_24' ? 0.7 : spec.age === '38_45' ? -0.4 : 0);
+    (narrow ? 3.2 : round ? 5.6 : 4.6) + (sitter.age === '18_24' ? 0.7 : sitter.age === '38_45' ? -0.4 : 0);
   for (const x of [-13, 13]) {
     parts.push(ellipse(x, 3, 6.2, eh, '#ffffff'));
     parts.push(
@@ -260,7 +260,7 @@ function frontHair(style: string, hair: string, light: string, female: boolean, 
 }
 
 function body(
-  spec: BustSpec,
+  sitter: Bust,
   cloth: [string, string],
   skin: string,
   skinShade: string,
@@ -269,8 +269,8 @@ function body(
   const [main, second] = cloth;
   const shoulders = 'M -86 150 C -84 96, -70 70, -30 56 L 30 56 C 70 70, 84 96, 86 150 Z';
   const parts = [path(shoulders, main)];
-  const female = spec.gender === 'female';
-  switch (spec.tag) {
+  const female = sitter.gender === 'female';
+  switch (sitter.tag) {
     case 'image_youth':
       // hoodie with drawstrings, or a tee with a stripe
       parts.push(path('M -36 56 Q 0 82 36 56 L 30 50 Q 0 70 -30 50 Z', second));
@@ -337,9 +337,9 @@ function body(
   return parts.join('');
 }
 
-function accessory(spec: BustSpec, hair: string, r: () => number): string {
-  const female = spec.gender === 'female';
-  switch (spec.tag) {
+function accessory(sitter: Bust, hair: string, r: () => number): string {
+  const female = sitter.gender === 'female';
+  switch (sitter.tag) {
     case 'image_youth':
       return r() < 0.5
         ? path('M -40 60 C -40 38, 40 38, 40 60', 'none', { stroke: '#3a3a48', 'stroke-width': 5 }) +

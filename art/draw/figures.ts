@@ -2,7 +2,7 @@
 // body, arms as thick rounded strokes so poses read at 40 units tall.
 import { circle, darken, ellipse, g, line, path, rrect } from './svg.js';
 
-export interface FigureSpec {
+export interface Figure {
   x: number;
   y: number; // feet
   scale?: number;
@@ -21,7 +21,7 @@ export interface FigureSpec {
   prop?: string; // extra SVG drawn in the figure's frame (origin at the feet)
 }
 
-export function figure(f: FigureSpec): string {
+export function figure(f: Figure): string {
   const skin = f.skin ?? '#f2cfb1';
   const hair = f.hair ?? '#2b2220';
   const shirt = f.shirt ?? '#5fb7e5';

@@ -1,6 +1,11 @@
 // The few things a film needs from the rest of the company: its cash, fame and audition points, and
+<<<<<<< HEAD
 // the two actor cards it borrows from the desk while it is shot.
 import { normalizeCardState, type CardState } from '../../game/rules/synthesis-rules';
+=======
+// the two actor cards it borrows from the desk while it is shot. Bound like every repository.
+import { normalizeCardState, type CardState } from '../../game/rules/synthesis-rules';
+>>>>>>> server-arch
 import type { DialectName, Executor } from '../db/schema';
 import { TUTORIAL_AFTER_MERGE, TUTORIAL_FINISHED } from '../services/tutorial';
 
@@ -18,10 +23,13 @@ export interface DeskCard {
 }
 
 export class CompanyLedger {
-  constructor(private readonly dialect: DialectName) {}
+  constructor(
+    private readonly ex: Executor,
+    private readonly dialect: DialectName,
+  ) {}
 
-  async company(ex: Executor, playerId: string, lock = false): Promise<Company | undefined> {
-    const query = ex
+  async company(playerId: string, lock = false): Promise<Company | undefined> {
+    const query = this.ex
       .selectFrom('players')
       .select(['cash', 'fame', 'audition_points', 'display_name'])
       .where('id', '=', playerId);
@@ -35,14 +43,18 @@ export class CompanyLedger {
     };
   }
 
-  async cash(ex: Executor, playerId: string): Promise<number> {
-    const row = await ex.selectFrom('players').select('cash').where('id', '=', playerId).executeTakeFirst();
+  async cash(playerId: string): Promise<number> {
+    const row = await this.ex
+      .selectFrom('players')
+      .select('cash')
+      .where('id', '=', playerId)
+      .executeTakeFirst();
     return row === undefined ? 0 : Number(row.cash);
   }
 
   /** Takes the money only if it is all there; false leaves the cash untouched. */
-  async pay(ex: Executor, playerId: string, amount: number, nowMs: number): Promise<boolean> {
-    const result = await ex
+  async pay(playerId: string, amount: number, nowMs: number): Promise<boolean> {
+    const result = await this.ex
       .updateTable('players')
       .set((eb) => ({ cash: eb('cash', '-', amount), updated_at: nowMs }))
       .where('id', '=', playerId)
@@ -52,12 +64,11 @@ export class CompanyLedger {
   }
 
   async credit(
-    ex: Executor,
     playerId: string,
     gains: { cash: number; fame: number; auditionPoints: number },
     nowMs: number,
   ): Promise<void> {
-    await ex
+    await this.ex
       .updateTable('players')
       .set((eb) => ({
         cash: eb('cash', '+', gains.cash),
@@ -70,8 +81,8 @@ export class CompanyLedger {
   }
 
   /** Making a film is the tutorial's last lesson; only a player on that step finishes it. */
-  async finishFilmLesson(ex: Executor, playerId: string): Promise<void> {
-    await ex
+  async finishFilmLesson(playerId: string): Promise<void> {
+    await this.ex
       .updateTable('players')
       .set({ tutorial_step: TUTORIAL_FINISHED })
       .where('id', '=', playerId)
@@ -80,8 +91,8 @@ export class CompanyLedger {
   }
 
   /** The player's cards among `ids`, normalized the way the desk shows them. */
-  async cards(ex: Executor, playerId: string, ids: readonly string[]): Promise<Map<string, DeskCard>> {
-    const query = ex
+  async cards(playerId: string, ids: readonly string[]): Promise<Map<string, DeskCard>> {
+    const query = this.ex
       .selectFrom('cards')
       .select(['card_instance_id', 'template_id', 'actor_level', 'status', 'locked', 'data'])
       .where('player_id', '=', playerId)
@@ -104,8 +115,8 @@ export class CompanyLedger {
   }
 
   /** Locks cards that are still free; the count tells whether all of them were. */
-  async lockCards(ex: Executor, playerId: string, ids: readonly string[]): Promise<number> {
-    const result = await ex
+  async lockCards(playerId: string, ids: readonly string[]): Promise<number> {
+    const result = await this.ex
       .updateTable('cards')
       .set({ locked: 1 })
       .where('player_id', '=', playerId)
@@ -115,8 +126,8 @@ export class CompanyLedger {
     return Number(result.numUpdatedRows);
   }
 
-  async unlockCards(ex: Executor, playerId: string, ids: readonly string[]): Promise<void> {
-    await ex
+  async unlockCards(playerId: string, ids: readonly string[]): Promise<void> {
+    await this.ex
       .updateTable('cards')
       .set({ locked: 0 })
       .where('player_id', '=', playerId)

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { manualClock, type ManualClock } from '../clock';
 import { writeConfirmedScript, type ScriptAnswerBody } from './film-flow';
-import { filmModule, setFilmSettings } from './film-module';
 import { FilmRepository } from './film-repository';
 import {
   addActor,
@@ -300,6 +299,29 @@ describe('resent requests do the work once', () => {
     expect(other).toMatchObject({ status: 409, body: { code: 'movie_in_progress' } });
   });
 
+  it('starts one film for copies of a start that race, and answers the late copy with that film', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const cast = await castFor(t, player);
+    const before = await company(t.app, player.playerId);
+    const copies = await Promise.all([start(player, cast), start(player, cast), start(player, cast)]);
+    const started = copies.filter((copy) => copy.status === 200);
+    expect(started.length).toBeGreaterThan(0);
+    for (const copy of copies.filter((other) => other.status !== 200)) {
+      expect(copy).toMatchObject({ status: 409, body: { code: 'movie_start_in_progress' } });
+    }
+    const runId = started[0].body.movie_run.movie_run_id;
+    expect(new Set(started.map((copy) => copy.body.movie_run.movie_run_id))).toEqual(new Set([runId]));
+    expect((await start(player, cast)).body.movie_run.movie_run_id).toBe(runId);
+    expect((await company(t.app, player.playerId)).cash).toBe(
+      before.cash - started[0].body.movie_run.total_cost,
+    );
+    expect(await lockedCards(t.app, player.playerId)).toEqual([cast.lead, cast.support].sort());
+    // the same id cannot name a film with another cast
+    const other = await start(player, { ...cast, lead: cast.support, support: cast.lead });
+    expect(other).toMatchObject({ status: 422, body: { code: 'movie_start_request_mismatch' } });
+  });
+
   it('applies a shooting event and a release event once however often they are confirmed', async () => {
     const t = (harness = await filmTestApp());
     const player = await guest(t.app);
@@ -398,7 +420,7 @@ describe('a restart loses nothing', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zoravi-film-'));
     const file = join(dir, 'films.sqlite');
     try {
-      const first = await filmTestApp(file);
+      const first = await filmTestApp({ database: file });
       const player = await guest(first.app);
       const runId = (await start(player, await castFor(first, player))).body.movie_run.movie_run_id;
       first.clock.advance(7_000);
@@ -408,7 +430,7 @@ describe('a restart loses nothing', () => {
       await first.close();
 
       const clock = manualClock(first.clock.now() + 3_000);
-      const second = await filmTestApp(file, clock);
+      const second = await filmTestApp({ database: file, clock });
       try {
         const res = await second.app.inject({
           method: 'POST',
@@ -431,8 +453,7 @@ describe('a restart loses nothing', () => {
 
 describe('heartbeats write only what changed', () => {
   it('writes the ticks of many beats behind in one batch, and holds a film at an event without writing', async () => {
-    const t = (harness = await filmTestApp());
-    setFilmSettings(t.app.ctx, { tickFlushMs: 60_000 });
+    const t = (harness = await filmTestApp({ film: { tickFlushMs: 60_000 } }));
     const player = await guest(t.app);
     const cast = await castFor(t, player);
     const startedAt = t.clock.now();
@@ -460,7 +481,7 @@ describe('heartbeats write only what changed', () => {
       expect(advanced).toEqual([false, false, false, true, false, false, false, true]);
       expect(raise).not.toHaveBeenCalled();
       expect(await storedTick()).toBe(0);
-      await filmModule(t.app.ctx).ticks.flush();
+      await t.app.ctx.ticks.flush();
       expect(raise).toHaveBeenCalledTimes(1);
       expect(await storedTick()).toBe(2);
       expect(saveRun).not.toHaveBeenCalled();

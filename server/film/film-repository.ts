@@ -1,5 +1,5 @@
-// All SQL of the film tables. Methods take the executor to run on (the database or an open write
-// transaction), so a service can put several of them in one transaction.
+// All SQL of the film tables, bound to the database or to one open write transaction as the other
+// repositories are (repositories/index.ts).
 import type { SelectQueryBuilder } from 'kysely';
 import type { DialectName, Executor } from '../db/schema';
 import type { RunRecord } from './film-run';
@@ -31,16 +31,19 @@ const TICKS_PER_STATEMENT = 64;
 export const CHART_COUNT_LIMIT = 1000;
 
 export class FilmRepository {
-  constructor(private readonly dialect: DialectName) {}
+  constructor(
+    private readonly ex: Executor,
+    private readonly dialect: DialectName,
+  ) {}
 
   /** Row locks for PostgreSQL; SQLite's write transaction already holds the whole database. */
   private locked<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, lock: boolean) {
     return lock && this.dialect === 'postgres' ? query.forUpdate() : query;
   }
 
-  async listScripts(ex: Executor, playerId: string, lock = false): Promise<ScriptRecord[]> {
+  async listScripts(playerId: string, lock = false): Promise<ScriptRecord[]> {
     const rows = await this.locked(
-      ex.selectFrom('movie_scripts').selectAll().where('player_id', '=', playerId).orderBy('seq'),
+      this.ex.selectFrom('movie_scripts').selectAll().where('player_id', '=', playerId).orderBy('seq'),
       lock,
     ).execute();
     return rows.map((row) => ({
@@ -54,9 +57,9 @@ export class FilmRepository {
   }
 
   /** False when another request started the same writing first. */
-  async insertScript(ex: Executor, playerId: string, script: ScriptRecord, nowMs: number): Promise<boolean> {
+  async insertScript(playerId: string, script: ScriptRecord, nowMs: number): Promise<boolean> {
     const { script_id, status, seq, writing_started_at_unix, ready_at_unix, ...content } = script;
-    const result = await ex
+    const result = await this.ex
       .insertInto('movie_scripts')
       .values({
         script_id,
@@ -74,12 +77,11 @@ export class FilmRepository {
   }
 
   async updateScript(
-    ex: Executor,
     scriptId: string,
     from: ScriptRecord['status'],
     change: { status: ScriptRecord['status']; ready_at_unix?: number },
   ): Promise<boolean> {
-    const result = await ex
+    const result = await this.ex
       .updateTable('movie_scripts')
       .set(change)
       .where('script_id', '=', scriptId)
@@ -88,8 +90,8 @@ export class FilmRepository {
     return Number(result.numUpdatedRows) === 1;
   }
 
-  async deleteScript(ex: Executor, playerId: string, scriptId: string): Promise<boolean> {
-    const result = await ex
+  async deleteScript(playerId: string, scriptId: string): Promise<boolean> {
+    const result = await this.ex
       .deleteFrom('movie_scripts')
       .where('script_id', '=', scriptId)
       .where('player_id', '=', playerId)
@@ -97,9 +99,9 @@ export class FilmRepository {
     return Number(result.numDeletedRows) === 1;
   }
 
-  async runOfPlayer(ex: Executor, playerId: string, lock = false): Promise<StoredRun | undefined> {
+  async runOfPlayer(playerId: string, lock = false): Promise<StoredRun | undefined> {
     const row = await this.locked(
-      ex
+      this.ex
         .selectFrom('movie_runs')
         .select(['movie_run_id', 'reported_tick', 'version', 'data', 'status'])
         .where('player_id', '=', playerId),
@@ -109,43 +111,23 @@ export class FilmRepository {
   }
 
   /** The hot read of a heartbeat: the run and the company's cash in one query. */
-  async runWithCash(
-    ex: Executor,
-    playerId: string,
-  ): Promise<{ stored: StoredRun; cash: number } | undefined> {
-    const result = await ex.executeQuery(this.runWithCashQuery(ex)({ playerId }));
+  async runWithCash(playerId: string): Promise<{ stored: StoredRun; cash: number } | undefined> {
+    const result = await this.ex.executeQuery(this.runWithCashQuery()({ playerId }));
     const row = result.rows[0];
     return row === undefined ? undefined : { stored: parseRun(row), cash: Number(row.cash) };
   }
 
-  private runWithCashTemplate?: ReturnType<FilmRepository['buildRunWithCash']>;
-
-  private runWithCashQuery(ex: Executor) {
-    this.runWithCashTemplate ??= this.buildRunWithCash(ex);
-    return this.runWithCashTemplate;
+  private runWithCashQuery() {
+    let template = runWithCashTemplates.get(this.dialect);
+    if (template === undefined) {
+      template = buildRunWithCash(this.ex);
+      runWithCashTemplates.set(this.dialect, template);
+    }
+    return template;
   }
 
-  private buildRunWithCash(ex: Executor) {
-    return preparedQuery(
-      ({ playerId }: { playerId: string }) =>
-        ex
-          .selectFrom('movie_runs')
-          .innerJoin('players', 'players.id', 'movie_runs.player_id')
-          .select([
-            'movie_runs.movie_run_id',
-            'movie_runs.reported_tick',
-            'movie_runs.version',
-            'movie_runs.data',
-            'movie_runs.status',
-            'players.cash',
-          ])
-          .where('movie_runs.player_id', '=', playerId),
-      { playerId: '\u0000player' },
-    );
-  }
-
-  async insertRun(ex: Executor, playerId: string, record: RunRecord, nowMs: number): Promise<void> {
-    await ex
+  async insertRun(playerId: string, record: RunRecord, nowMs: number): Promise<void> {
+    await this.ex
       .insertInto('movie_runs')
       .values({
         movie_run_id: record.movie_run_id,
@@ -164,18 +146,14 @@ export class FilmRepository {
    * Moves runs' reported ticks forward, 64 runs a statement; a later tick stored
    * meanwhile (an event confirmed, the end of shooting) stays.
    */
-  async raiseReportedTicks(
-    ex: Executor,
-    ticks: readonly (readonly [string, number])[],
-    nowMs: number,
-  ): Promise<void> {
+  async raiseReportedTicks(ticks: readonly (readonly [string, number])[], nowMs: number): Promise<void> {
     const larger = this.dialect === 'postgres' ? 'greatest' : 'max';
     for (let at = 0; at < ticks.length; at += TICKS_PER_STATEMENT) {
       const chunk = ticks.slice(at, at + TICKS_PER_STATEMENT);
       // Always the same number of runs, so the statement is compiled once and stays cached; a
       // repeated run adds nothing (the first matching branch wins, with the same tick).
       while (chunk.length < TICKS_PER_STATEMENT) chunk.push(chunk[chunk.length - 1]);
-      await ex
+      await this.ex
         .updateTable('movie_runs')
         .set((eb) => {
           let noted = eb.case('movie_run_id').when(eb.val(chunk[0][0])).then(eb.val(chunk[0][1]));
@@ -199,8 +177,8 @@ export class FilmRepository {
   }
 
   /** Writes a changed run if nobody changed it since it was read at `version`. */
-  async saveRun(ex: Executor, record: RunRecord, version: number, nowMs: number): Promise<boolean> {
-    const result = await ex
+  async saveRun(record: RunRecord, version: number, nowMs: number): Promise<boolean> {
+    const result = await this.ex
       .updateTable('movie_runs')
       .set({
         status: record.status,
@@ -215,8 +193,8 @@ export class FilmRepository {
     return Number(result.numUpdatedRows) === 1;
   }
 
-  async deleteRun(ex: Executor, runId: string, version: number): Promise<boolean> {
-    const result = await ex
+  async deleteRun(runId: string, version: number): Promise<boolean> {
+    const result = await this.ex
       .deleteFrom('movie_runs')
       .where('movie_run_id', '=', runId)
       .where('version', '=', version)
@@ -224,35 +202,12 @@ export class FilmRepository {
     return Number(result.numDeletedRows) === 1;
   }
 
-  async startRequest(ex: Executor, playerId: string, requestId: string): Promise<string | undefined> {
-    const row = await ex
-      .selectFrom('movie_start_requests')
-      .select('movie_run_id')
-      .where('player_id', '=', playerId)
-      .where('start_request_id', '=', requestId)
-      .executeTakeFirst();
-    return row?.movie_run_id;
+  async insertFilm(film: FilmRow): Promise<void> {
+    await this.ex.insertInto('movie_films').values(film).execute();
   }
 
-  async insertStartRequest(
-    ex: Executor,
-    playerId: string,
-    requestId: string,
-    runId: string,
-    nowMs: number,
-  ): Promise<void> {
-    await ex
-      .insertInto('movie_start_requests')
-      .values({ player_id: playerId, start_request_id: requestId, movie_run_id: runId, created_at: nowMs })
-      .execute();
-  }
-
-  async insertFilm(ex: Executor, film: FilmRow): Promise<void> {
-    await ex.insertInto('movie_films').values(film).execute();
-  }
-
-  async film(ex: Executor, playerId: string, runId: string): Promise<FilmRow | undefined> {
-    const row = await ex
+  async film(playerId: string, runId: string): Promise<FilmRow | undefined> {
+    const row = await this.ex
       .selectFrom('movie_films')
       .selectAll()
       .where('movie_run_id', '=', runId)
@@ -265,12 +220,8 @@ export class FilmRepository {
    * Settled films that rank ahead of a film with these takings: more takings, or the same takings
    * settled earlier. Without a settled time the film is not settled yet, so every tie is ahead.
    */
-  async filmsAhead(
-    ex: Executor,
-    boxOffice: number,
-    tieBreak?: { settledAt: number; runId: string },
-  ): Promise<number> {
-    const ahead = ex
+  async filmsAhead(boxOffice: number, tieBreak?: { settledAt: number; runId: string }): Promise<number> {
+    const ahead = this.ex
       .selectFrom('movie_films')
       .select('movie_run_id')
       .where((eb) =>
@@ -288,15 +239,15 @@ export class FilmRepository {
       )
       .limit(CHART_COUNT_LIMIT)
       .as('ahead');
-    const row = await ex
+    const row = await this.ex
       .selectFrom(ahead)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     return Number(row.n);
   }
 
-  async bestFilmOfGenre(ex: Executor, playerId: string, genreKey: string): Promise<FilmRow | undefined> {
-    const row = await ex
+  async bestFilmOfGenre(playerId: string, genreKey: string): Promise<FilmRow | undefined> {
+    const row = await this.ex
       .selectFrom('movie_films')
       .selectAll()
       .where('player_id', '=', playerId)
@@ -309,8 +260,8 @@ export class FilmRepository {
     return row === undefined ? undefined : numericFilm(row);
   }
 
-  async bestFilm(ex: Executor, playerId: string): Promise<FilmRow | undefined> {
-    const row = await ex
+  async bestFilm(playerId: string): Promise<FilmRow | undefined> {
+    const row = await this.ex
       .selectFrom('movie_films')
       .selectAll()
       .where('player_id', '=', playerId)
@@ -322,8 +273,8 @@ export class FilmRepository {
     return row === undefined ? undefined : numericFilm(row);
   }
 
-  async topFilms(ex: Executor, limit: number): Promise<ChartFilmRow[]> {
-    const rows = await ex
+  async topFilms(limit: number): Promise<ChartFilmRow[]> {
+    const rows = await this.ex
       .selectFrom('movie_films')
       .innerJoin('players', 'players.id', 'movie_films.player_id')
       .selectAll('movie_films')
@@ -339,6 +290,28 @@ export class FilmRepository {
     }));
   }
 }
+
+function buildRunWithCash(ex: Executor) {
+  return preparedQuery(
+    ({ playerId }: { playerId: string }) =>
+      ex
+        .selectFrom('movie_runs')
+        .innerJoin('players', 'players.id', 'movie_runs.player_id')
+        .select([
+          'movie_runs.movie_run_id',
+          'movie_runs.reported_tick',
+          'movie_runs.version',
+          'movie_runs.data',
+          'movie_runs.status',
+          'players.cash',
+        ])
+        .where('movie_runs.player_id', '=', playerId),
+    { playerId: '\u0000player' },
+  );
+}
+
+/** The heartbeat's query, compiled once per dialect: repositories come and go with transactions. */
+const runWithCashTemplates = new Map<DialectName, ReturnType<typeof buildRunWithCash>>();
 
 interface RunRow {
   movie_run_id: string;

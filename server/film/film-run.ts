@@ -11,7 +11,7 @@ import {
   reputationAtBatch,
   settledBatches,
 } from './box-office';
-import type { CardPayload } from '../routes/schemas';
+import type { CardPayload, MovieReleaseEvent, MovieShootingEvent } from '../../contract/index';
 import { createRandom } from './random';
 import { potentialMultiplier, releaseEventById, releaseResultText } from './release-events';
 import { roleTagMatches } from './role-tags';
@@ -384,16 +384,7 @@ export function releaseView(run: RunRecord, nowMs: number): ReleaseView {
   };
 }
 
-export interface ShootingEventView {
-  event_id: string;
-  name: string;
-  description: string;
-  metric: string;
-  delta: number;
-  illustration_key: string;
-}
-
-export function shootingEventView(eventId: string | null): ShootingEventView | undefined {
+export function shootingEventView(eventId: string | null): MovieShootingEvent | undefined {
   if (eventId === null) return undefined;
   const event = shootingEventById(eventId);
   if (event === undefined) return undefined;
@@ -407,14 +398,7 @@ export function shootingEventView(eventId: string | null): ShootingEventView | u
   };
 }
 
-export interface ReleaseEventView {
-  event_id: string;
-  name: string;
-  description: string;
-  result_text: string;
-}
-
-export function releaseEventView(eventId: string | null): ReleaseEventView | undefined {
+export function releaseEventView(eventId: string | null): MovieReleaseEvent | undefined {
   if (eventId === null) return undefined;
   const event = releaseEventById(eventId);
   if (event === undefined) return undefined;

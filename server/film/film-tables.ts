@@ -25,13 +25,6 @@ export interface MovieRunTable {
   updated_at: number;
 }
 
-export interface MovieStartRequestTable {
-  player_id: string;
-  start_request_id: string;
-  movie_run_id: string;
-  created_at: number;
-}
-
 export interface MovieFilmTable {
   movie_run_id: string;
   player_id: string;
@@ -52,7 +45,6 @@ declare module '../db/schema' {
   interface Database {
     movie_scripts: MovieScriptTable;
     movie_runs: MovieRunTable;
-    movie_start_requests: MovieStartRequestTable;
     movie_films: MovieFilmTable;
   }
 }

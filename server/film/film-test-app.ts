@@ -1,10 +1,11 @@
 // A game server on a controlled clock for film tests: guests with fixture actors and a helper to
 // call the API as one of them. Everything goes through app.inject; nothing listens on a port.
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { buildApp, type BuildOptions } from '../app';
 import { manualClock, type ManualClock } from '../clock';
+import { checkAnswers } from '../testing/contract-check';
 import { freshPostgresSchema } from '../testing/harness';
-import type { CardPayload } from '../routes/schemas';
+import type { CardPayload } from '../../contract/index';
 import { toCardPayload } from '../services/card-payload';
 
 export const START_MS = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -19,9 +20,18 @@ export interface FilmTestApp {
  * With ZORAVI_TEST_APP_DATABASE_URL set, a test without a database of its own gets a fresh schema on
  * that PostgreSQL server, as the other API tests do, so the films run against both engines.
  */
-export async function filmTestApp(database?: string, clock = manualClock(START_MS)): Promise<FilmTestApp> {
-  const location = database ?? (await freshPostgresSchema('films')) ?? ':memory:';
-  const app = await buildApp({ database: location, clock, logLevel: process.env.FILM_TEST_LOG ?? 'silent' });
+export async function filmTestApp(
+  options: BuildOptions & { clock?: ManualClock } = {},
+): Promise<FilmTestApp> {
+  const clock = options.clock ?? manualClock(START_MS);
+  const database = options.database ?? (await freshPostgresSchema('films')) ?? ':memory:';
+  const app = await buildApp({
+    logLevel: process.env.FILM_TEST_LOG ?? 'silent',
+    ...options,
+    database,
+    clock,
+  });
+  checkAnswers(app);
   await app.ready();
   return { app, clock, close: () => app.close() };
 }

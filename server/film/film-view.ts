@@ -1,6 +1,6 @@
 // The run as the client sees it: derived fields (tick, scores, batches, takings so far) are worked out
 // from the stored record and the clock at the moment of the answer.
-import type { CardPayload } from '../routes/schemas';
+import type { MovieRun } from '../../contract/index';
 import { RELEASE_DAYS } from './box-office';
 import {
   pendingShootingEventId,
@@ -9,45 +9,14 @@ import {
   scoresNow,
   shootingEventView,
   tickNow,
-  type ReleaseEventView,
   type RunRecord,
-  type ShootingEventView,
 } from './film-run';
 
-export interface MovieRunView {
-  movie_run_id: string;
-  status: string;
-  movie_name: string;
-  movie_type_key: string;
-  movie_type_name: string;
-  poster_id: number;
-  lead_actor: CardPayload;
-  support_actor: CardPayload;
-  production_cost: number;
-  actor_salary_total: number;
-  total_cost: number;
-  current_tick: number;
-  total_ticks: number;
-  production_score: number;
-  acting_score: number;
-  popularity_score: number;
-  pending_shooting_event?: ShootingEventView;
-  pending_release_event?: ReleaseEventView;
-  resolved_release_event?: ReleaseEventView;
-  release_settled_batches: number;
-  release_daily_box_office: number[];
-  release_daily_box_office_targets: number[];
-  release_total_box_office: number;
-  reputation_score: number;
-  blockbuster: boolean;
-  settlement_rank: number;
-}
-
-export function movieRunView(run: RunRecord, nowMs: number, settlementRank = 0): MovieRunView {
+export function movieRunView(run: RunRecord, nowMs: number, settlementRank = 0): MovieRun {
   const scores = scoresNow(run, nowMs);
   const release = releaseView(run, nowMs);
   const finished = run.status === 'release_finished';
-  const view: MovieRunView = {
+  const view: MovieRun = {
     movie_run_id: run.movie_run_id,
     status: run.status,
     movie_name: run.movie_name,
@@ -89,7 +58,7 @@ export function movieRunView(run: RunRecord, nowMs: number, settlementRank = 0):
 }
 
 /** A settled film as the history view and the settlement answer show it. */
-export function settledRunView(run: RunRecord, nowMs: number, settlementRank: number): MovieRunView {
+export function settledRunView(run: RunRecord, nowMs: number, settlementRank: number): MovieRun {
   return {
     ...movieRunView({ ...run, status: 'release_finished' }, nowMs, settlementRank),
     status: 'settled',

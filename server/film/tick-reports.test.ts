@@ -1,34 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import type { Store } from '../store';
-import type { FilmRepository } from './film-repository';
-import { TickReports } from './tick-reports';
+import { createTickReports } from './tick-reports';
 
 /** A store whose transactions wait until released, and a repository that records the ticks written. */
 function fakes() {
   const written: [string, number][] = [];
   const waiting: (() => void)[] = [];
   const store = {
-    write: (work: (repos: { executor: unknown }) => Promise<void>) =>
-      new Promise<void>((resolve, reject) =>
-        waiting.push(() => work({ executor: {} }).then(resolve, reject)),
-      ),
+    write: (work: (repos: { films: unknown }) => Promise<void>) =>
+      new Promise<void>((resolve, reject) => waiting.push(() => work({ films }).then(resolve, reject))),
   } as unknown as Store;
   const films = {
-    raiseReportedTicks: async (_ex: unknown, ticks: [string, number][]) => {
+    raiseReportedTicks: async (ticks: [string, number][]) => {
       written.push(...ticks);
     },
-  } as unknown as FilmRepository;
+  };
   const release = async () => {
     while (waiting.length > 0) waiting.shift()?.();
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { written, store, films, release };
+  return { written, store, release };
 }
 
 describe('ticks written behind', () => {
   it('answers with the latest noted tick and writes each run once per batch', async () => {
-    const { written, store, films, release } = fakes();
-    const ticks = new TickReports(store, films, 60_000, () => 0);
+    const { written, store, release } = fakes();
+    const ticks = createTickReports(store, 60_000, () => 0);
     ticks.note('a', 3);
     ticks.note('a', 5);
     ticks.note('a', 4);
@@ -47,8 +44,8 @@ describe('ticks written behind', () => {
   });
 
   it('keeps a tick noted while a batch is on its way for the next batch', async () => {
-    const { written, store, films, release } = fakes();
-    const ticks = new TickReports(store, films, 60_000, () => 0);
+    const { written, store, release } = fakes();
+    const ticks = createTickReports(store, 60_000, () => 0);
     ticks.note('a', 5);
     const first = ticks.flush();
     ticks.note('a', 6);

@@ -6,58 +6,60 @@
 // scores, events, money) follows from stored start times and the clock, so a process that stops
 // before writing its notes loses nothing a player owns; at worst a change floats once more.
 import type { Store } from '../store';
-import type { FilmRepository } from './film-repository';
 
-export class TickReports {
-  private readonly noted = new Map<string, number>();
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private flushing: Promise<void> | undefined;
-  private closed = false;
-
-  constructor(
-    private readonly store: Store,
-    private readonly films: FilmRepository,
-    private readonly flushMs: number,
-    private readonly now: () => number,
-  ) {}
-
+export interface TickReports {
   /** The tick last reported for a run: the stored one, or a later one this process noted. */
-  reported(runId: string, stored: number): number {
-    const noted = this.noted.get(runId);
-    return noted !== undefined && noted > stored ? noted : stored;
-  }
-
-  note(runId: string, tick: number): void {
-    if (tick > (this.noted.get(runId) ?? -1)) this.noted.set(runId, tick);
-    if (this.timer === undefined && !this.closed) {
-      // A failed batch keeps its notes for the next one; a beat never waits for, or hears of, it.
-      this.timer = setInterval(() => this.flush().catch(() => undefined), this.flushMs);
-      this.timer.unref();
-    }
-  }
-
+  reported(runId: string, stored: number): number;
+  note(runId: string, tick: number): void;
   /** Writes every noted tick in one transaction. */
-  async flush(): Promise<void> {
-    if (this.flushing !== undefined) return this.flushing;
-    if (this.noted.size === 0) return;
-    const batch = [...this.noted];
-    this.flushing = (async () => {
+  flush(): Promise<void>;
+  /** Stops the timer and writes what is noted; closing twice is harmless. */
+  close(): Promise<void>;
+}
+
+/** One per process, made at start-up and closed with the app. */
+export function createTickReports(store: Store, flushMs: number, now: () => number): TickReports {
+  const noted = new Map<string, number>();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let flushing: Promise<void> | undefined;
+  let closed = false;
+
+  const flush = (): Promise<void> => {
+    if (flushing !== undefined) return flushing;
+    if (noted.size === 0) return Promise.resolve();
+    const batch = [...noted];
+    flushing = (async () => {
       try {
-        const nowMs = this.now();
-        await this.store.write((repos) => this.films.raiseReportedTicks(repos.executor, batch, nowMs));
+        const nowMs = now();
+        await store.write((repos) => repos.films.raiseReportedTicks(batch, nowMs));
         // A tick noted again while the batch was on its way stays for the next flush.
-        for (const [runId, tick] of batch) if (this.noted.get(runId) === tick) this.noted.delete(runId);
+        for (const [runId, tick] of batch) if (noted.get(runId) === tick) noted.delete(runId);
       } finally {
-        this.flushing = undefined;
+        flushing = undefined;
       }
     })();
-    return this.flushing;
-  }
+    return flushing;
+  };
 
-  async close(): Promise<void> {
-    this.closed = true;
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-    await this.flush();
-  }
+  return {
+    reported(runId, stored) {
+      const tick = noted.get(runId);
+      return tick !== undefined && tick > stored ? tick : stored;
+    },
+    note(runId, tick) {
+      if (tick > (noted.get(runId) ?? -1)) noted.set(runId, tick);
+      if (timer === undefined && !closed) {
+        // A failed batch keeps its notes for the next one; a beat never waits for, or hears of, it.
+        timer = setInterval(() => flush().catch(() => undefined), flushMs);
+        timer.unref();
+      }
+    },
+    flush,
+    async close() {
+      closed = true;
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+      await flush();
+    },
+  };
 }

@@ -1,6 +1,8 @@
 // One set of repositories per database handle or open transaction. Services get them from the
 // store and never see SQL.
 import type { DialectName, Executor } from '../db/schema';
+import { CompanyLedger } from '../film/company-ledger';
+import { FilmRepository } from '../film/film-repository';
 import { CardsRepository } from './cards-repository';
 import { CatalogRepository } from './catalog-repository';
 import { ClaimsRepository } from './claims-repository';
@@ -10,9 +12,6 @@ import { PlayersRepository } from './players-repository';
 import { SessionsRepository } from './sessions-repository';
 
 export interface Repositories {
-  /** The executor underneath, for modules that bring repositories of their own (the films). */
-  readonly executor: Executor;
-  readonly dialect: DialectName;
   readonly players: PlayersRepository;
   readonly sessions: SessionsRepository;
   readonly cards: CardsRepository;
@@ -20,12 +19,13 @@ export interface Repositories {
   readonly claims: ClaimsRepository;
   readonly limits: LimitsRepository;
   readonly housekeeping: HousekeepingRepository;
+  readonly films: FilmRepository;
+  /** What a film needs of the company: cash, fame, points, the cast's cards. */
+  readonly company: CompanyLedger;
 }
 
 export function createRepositories(executor: Executor, dialect: DialectName): Repositories {
   return {
-    executor,
-    dialect,
     players: new PlayersRepository(executor, dialect),
     sessions: new SessionsRepository(executor, dialect),
     cards: new CardsRepository(executor, dialect),
@@ -33,6 +33,8 @@ export function createRepositories(executor: Executor, dialect: DialectName): Re
     claims: new ClaimsRepository(executor, dialect),
     limits: new LimitsRepository(executor),
     housekeeping: new HousekeepingRepository(executor),
+    films: new FilmRepository(executor, dialect),
+    company: new CompanyLedger(executor, dialect),
   };
 }
 

@@ -1,11 +1,7 @@
-import { Type } from 'typebox';
+import { endpoints } from '../../contract/index';
 import type { RoutePlugin } from './route-plugin';
-import { closed, errorReplies } from './schemas';
+import { routeSchema } from './schemas';
 
 export const healthRoutes: RoutePlugin = async (app) => {
-  app.get(
-    '/api/health',
-    { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }, closed), ...errorReplies } } },
-    async () => ({ ok: true }),
-  );
+  app.get(endpoints.health.url, { schema: routeSchema(endpoints.health) }, async () => ({ ok: true }));
 };

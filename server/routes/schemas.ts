@@ -1,88 +1,18 @@
-// Wire shapes shared by several routes. Every object is closed (unknown fields are refused on the
-// way in and dropped on the way out) and every text, number and list is bounded.
-import { Type, type Static } from 'typebox';
-
-export const closed = { additionalProperties: false } as const;
-
-/** Client-made request ids ("cmb_…", "crt_…", "ad_…", "cash_ad_…"). */
-export const RequestId = Type.String({ minLength: 1, maxLength: 96, pattern: '^[A-Za-z0-9_.:-]+$' });
-export const CardId = Type.String({ minLength: 1, maxLength: 96 });
-const ShortText = Type.String({ maxLength: 256 });
-
-export const ErrorReply = Type.Object(
-  {
-    code: Type.String({ maxLength: 64 }),
-    tutorialStep: Type.Optional(Type.Integer({ minimum: 0, maximum: 4 })),
-  },
-  closed,
-);
+// How a route turns an endpoint of the contract into its Fastify schema: the endpoint's request
+// schemas, its answer for 200, and the refusal body for every error status.
+import { ErrorResponse, type Endpoint } from '../../contract/index';
 
 /** Replies every route can give besides its success. */
-export const errorReplies = { '4xx': ErrorReply, '5xx': ErrorReply } as const;
+export const errorReplies = { '4xx': ErrorResponse, '5xx': ErrorResponse } as const;
 
-export const CardPayload = Type.Object(
-  {
-    card_instance_id: Type.String({ maxLength: 96 }),
-    card_key: ShortText,
-    actor_template_id: ShortText,
-    name: ShortText,
-    actor_level: Type.Integer({ minimum: 1, maximum: 9 }),
-    chain_layer: Type.Integer({ minimum: 1, maximum: 9 }),
-    gender: ShortText,
-    origin_region: ShortText,
-    age_group: ShortText,
-    age: Type.Integer({ minimum: 0, maximum: 200 }),
-    popularity: Type.Number(),
-    acting_skill: Type.Number(),
-    salary: Type.Number(),
-    image_tag_id: ShortText,
-    route_tag_ids: Type.Array(ShortText, { maxItems: 15 }),
-    portrait_key: ShortText,
-    injury_state: ShortText,
-    creator_name: ShortText,
-    description: ShortText,
-    icon_key: ShortText,
-    kind: ShortText,
-    visual_type: ShortText,
-    current_type_key: ShortText,
-    current_type_name: ShortText,
-    global_item_id: Type.Optional(Type.Integer({ minimum: 0 })),
-    is_global_first: Type.Boolean(),
-    first_creator_name: ShortText,
-    discover_count: Type.Integer({ minimum: 0 }),
-    discovered_at_unix: Type.Integer({ minimum: 0 }),
-    status: ShortText,
-    locked: Type.Boolean(),
-    next_type_pool: Type.Array(Type.Never(), { maxItems: 0 }),
-  },
-  closed,
-);
-export type CardPayload = Static<typeof CardPayload>;
+type RouteSchema<E extends Endpoint> = {
+  response: { 200: E['reply'] } & typeof errorReplies;
+} & (E extends { body: infer B } ? (B extends undefined ? unknown : { body: B }) : unknown) &
+  (E extends { querystring: infer Q } ? (Q extends undefined ? unknown : { querystring: Q }) : unknown);
 
-export const PlayerRecord = Type.Object(
-  {
-    name: ShortText,
-    authToken: ShortText,
-    accountName: ShortText,
-    displayName: ShortText,
-    greenCash: Type.Number({ minimum: 0 }),
-    gold: Type.Number({ minimum: 0 }),
-    fame: Type.Number({ minimum: 0 }),
-    adFree: Type.Boolean(),
-    tutorialStep: Type.Integer({ minimum: 0, maximum: 4 }),
-  },
-  closed,
-);
-
-export const SessionReply = Type.Object({ token: ShortText, player: PlayerRecord }, closed);
-export type SessionReply = Static<typeof SessionReply>;
-
-export const CreationStatus = Type.Object(
-  {
-    points: Type.Integer({ minimum: 0 }),
-    server_time: Type.Integer({ minimum: 0 }),
-    max_points: Type.Integer({ minimum: 0 }),
-  },
-  closed,
-);
-export type CreationStatus = Static<typeof CreationStatus>;
+export function routeSchema<E extends Endpoint>(endpoint: E): RouteSchema<E> {
+  const schema: Record<string, unknown> = { response: { 200: endpoint.reply, ...errorReplies } };
+  if (endpoint.body !== undefined) schema.body = endpoint.body;
+  if (endpoint.querystring !== undefined) schema.querystring = endpoint.querystring;
+  return schema as RouteSchema<E>;
+}

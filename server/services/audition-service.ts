@@ -3,7 +3,7 @@
 import type { AppContext } from '../context';
 import { refuse } from '../errors';
 import type { PlayerRow, Repositories } from '../repositories/index';
-import type { CreationStatus } from '../routes/schemas';
+import type { CreationStatus } from '../../contract/index';
 import { newId } from '../security';
 import { newcomerActor } from './actor-factory';
 import { cardRowFor, toCardPayload } from './card-payload';

@@ -4,7 +4,7 @@
 import type { AppContext } from '../context';
 import { GameError, refuse } from '../errors';
 import type { PlayerRow, Repositories } from '../repositories/index';
-import type { SessionReply } from '../routes/schemas';
+import type { BindAccountRequest, PlayerRecord, SessionResponse } from '../../contract/index';
 import {
   hashesEqual,
   hashPassword,
@@ -24,7 +24,7 @@ import { TUTORIAL_START } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
 
-export function playerRecord(player: PlayerRow, authToken: string): SessionReply['player'] {
+export function playerRecord(player: PlayerRow, authToken: string): PlayerRecord {
   const cash = Math.max(0, Number(player.cash));
   return {
     name: player.name,
@@ -72,7 +72,7 @@ async function addCredential(deps: Deps, repos: Repositories, playerId: string):
   return authToken;
 }
 
-export async function guestLogin(deps: Deps, name: string, authToken: string): Promise<SessionReply> {
+export async function guestLogin(deps: Deps, name: string, authToken: string): Promise<SessionResponse> {
   if (name === '' && authToken === '') return createGuest(deps);
   if (name === '' || authToken === '') throw refuse.unauthorized('invalid_guest_credentials');
   return deps.store.write(async (repos) => {
@@ -85,7 +85,7 @@ export async function guestLogin(deps: Deps, name: string, authToken: string): P
   });
 }
 
-async function createGuest(deps: Deps): Promise<SessionReply> {
+async function createGuest(deps: Deps): Promise<SessionResponse> {
   return deps.store.write(async (repos) => {
     const now = deps.clock.now();
     const player: PlayerRow = {
@@ -130,7 +130,7 @@ export async function accountLogin(
   accountName: string,
   password: string,
   address: string,
-): Promise<SessionReply> {
+): Promise<SessionResponse> {
   if (!isValidAccountName(accountName)) throw refuse.badRequest('invalid_account');
   if (!isValidPassword(password)) throw refuse.badRequest('invalid_password');
   const keys = throttleKeys(accountName, address);
@@ -159,8 +159,8 @@ export async function accountLogin(
 export async function bindAccount(
   deps: Deps,
   playerId: string,
-  body: { accountName: string; password: string; name: string; authToken: string },
-): Promise<SessionReply> {
+  body: BindAccountRequest,
+): Promise<SessionResponse> {
   if (!isValidAccountName(body.accountName)) throw refuse.badRequest('invalid_account');
   if (!isValidPassword(body.password)) throw refuse.badRequest('invalid_password');
   const passwordHash = await hashPassword(body.password);

@@ -1,7 +1,7 @@
 // A card as it goes out on the wire: exactly the listed fields, each with its type, whatever the
 // stored record holds. Answers that are stored for replay skip the reply serializer, so the shape is
 // fixed here once for every route.
-import type { CardPayload } from '../routes/schemas';
+import type { CardPayload } from '../../contract/index';
 import type { CardRow } from '../repositories/index';
 import type { Desk } from '../repositories/cards-repository';
 

@@ -2,12 +2,11 @@
 // server (by catalog number). Both are pages of the size the client asks for.
 import type { AppContext } from '../context';
 import type { TemplateRow } from '../repositories/index';
-import type { CardPayload } from '../routes/schemas';
+import type { CardPayload } from '../../contract/index';
 import { toCardPayload } from './card-payload';
 
 type Deps = Pick<AppContext, 'store'>;
 
-export const MAX_PAGE_SIZE = 50;
 const LEVELS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 /** "all" or a single level digit; anything else reads as "all", as the client reads it. */

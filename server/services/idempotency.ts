@@ -16,6 +16,11 @@ export interface OnceRequest extends ClaimKey {
   fingerprint: string;
   inProgressCode: string;
   mismatchCode: string;
+  /**
+   * A refusal frees the id instead of becoming its answer, so the same id may be tried again once
+   * the company can pay: for requests whose refusals say "not now" rather than "never".
+   */
+  forgetRefusals?: boolean;
 }
 
 /** An answer exactly as first sent: replays send the same bytes. */
@@ -78,7 +83,7 @@ export async function runOnce(
       return answer;
     });
   } catch (error) {
-    if (error instanceof GameError && error.code !== request.inProgressCode) {
+    if (error instanceof GameError && error.code !== request.inProgressCode && !request.forgetRefusals) {
       // A refusal changed nothing (its transaction rolled back); record it as this id's answer.
       const answer: StoredAnswer = {
         statusCode: error.statusCode,
@@ -90,7 +95,7 @@ export async function runOnce(
       if (recorded) return answer;
       throw new GameError(409, request.inProgressCode);
     }
-    if (!(error instanceof GameError)) {
+    if (!(error instanceof GameError) || request.forgetRefusals) {
       await store.write((repos) => repos.claims.release(key, token)).catch(() => undefined);
     }
     throw error;

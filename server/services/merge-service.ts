@@ -9,6 +9,7 @@ import {
   normalizeCardState,
   synthesisHash,
 } from '../../game/rules/synthesis-rules';
+import type { CombineRequest, CombineResponse } from '../../contract/index';
 import type { AppContext } from '../context';
 import { GameError, refuse } from '../errors';
 import type { Repositories } from '../repositories/index';
@@ -20,18 +21,12 @@ import { raisedStep, TUTORIAL_AFTER_MERGE } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock'>;
 
-export interface MergeRequest {
-  combine_request_id: string;
-  left_card_instance_id: string;
-  right_card_instance_id: string;
-}
-
 /** Names a pair of templates the same whichever card was dragged onto which. */
 export function discoveryKey(templateA: string, templateB: string): string {
   return templateA <= templateB ? `${templateA}+${templateB}` : `${templateB}+${templateA}`;
 }
 
-export function mergeCards(deps: Deps, playerId: string, request: MergeRequest): Promise<StoredAnswer> {
+export function mergeCards(deps: Deps, playerId: string, request: CombineRequest): Promise<StoredAnswer> {
   return runOnce(
     deps,
     {
@@ -46,7 +41,12 @@ export function mergeCards(deps: Deps, playerId: string, request: MergeRequest):
   );
 }
 
-async function decideMerge(deps: Deps, repos: Repositories, playerId: string, request: MergeRequest) {
+async function decideMerge(
+  deps: Deps,
+  repos: Repositories,
+  playerId: string,
+  request: CombineRequest,
+): Promise<CombineResponse> {
   const now = deps.clock.now();
   const player = await repos.players.lock(playerId);
   if (player === undefined) throw refuse.unauthorized('invalid_session');

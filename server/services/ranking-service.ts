@@ -1,57 +1,22 @@
 // Leaderboards by kind. The scout board (companies by actors they made first) lives here; other
-// areas register their boards ("box_office" comes with the films) through `register`.
+// areas hand theirs in when the app is built ("box_office" comes with the films).
+import { BOARD_ROWS, type RankingResponse } from '../../contract/index';
 import type { AppContext } from '../context';
 import { refuse } from '../errors';
 import { companyName } from './discovery';
 
-export interface RankingEntry {
-  rank: number;
-  isMe: boolean;
-  primaryLabel: string;
-  secondaryLabel?: string;
-  value: number;
-  posterId?: number;
-}
-
-export interface RankingMine {
-  rank: number;
-  listed: boolean;
-  primaryLabel: string;
-  secondaryLabel?: string;
-  value: number;
-  posterId?: number;
-}
-
-export interface RankingBoard {
-  kind: string;
-  title: string;
-  metricLabel: string;
-  entries: RankingEntry[];
-  mine: RankingMine;
-  maxRank: number;
-}
-
 export type RankingDeps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
-export type RankingProvider = (deps: RankingDeps, playerId: string) => Promise<RankingBoard>;
+export type RankingProvider = (deps: RankingDeps, playerId: string) => Promise<RankingResponse>;
 
 export interface RankingBoards {
-  register(kind: string, provider: RankingProvider): void;
-  board(deps: RankingDeps, kind: string, playerId: string): Promise<RankingBoard>;
+  board(deps: RankingDeps, kind: string, playerId: string): Promise<RankingResponse>;
 }
 
 export const MAX_RANK = 1000;
-/** Rows sent per board; the client scrolls through them with a small pool of rows. */
-export const BOARD_ROWS = 100;
 
-export function createRankingBoards(): RankingBoards {
-  const providers = new Map<string, RankingProvider>([
-    ['scout', scoutBoard],
-    ['box_office', emptyBoxOfficeBoard],
-  ]);
+export function createRankingBoards(boards: Record<string, RankingProvider>): RankingBoards {
+  const providers = new Map<string, RankingProvider>([['scout', scoutBoard], ...Object.entries(boards)]);
   return {
-    register(kind, provider) {
-      providers.set(kind, provider);
-    },
     async board(deps, kind, playerId) {
       const provider = providers.get(kind);
       if (provider === undefined) throw refuse.notFound('unknown_ranking_kind');
@@ -60,7 +25,7 @@ export function createRankingBoards(): RankingBoards {
   };
 }
 
-async function scoutBoard(deps: RankingDeps, playerId: string): Promise<RankingBoard> {
+async function scoutBoard(deps: RankingDeps, playerId: string): Promise<RankingResponse> {
   const repos = deps.store.read;
   const [rows, player] = await Promise.all([
     repos.players.scoutBoard(BOARD_ROWS),
@@ -86,18 +51,6 @@ async function scoutBoard(deps: RankingDeps, playerId: string): Promise<RankingB
       primaryLabel: companyName(player),
       value: player.global_first_count,
     },
-    maxRank: MAX_RANK,
-  };
-}
-
-/** Until films are released there is nothing to rank by box office. */
-async function emptyBoxOfficeBoard(): Promise<RankingBoard> {
-  return {
-    kind: 'box_office',
-    title: '票房记录榜',
-    metricLabel: '总票房',
-    entries: [],
-    mine: { rank: 0, listed: false, primaryLabel: '', value: 0 },
     maxRank: MAX_RANK,
   };
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../app';
 import { manualClock, type ManualClock } from '../clock';
+import { checkAnswers } from './contract-check';
 
 /** 2026-07-03 12:00 in Shanghai: far from a day boundary. */
 export const TEST_START_MS = Date.UTC(2026, 6, 3, 4, 0, 0);
@@ -14,13 +15,14 @@ export interface TestApp {
 }
 
 /**
- * A fresh app on an empty database: SQLite in memory, or with ZORAVI_TEST_APP_DATABASE_URL a new
+ * A fresh app on an empty database, whose every answer to `inject` is checked against the contract: SQLite in memory, or with ZORAVI_TEST_APP_DATABASE_URL a new
  * schema on that PostgreSQL server, so the API tests can run against either engine.
  */
 export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
   const clock = manualClock(TEST_START_MS);
   const database = options.database ?? (await freshPostgresSchema('api')) ?? ':memory:';
   const app = await buildApp({ logLevel: 'silent', clock, ...options, database });
+  checkAnswers(app);
   return { app, clock };
 }
 

@@ -1,6 +1,6 @@
-// Wire shapes of the film endpoints: closed objects, bounded texts, numbers and lists.
-import { Type } from 'typebox';
-import { CardId, CardPayload, closed, RequestId } from '../routes/schemas';
+// Films: the writers' room, shooting, the release, the settlement and the achievements.
+import { Type, type Static } from 'typebox';
+import { CardId, CardPayload, closed, RequestId } from './common';
 
 const Id = Type.String({ minLength: 1, maxLength: 96 });
 const Text = (maxLength: number) => Type.String({ maxLength });
@@ -8,10 +8,13 @@ const Money = Type.Number({ minimum: 0, maximum: 1e15 });
 const Score = Type.Number({ minimum: 0, maximum: 99.9 });
 const Days = Type.Array(Money, { minItems: 15, maxItems: 15 });
 
-export const ScriptBody = Type.Object({ script_id: Id }, closed);
-export const RunBody = Type.Object({ movie_run_id: Id }, closed);
-export const EventBody = Type.Object({ movie_run_id: Id, event_id: Id }, closed);
-export const StartBody = Type.Object(
+export const MovieScriptActionRequest = Type.Object({ script_id: Id }, closed);
+export type MovieScriptActionRequest = Static<typeof MovieScriptActionRequest>;
+export const MovieRunRequest = Type.Object({ movie_run_id: Id }, closed);
+export type MovieRunRequest = Static<typeof MovieRunRequest>;
+export const MovieEventConfirmRequest = Type.Object({ movie_run_id: Id, event_id: Id }, closed);
+export type MovieEventConfirmRequest = Static<typeof MovieEventConfirmRequest>;
+export const StartMovieShootingRequest = Type.Object(
   {
     start_request_id: RequestId,
     script_id: Id,
@@ -20,6 +23,10 @@ export const StartBody = Type.Object(
   },
   closed,
 );
+export type StartMovieShootingRequest = Static<typeof StartMovieShootingRequest>;
+
+/** At most this many scripts wait in a company's stock. */
+export const MAX_STORED_SCRIPTS = 5;
 
 const RoleTags = Type.Array(Text(16), { maxItems: 3 });
 
@@ -41,17 +48,19 @@ export const MovieScript = Type.Object(
   },
   closed,
 );
+export type MovieScript = Static<typeof MovieScript>;
 
-export const ScriptReply = Type.Object(
+export const MovieScriptResponse = Type.Object(
   {
     movie_script: Type.Union([MovieScript, Type.Null()]),
-    stored_count: Type.Integer({ minimum: 0, maximum: 5 }),
+    stored_count: Type.Integer({ minimum: 0, maximum: MAX_STORED_SCRIPTS }),
     server_time_unix: Type.Integer({ minimum: 0 }),
   },
   closed,
 );
+export type MovieScriptResponse = Static<typeof MovieScriptResponse>;
 
-export const ShootingEvent = Type.Object(
+export const MovieShootingEvent = Type.Object(
   {
     event_id: Id,
     name: Text(32),
@@ -62,20 +71,24 @@ export const ShootingEvent = Type.Object(
   },
   closed,
 );
+export type MovieShootingEvent = Static<typeof MovieShootingEvent>;
 
-export const ReleaseEvent = Type.Object(
+export const MovieReleaseEvent = Type.Object(
   { event_id: Id, name: Text(32), description: Text(128), result_text: Text(32) },
   closed,
 );
+export type MovieReleaseEvent = Static<typeof MovieReleaseEvent>;
 
-const ScoreDelta = Type.Object(
+export const MovieScoreDelta = Type.Object(
   { value: Type.Number({ minimum: -100, maximum: 100 }), critical: Type.Boolean() },
   closed,
 );
-export const ScoreDeltas = Type.Object(
-  { production: ScoreDelta, acting: ScoreDelta, popularity: ScoreDelta },
+export type MovieScoreDelta = Static<typeof MovieScoreDelta>;
+export const MovieScoreDeltas = Type.Object(
+  { production: MovieScoreDelta, acting: MovieScoreDelta, popularity: MovieScoreDelta },
   closed,
 );
+export type MovieScoreDeltas = Static<typeof MovieScoreDeltas>;
 
 export const MovieRun = Type.Object(
   {
@@ -95,9 +108,9 @@ export const MovieRun = Type.Object(
     production_score: Score,
     acting_score: Score,
     popularity_score: Score,
-    pending_shooting_event: Type.Optional(ShootingEvent),
-    pending_release_event: Type.Optional(ReleaseEvent),
-    resolved_release_event: Type.Optional(ReleaseEvent),
+    pending_shooting_event: Type.Optional(MovieShootingEvent),
+    pending_release_event: Type.Optional(MovieReleaseEvent),
+    resolved_release_event: Type.Optional(MovieReleaseEvent),
     release_settled_batches: Type.Integer({ minimum: 0, maximum: 45 }),
     release_daily_box_office: Days,
     release_daily_box_office_targets: Days,
@@ -108,31 +121,35 @@ export const MovieRun = Type.Object(
   },
   closed,
 );
+export type MovieRun = Static<typeof MovieRun>;
 
 const Cash = Type.Number({ minimum: 0 });
 
-export const RunReply = Type.Object(
+export const MovieRunResponse = Type.Object(
   { green_cash: Cash, movie_run: Type.Union([MovieRun, Type.Null()]) },
   closed,
 );
+export type MovieRunResponse = Static<typeof MovieRunResponse>;
 
-export const HeartbeatReply = Type.Object(
+export const MovieHeartbeatResponse = Type.Object(
   {
     green_cash: Cash,
     movie_run: MovieRun,
     advanced: Type.Boolean(),
-    score_deltas: ScoreDeltas,
-    pending_shooting_event: Type.Optional(ShootingEvent),
+    score_deltas: MovieScoreDeltas,
+    pending_shooting_event: Type.Optional(MovieShootingEvent),
   },
   closed,
 );
+export type MovieHeartbeatResponse = Static<typeof MovieHeartbeatResponse>;
 
-export const EventReply = Type.Object(
-  { green_cash: Cash, movie_run: MovieRun, score_deltas: ScoreDeltas },
+export const MovieEventResponse = Type.Object(
+  { green_cash: Cash, movie_run: MovieRun, score_deltas: MovieScoreDeltas },
   closed,
 );
+export type MovieEventResponse = Static<typeof MovieEventResponse>;
 
-export const PreviewReply = Type.Object(
+export const MovieSettlementPreview = Type.Object(
   {
     movie_run: MovieRun,
     rank: Type.Integer({ minimum: 0, maximum: 1000 }),
@@ -140,13 +157,15 @@ export const PreviewReply = Type.Object(
   },
   closed,
 );
+export type MovieSettlementPreview = Static<typeof MovieSettlementPreview>;
 
-export const SettlementReply = Type.Object(
+export const MovieSettlementResult = Type.Object(
   { company_fame: Type.Number({ minimum: 0 }), audition_points_total: Type.Integer({ minimum: 0 }) },
   closed,
 );
+export type MovieSettlementResult = Static<typeof MovieSettlementResult>;
 
-const AchievementRecord = Type.Object(
+export const AchievementRecord = Type.Object(
   {
     movie_type_key: Text(64),
     movie_type_name: Text(32),
@@ -160,8 +179,10 @@ const AchievementRecord = Type.Object(
   },
   closed,
 );
+export type AchievementRecord = Static<typeof AchievementRecord>;
 
-export const AchievementsReply = Type.Object(
+export const AchievementsResponse = Type.Object(
   { records: Type.Array(AchievementRecord, { maxItems: 32 }) },
   closed,
 );
+export type AchievementsResponse = Static<typeof AchievementsResponse>;
