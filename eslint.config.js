@@ -60,7 +60,6 @@ export default tseslint.config(
     },
   },
   {
-<<<<<<< HEAD
     files: ['game/**/*.ts', 'kit/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -70,7 +69,9 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: gameZones }],
-=======
+    },
+  },
+  {
     // The API contract is shared by the server and the client, so it stands on TypeBox alone.
     files: ['contract/**/*.ts'],
     rules: {
@@ -85,7 +86,6 @@ export default tseslint.config(
           ],
         },
       ],
->>>>>>> server-arch
     },
   },
 );

@@ -1,12 +1,8 @@
 // The writers' room. A company keeps at most five scripts; while there is room one script is always
 // being written, and the next starts the moment the last one is done, on the server clock, so a
 // player who was away comes back to the scripts written meanwhile.
-<<<<<<< HEAD
-import type { ActorGender } from '../../game/rules/card-state';
-=======
 import { MAX_STORED_SCRIPTS } from '../../contract/index';
 import type { ActorGender } from '../../game/rules/card-state';
->>>>>>> server-arch
 import type { GeneratedScript } from './script-generator';
 
 export const SCRIPT_STOCK_LIMIT = MAX_STORED_SCRIPTS;
