@@ -54,7 +54,10 @@ export function historyEntry(
   left: CardRecord,
   right: CardRecord,
   made: CardRecord,
-  response: CombineResponse,
+  response: Pick<
+    Partial<CombineResponse>,
+    'actor_level' | 'created_new_combo' | 'created_global_first' | 'discovery_key'
+  >,
   time: number,
 ): SynthesisHistoryEntry {
   const level = typeof made.actor_level === 'number' ? made.actor_level : response.actor_level;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { adoptedSession, isBrokenGuestCredential } from './session-record';
 import type { PlayerRecord } from './types';
 
-function adopt(player: PlayerRecord, token?: string) {
+type PartialPlayer = Partial<PlayerRecord>;
+
+function adopt(player: PartialPlayer, token?: string) {
   return adoptedSession({ token, player });
 }
 
@@ -13,7 +15,7 @@ describe('adopting a login answer', () => {
     ['a missing greenCash falls back to gold', { gold: 1200 }, 1200],
     ['neither field is 0', {}, 0],
     ['negative cash shows as 0', { greenCash: -50 }, 0],
-  ])('%s', (_name, player: PlayerRecord, money) => {
+  ])('%s', (_name, player: PartialPlayer, money) => {
     expect(adopt(player).companyMoney).toBe(money);
   });
 
@@ -21,7 +23,7 @@ describe('adopting a login answer', () => {
     [{ fame: -7 }, 0],
     [{ fame: 12 }, 12],
     [{}, 0],
-  ])('fame %j becomes %d', (player: PlayerRecord, fame) => {
+  ])('fame %j becomes %d', (player: PartialPlayer, fame) => {
     expect(adopt(player).companyFame).toBe(fame);
   });
 
@@ -29,7 +31,7 @@ describe('adopting a login answer', () => {
     [{}, undefined],
     [{ tutorialStep: 0 }, 0],
     [{ tutorialStep: 2 }, 2],
-  ])('tutorial step of %j is %s, as sent', (player: PlayerRecord, step) => {
+  ])('tutorial step of %j is %s, as sent', (player: PartialPlayer, step) => {
     expect(adopt(player).tutorialStep).toBe(step);
   });
 

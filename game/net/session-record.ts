@@ -2,7 +2,16 @@
 // show, and the tutorial step the tutorial applies. Older servers sent cash only as `gold`, and some send no step
 // at all for players who finished the tutorial long ago.
 
-import type { SessionResponse } from './types';
+import type { PlayerRecord, SessionResponse } from './types';
+
+/**
+ * A login answer as an older or a newer server may send it: any field can be missing, and the adoption
+ * below fills the gaps.
+ */
+export interface LoginAnswer {
+  token?: SessionResponse['token'];
+  player?: Partial<PlayerRecord>;
+}
 
 export interface AdoptedSession {
   playerName: string;
@@ -17,7 +26,7 @@ export interface AdoptedSession {
   tutorialStep: unknown;
 }
 
-export function adoptedSession(response: SessionResponse | null | undefined): AdoptedSession {
+export function adoptedSession(response: LoginAnswer | null | undefined): AdoptedSession {
   const player = response?.player ?? {};
   const cash = nonZeroNumber(player.greenCash) ?? nonZeroNumber(player.gold) ?? 0;
   return {
