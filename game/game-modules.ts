@@ -3,6 +3,7 @@
 
 import { assetsModule } from './assets/asset-registry';
 import { audioModule } from './assets/audio';
+import { cardDetailModule } from './cards/card-detail';
 import { deskModule } from './cards/desk-module';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
@@ -17,5 +18,6 @@ export const gameModules: readonly GameModule[] = [
   tutorialModule,
   mainScreenModule,
   deskModule,
+  cardDetailModule,
   loginModule,
 ];
