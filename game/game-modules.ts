@@ -7,6 +7,7 @@ import { cardDetailModule } from './cards/card-detail';
 import { deskModule } from './cards/desk-module';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
+import { rewardedAdsModule } from './rewards/rewarded-ads';
 import { tutorialModule } from './rewards/tutorial';
 import type { GameModule } from './shell/game-module';
 import { mainScreenModule } from './ui/main-screen-module';
@@ -16,6 +17,7 @@ export const gameModules: readonly GameModule[] = [
   audioModule,
   sessionModule,
   tutorialModule,
+  rewardedAdsModule,
   mainScreenModule,
   deskModule,
   cardDetailModule,
