@@ -7,13 +7,17 @@ const Count = Type.Integer({ minimum: 0 });
 export const CreationStatus = Type.Object({ points: Count, server_time: Count, max_points: Count }, closed);
 export type CreationStatus = Static<typeof CreationStatus>;
 
-/** What the audition screen opens with: the points and the room left on the desk. */
+/**
+ * What the audition screen opens with: the points and the room left on the desk. The status also
+ * comes as `creation_status`, so the client reads this answer as it reads an audition's.
+ */
 export const CreationStatusResponse = Type.Object(
   {
     ...CreationStatus.properties,
     table_capacity: TableCapacity,
     card_count: Count,
     tutorialStep: TutorialStep,
+    creation_status: CreationStatus,
   },
   closed,
 );

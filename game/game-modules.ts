@@ -3,9 +3,11 @@
 
 import { assetsModule } from './assets/asset-registry';
 import { audioModule } from './assets/audio';
+import { cardDetailModule } from './cards/card-detail';
 import { deskModule } from './cards/desk-module';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
+import { rewardedAdsModule } from './rewards/rewarded-ads';
 import { tutorialModule } from './rewards/tutorial';
 import type { GameModule } from './shell/game-module';
 import { mainScreenModule } from './ui/main-screen-module';
@@ -15,7 +17,9 @@ export const gameModules: readonly GameModule[] = [
   audioModule,
   sessionModule,
   tutorialModule,
+  rewardedAdsModule,
   mainScreenModule,
   deskModule,
+  cardDetailModule,
   loginModule,
 ];

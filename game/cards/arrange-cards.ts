@@ -10,6 +10,7 @@ import { activeMainPage } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
 import { addSprite } from '../ui/sprite-helpers';
 import { planArrangement } from './arrange-plan';
+import { isCardDetailOpen } from './card-detail';
 import { isActiveStatus } from './desk-geometry';
 import { cardId } from './desk-nodes';
 import { deskState } from './desk-state';
@@ -25,6 +26,7 @@ function busy(game: MainGame): boolean {
   const { drag } = deskState.of(game);
   return (
     activeMainPage(game) !== 'table' ||
+    isCardDetailOpen(game) ||
     drag.draggingCard !== null ||
     drag.draggingTable ||
     mergesInFlight(game).length > 0

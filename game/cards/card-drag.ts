@@ -7,6 +7,7 @@ import type { MainGame } from '../shell/main-game';
 import { cardDragLayer } from '../ui/main-screen';
 import type { CardState } from '../rules/card-state';
 import { showToast } from '../ui/toast';
+import { isCardDetailOpen, showCardDetail } from './card-detail';
 import { combineCards, LEVEL_MISMATCH_TOAST } from './combine-flow';
 import { clampCardPosition, type Point } from './desk-geometry';
 import { deskState } from './desk-state';
@@ -40,7 +41,8 @@ export function onCardTouchStart(game: MainGame, event: TouchEvent, card: CardSt
     event.stopPropagation();
     return;
   }
-  if (card.locked === true || isPending(card)) return;
+  // Under the detail sheet the touch goes on to the desk, which ignores it as well.
+  if (card.locked === true || isPending(card) || isCardDetailOpen(game)) return;
   event.stopPropagation();
   beginDrag(game, event, card, node);
 }
@@ -117,6 +119,7 @@ export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardStat
     card.x = start.x;
     card.y = start.y;
     node.setPosition(start.x, start.y);
+    showCardDetail(game, card);
     return;
   }
   const target = findOverlapCard(game, card);

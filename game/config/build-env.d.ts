@@ -4,6 +4,8 @@
 interface ImportMetaEnv {
   /** Host name of the release game server, e.g. "play.example.com"; see release-config.ts. */
   readonly VITE_RELEASE_SERVER_HOST?: string;
+  /** The rewarded ad unit at the ad network, nine digits; see ad-unit.ts. */
+  readonly VITE_REWARDED_AD_UNIT_ID?: string;
 }
 
 interface ImportMeta {

@@ -73,6 +73,7 @@ describe('debug snapshot', () => {
       account_name: '',
       has_pending_combine: false,
       pending_combine_count: 0,
+      has_detail_panel: false,
       tutorial_step: -1,
       tutorial_source_card_id: '',
       tutorial_target_card_id: '',

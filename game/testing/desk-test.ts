@@ -6,6 +6,7 @@ import type { PendingRequest, Reply } from '../../kit/headless';
 import { putAsset } from '../assets/asset-registry';
 import { deskState } from '../cards/desk-state';
 import { LAYOUT_STORAGE_KEY } from '../cards/layout-cache';
+import type { HostBridge } from '../shell/host-bridge';
 import { enterGame } from '../net/enter-game';
 import { sessionState } from '../net/session';
 import type { GameModule } from '../shell/game-module';
@@ -24,6 +25,8 @@ export function actor(id: string, level: number, extra: Record<string, unknown> 
 
 export interface DeskTestOptions {
   visibleHeight?: number;
+  /** The Android host; none (a browser) by default. */
+  host?: HostBridge;
   /** The server's cards, and their stored places when given with x and y. */
   cards?: Array<CardRecord & { at?: [number, number] }>;
   storage?: Record<string, string>;
@@ -61,6 +64,7 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
     visibleHeight: options.visibleHeight ?? 1386,
     storage,
     modules: options.modules,
+    host: options.host,
   });
   const { game, http, clock } = test;
   for (const name of MOVIE_MAIN_UI_ASSETS)

@@ -176,3 +176,11 @@ export function addOutlinedLabel(
   addCardLabel(node, text, 0, 0, fontSize, fill, width, height, 'center', bold).name = 'Fill';
   return node;
 }
+
+/** A label made by these helpers shows another text (and colour) in place. */
+export function setLabelText(node: Node, text: string, color?: Readonly<Color>): void {
+  const label = node.getComponent(Label);
+  if (!label) return;
+  label.text = text;
+  if (color) label.color = { ...color };
+}

@@ -24,17 +24,20 @@ async function spendAllPoints(guest: Guest): Promise<void> {
 }
 
 describe('auditions', () => {
-  it('reports the points, the server clock and the desk', async () => {
+  it('reports the points, the server clock and the desk, the status also as an audition answers it', async () => {
     const guest = await newGuest(t.app);
     const status = await guest.call('GET', '/api/creation/status');
+    const creationStatus = { points: 10, server_time: Math.floor(t.clock.now() / 1000), max_points: 10 };
     expect(status.json()).toEqual({
-      points: 10,
-      server_time: Math.floor(t.clock.now() / 1000),
-      max_points: 10,
+      ...creationStatus,
       table_capacity: 50,
       card_count: 4,
       tutorialStep: 1,
+      creation_status: creationStatus,
     });
+    await create(guest, 'crt_status_1');
+    const after = (await guest.call('GET', '/api/creation/status')).json();
+    expect([after.points, after.creation_status.points, after.card_count]).toEqual([9, 9, 5]);
   });
 
   it('spends one point for one new level-1 actor on the desk', async () => {

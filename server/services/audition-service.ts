@@ -28,11 +28,14 @@ export async function auditionStatus(deps: Deps, playerId: string) {
     deps.store.read.cards.countActive(playerId),
   ]);
   if (player === undefined) throw refuse.unauthorized('invalid_session');
+  const status = creationStatus(player, deps.clock.now());
+  // The status also travels as `creation_status`, so the client reads it like an audition's answer.
   return {
-    ...creationStatus(player, deps.clock.now()),
+    ...status,
     table_capacity: player.table_capacity,
     card_count: active,
     tutorialStep: player.tutorial_step,
+    creation_status: status,
   };
 }
 
