@@ -22,7 +22,7 @@ export function isPostgresUrl(location: string): boolean {
 
 export async function openDatabase(location: string): Promise<DatabaseHandle> {
   const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
-  await migrateToLatest(handle.db, handle.dialect);
+  await migrate(handle.db, handle.dialect);
   return handle;
 }
 
@@ -83,21 +83,31 @@ function openPostgres(url: string): DatabaseHandle {
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
-async function migrateToLatest(db: Db, dialect: DialectName): Promise<void> {
-  const provider: MigrationProvider = { getMigrations: async () => migrations };
+/** Applies the migrations up to `to` (all of them when absent), in the connection's current schema. */
+export async function migrate(db: Db, dialect: DialectName, to?: string): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one; name the
   // current one, so a database holding several schemas (one per deployment or test) migrates each.
   const schema =
     dialect === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
       : undefined;
-  const { error, results } = await new Migrator({
-    db,
-    provider,
-    migrationTableSchema: schema,
-  }).migrateToLatest();
-  if (error !== undefined) {
-    const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`database migration ${failed} failed: ${String(error)}`);
+  const provider: MigrationProvider = { getMigrations: async () => migrations };
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  for (let attempt = 1; ; attempt += 1) {
+    const { error, results } = await (to === undefined ? migrator.migrateToLatest() : migrator.migrateTo(to));
+    if (error === undefined) return;
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+    // Before it migrates, Kysely checks for its tables by reading the tables of every schema, which
+    // fails when another schema drops a table at that moment; nothing has changed yet, so look again.
+    if (failed === undefined && isUndefinedTable(error) && attempt < 5) {
+      await new Promise((resolve) => setTimeout(resolve, 20 * attempt));
+      continue;
+    }
+    throw new Error(`database migration ${failed ?? 'unknown'} failed: ${String(error)}`);
   }
+}
+
+/** PostgreSQL's "relation does not exist". */
+function isUndefinedTable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '42P01';
 }

@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newRun, type RunRecord } from '../../film/film-run';
@@ -15,8 +15,8 @@ import { secretHash } from '../../security';
 import { newcomerActor } from '../../services/actor-factory';
 import { toCardPayload } from '../../services/card-payload';
 import { freshPostgresSchema } from '../../testing/harness';
+import { migrate } from '../connection';
 import type { Database } from '../schema';
-import { migrations } from './index';
 
 const TOKEN = 'old-session-token-0123456789';
 const CASH = 1_234_567;
@@ -42,19 +42,11 @@ async function oldDatabase(location: string): Promise<void> {
   const postgres = location.startsWith('postgres');
   const db = new Kysely<Database>({
     dialect: postgres
-      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: 1 }) })
+      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: 2 }) })
       : new SqliteDialect({ database: new BetterSqlite3(location) }),
   });
   try {
-    const schema = postgres
-      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0].schema
-      : undefined;
-    const migrated = await new Migrator({
-      db,
-      provider: { getMigrations: async () => migrations },
-      migrationTableSchema: schema,
-    }).migrateTo('0100_films');
-    if (migrated.error !== undefined) throw migrated.error;
+    await migrate(db, postgres ? 'postgres' : 'sqlite', '0100_films');
 
     const old = db as unknown as Kysely<Record<string, Record<string, unknown>>>;
     const at = { created_at: START_MS, updated_at: START_MS };
