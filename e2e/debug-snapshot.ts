@@ -18,6 +18,10 @@ export interface DebugSnapshot {
   has_pending_combine: boolean;
   pending_combine_count: number;
   tutorial_step: number;
+  creation_points: number | null;
+  pending_creation_count: number;
+  has_detail_panel: boolean;
+  has_global_first_popup: boolean;
   music_enabled: boolean;
   music_playing: boolean;
   last_toast: string;

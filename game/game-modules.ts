@@ -3,7 +3,9 @@
 
 import { assetsModule } from './assets/asset-registry';
 import { audioModule } from './assets/audio';
+import { auditionsModule } from './cards/auditions';
 import { cardDetailModule } from './cards/card-detail';
+import { revealModule } from './collections/reveal-popup';
 import { deskModule } from './cards/desk-module';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
@@ -21,5 +23,7 @@ export const gameModules: readonly GameModule[] = [
   mainScreenModule,
   deskModule,
   cardDetailModule,
+  auditionsModule,
+  revealModule,
   loginModule,
 ];

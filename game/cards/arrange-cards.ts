@@ -10,7 +10,9 @@ import { activeMainPage } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
 import { addSprite } from '../ui/sprite-helpers';
 import { planArrangement } from './arrange-plan';
+import { hasAuditionsInFlight } from './auditions';
 import { isCardDetailOpen } from './card-detail';
+import { isRevealOpen } from '../collections/reveal-popup';
 import { isActiveStatus } from './desk-geometry';
 import { cardId } from './desk-nodes';
 import { deskState } from './desk-state';
@@ -27,6 +29,8 @@ function busy(game: MainGame): boolean {
   return (
     activeMainPage(game) !== 'table' ||
     isCardDetailOpen(game) ||
+    isRevealOpen(game) ||
+    hasAuditionsInFlight(game) ||
     drag.draggingCard !== null ||
     drag.draggingTable ||
     mergesInFlight(game).length > 0

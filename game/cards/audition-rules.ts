@@ -18,7 +18,6 @@ export const AUDITION_TIMEOUT_TOAST = '海选超时，请重试';
 export const SYNC_FAILED_TOAST = '同步失败，请重试';
 export const FETCHING_AD_TOAST = '正在获取广告...';
 export const POINTS_RESTORED_TOAST = '已恢复 10 次海选机会';
-export const AD_PLAYING_TOAST = '广告正在播放中';
 export const AD_NOT_FINISHED_TOAST = '广告未完成，无法恢复海选次数';
 export const POINTS_NOT_EMPTY_TOAST = '海选次数未耗尽，无需观看广告';
 export const POINTS_NOT_EMPTY_CODE = 'creation_ad_requires_empty_points';

@@ -7,6 +7,7 @@ import type { MainGame } from '../shell/main-game';
 import { cardDragLayer } from '../ui/main-screen';
 import type { CardState } from '../rules/card-state';
 import { showToast } from '../ui/toast';
+import { isRevealOpen } from '../collections/reveal-popup';
 import { isCardDetailOpen, showCardDetail } from './card-detail';
 import { combineCards, LEVEL_MISMATCH_TOAST } from './combine-flow';
 import { clampCardPosition, type Point } from './desk-geometry';
@@ -41,8 +42,8 @@ export function onCardTouchStart(game: MainGame, event: TouchEvent, card: CardSt
     event.stopPropagation();
     return;
   }
-  // Under the detail sheet the touch goes on to the desk, which ignores it as well.
-  if (card.locked === true || isPending(card) || isCardDetailOpen(game)) return;
+  // Under the detail sheet or the reveal the touch goes on to the desk, which ignores it as well.
+  if (card.locked === true || isPending(card) || isCardDetailOpen(game) || isRevealOpen(game)) return;
   event.stopPropagation();
   beginDrag(game, event, card, node);
 }

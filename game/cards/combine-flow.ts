@@ -28,6 +28,7 @@ import { normalizeTableCapacity, type Point } from './desk-geometry';
 import { cardId, createCardNode, redrawCardFace } from './desk-nodes';
 import { deskState, type InFlightMerge } from './desk-state';
 import { saveCards } from './desk-store';
+import { revealAfterMerge } from './global-first-reveal';
 import { clearPendingCombine, showPendingCard } from './pending-combine';
 import { recordSynthesis } from './synthesis-store';
 import { actorLevelName, isActorCard, normalizeActorLevel } from '../rules/synthesis-rules';
@@ -152,8 +153,9 @@ async function completeMerge(
   invalidateProgressPanelCaches(game);
   publishDebugState(game, 'combine_success', id);
 
-  // A global first is celebrated by its reveal instead of the toast, once the reveal is part of the game.
-  if (!(response.created_global_first === true && isActorCard(card))) {
+  if (response.created_global_first === true && isActorCard(card)) {
+    revealAfterMerge(game, id);
+  } else {
     showToast(
       game,
       `合成成功: ${actorLevelName(card.actor_level)} ${typeof card.name === 'string' ? card.name : ''}`,

@@ -7,6 +7,7 @@ import { loadCardIconAssets } from '../assets/card-icons';
 import type { GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 import { createArrangeButton } from './arrange-cards';
+import { createCapacityNode } from './capacity-label';
 import { returnDraggedCard } from './drag-return';
 import { deskDebugView, DESK_DEBUG_HOOK } from './desk-debug';
 import { activeCount } from './desk-geometry';
@@ -14,6 +15,7 @@ import { buildDesk } from './desk-build';
 import { forgetDeskNodes } from './desk-nodes';
 import { deskState } from './desk-state';
 import { layoutCachedCount, loadCards } from './desk-store';
+import { revealDebugView } from './global-first-reveal';
 import { clearAllPendingCombines, shownPendingCardCount } from './pending-combine';
 import { loadDiscoveredPairs, loadHistory } from './synthesis-store';
 
@@ -34,7 +36,9 @@ function buildDeskRegion(game: MainGame): void {
 }
 
 function buildDeskControls(game: MainGame): void {
-  if (isValid(game.uiRoot)) createArrangeButton(game, game.uiRoot);
+  if (!isValid(game.uiRoot)) return;
+  createArrangeButton(game, game.uiRoot);
+  createCapacityNode(game, game.uiRoot);
 }
 
 function resetDeskOverlays(game: MainGame): void {
@@ -72,5 +76,5 @@ export const deskModule: GameModule = {
       layout_cached_count: layoutCachedCount(game),
     };
   },
-  debugViews: [{ global: DESK_DEBUG_HOOK, open: deskDebugView }],
+  debugViews: [{ global: DESK_DEBUG_HOOK, open: deskDebugView }, revealDebugView],
 };

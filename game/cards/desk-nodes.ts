@@ -9,6 +9,7 @@ import { buildMainScreen } from '../ui/main-screen';
 import { createNode } from '../ui/node-helpers';
 import type { CardState } from '../rules/card-state';
 import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE, isActiveStatus } from './desk-geometry';
+import { refreshCapacityNode } from './capacity-label';
 import { deskState } from './desk-state';
 import { sessionGeneration } from '../net/session';
 import { returnDraggedCard } from './drag-return';
@@ -68,6 +69,7 @@ export function rebuildCardsOnly(game: MainGame): void {
   for (const child of [...layer.children]) child.destroy();
   drawCards(game);
   redrawPendingCombines(game);
+  refreshCapacityNode(game);
 }
 
 /** A card's face drawn again, e.g. once its portrait has arrived. */
@@ -99,12 +101,13 @@ export function forgetDeskNodes(game: MainGame): void {
   desk.cardLayer = null;
   desk.pendingLayer = null;
   desk.arrangeButton = null;
+  desk.capacityNode = null;
   desk.cardNodes.clear();
 }
 
 /** A page in front of the desk hides its cards, the arrange button and the capacity label. */
 export function setDeskCardsVisible(game: MainGame, visible: boolean): void {
   const desk = deskState.of(game);
-  for (const node of [desk.cardLayer, desk.pendingLayer, desk.arrangeButton])
+  for (const node of [desk.cardLayer, desk.pendingLayer, desk.arrangeButton, desk.capacityNode])
     if (isValid(node)) node.active = visible;
 }

@@ -3,6 +3,7 @@
 
 import { isValid, type TouchEvent } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
+import { isRevealOpen } from '../collections/reveal-popup';
 import { isCardDetailOpen } from './card-detail';
 import { clampTableOffset } from './desk-geometry';
 import { deskState } from './desk-state';
@@ -17,7 +18,13 @@ export function clampTable(game: MainGame): void {
 
 export function onTableTouchStart(game: MainGame, event: TouchEvent): void {
   const table = deskState.of(game).tableRoot;
-  if (!isValid(table) || deskState.of(game).drag.draggingCard !== null || isCardDetailOpen(game)) return;
+  if (
+    !isValid(table) ||
+    deskState.of(game).drag.draggingCard !== null ||
+    isCardDetailOpen(game) ||
+    isRevealOpen(game)
+  )
+    return;
   deskState.of(game).drag.tableTouchStart = { x: event.location.x, y: event.location.y };
   deskState.of(game).drag.tableStart = { x: table.x, y: table.y };
   deskState.of(game).drag.draggingTable = true;

@@ -53,6 +53,7 @@ export interface DeskState {
   cardLayer: Node | null;
   pendingLayer: Node | null;
   arrangeButton: Node | null;
+  capacityNode: Node | null;
 }
 
 export function initialDrag(): DragState {
@@ -85,4 +86,5 @@ export const deskState = defineState<DeskState>('desk', () => ({
   cardLayer: null,
   pendingLayer: null,
   arrangeButton: null,
+  capacityNode: null,
 }));

@@ -10,6 +10,7 @@ import type { CardsResponse } from '../net/types';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
 import type { CardRecord, CardState } from '../rules/card-state';
+import { refreshCapacityNode } from './capacity-label';
 import { activeCount, normalizeTableCapacity } from './desk-geometry';
 import { deskState } from './desk-state';
 import { deskView } from './desk-view';
@@ -61,6 +62,7 @@ export function placeStarterCards(game: MainGame): CardState[] {
 export function saveCards(game: MainGame): void {
   const desk = deskState.of(game);
   if (!desk.showingStarters) storeLayout(game, layoutCacheOf(desk.cards));
+  refreshCapacityNode(game);
 }
 
 export function requestCards(game: MainGame): Promise<CardsResponse> {

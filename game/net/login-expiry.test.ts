@@ -191,8 +191,10 @@ describe('answers that arrive too late', () => {
     t.app.hide();
     t.app.show();
     const authorised = t.http.requests.filter((request) => request.header('authorization') !== undefined);
+    // Entering asks for the cards, then for the audition status; all under the new login.
     expect(authorised.map((request) => [request.path, request.header('authorization')])).toEqual([
       ['/api/synthesis/cards', 'Bearer session-1'],
+      ['/api/creation/status', 'Bearer session-1'],
     ]);
   });
 });

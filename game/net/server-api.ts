@@ -131,12 +131,16 @@ export class ServerApi {
     return this.call({ method: 'GET', path: '/api/creation/status', auth: true });
   }
 
-  requestCreationCreate(creationRequestId: string): Promise<CreationResponse> {
+  /** A resend after a lost answer reuses the id under a shorter limit; the server answers it from its store. */
+  requestCreationCreate(
+    creationRequestId: string,
+    timeoutMs: number = STANDARD_TIME_LIMIT_MS,
+  ): Promise<CreationResponse> {
     return this.call({
       method: 'POST',
       path: '/api/creation/create',
       auth: true,
-      timeoutMs: STANDARD_TIME_LIMIT_MS,
+      timeoutMs,
       body: { creation_request_id: creationRequestId },
     });
   }

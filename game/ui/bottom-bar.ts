@@ -1,6 +1,6 @@
 // The bottom navigation: four page buttons around the audition button in the middle.
 
-import { isValid, rgba } from '../../kit/core';
+import { isValid, rgba, type Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { registerButtonClickSound } from './button-sound';
 import { addCardLabel } from './label-helpers';
@@ -97,4 +97,13 @@ export function createMovieBottomOverlay(game: MainGame): void {
   const points = addCardLabel(bar, '', 58, 16, 16, rgba(255, 255, 255), 52, 22, 'center', true);
   points.name = 'MovieAuditionPointsLabel';
   refs.auditionPointsLabel = points;
+}
+
+/** The audition button and its points label of the current bottom bar, for the auditions to bring to life. */
+export function auditionButtonNodes(game: MainGame): { button: Node | null; pointsLabel: Node | null } {
+  const refs = mainScreenState.of(game);
+  return {
+    button: isValid(refs.auditionButton) ? refs.auditionButton : null,
+    pointsLabel: isValid(refs.auditionPointsLabel) ? refs.auditionPointsLabel : null,
+  };
 }

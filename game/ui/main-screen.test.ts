@@ -26,6 +26,7 @@ describe('the main screen', () => {
       'MovieTopOverlay',
       'MovieBottomOverlay',
       'ArrangeCardsButton',
+      'TableCapacity',
       'CardDragLayer',
     ]);
     const viewport = root.getChildByName('TableViewport')!;

@@ -51,3 +51,18 @@ export function addRoundedRect(
   drawRoundedBox(node, radius, fill, stroke, lineWidth);
   return node;
 }
+
+/**
+ * A ray of a burst as polygon points: its base on the circle of radius `base`, `spread` radians either
+ * side of `angle`, its tip at radius `tip`.
+ */
+export function rayPolygon(base: number, tip: number, angle: number, spread: number): number[] {
+  return [
+    base * Math.cos(angle - spread),
+    base * Math.sin(angle - spread),
+    tip * Math.cos(angle),
+    tip * Math.sin(angle),
+    base * Math.cos(angle + spread),
+    base * Math.sin(angle + spread),
+  ];
+}
