@@ -5,7 +5,7 @@
 import { rgba, type Color } from '../../kit/core';
 
 /** A desk capacity of 0 (not known yet) counts as the default. */
-export const DEFAULT_AUDITION_CAPACITY = 50;
+const DEFAULT_AUDITION_CAPACITY = 50;
 export const AUDITION_REQUEST_PREFIX = 'crt_';
 export const AD_RESTORE_REQUEST_PREFIX = 'ad_';
 export const AD_RESTORE_COUNTDOWN_SECONDS = 15;
@@ -19,10 +19,10 @@ export const SYNC_FAILED_TOAST = '同步失败，请重试';
 export const FETCHING_AD_TOAST = '正在获取广告...';
 export const POINTS_RESTORED_TOAST = '已恢复 10 次海选机会';
 export const AD_NOT_FINISHED_TOAST = '广告未完成，无法恢复海选次数';
-export const POINTS_NOT_EMPTY_TOAST = '海选次数未耗尽，无需观看广告';
-export const POINTS_NOT_EMPTY_CODE = 'creation_ad_requires_empty_points';
+const POINTS_NOT_EMPTY_TOAST = '海选次数未耗尽，无需观看广告';
+const POINTS_NOT_EMPTY_CODE = 'creation_ad_requires_empty_points';
 
-export const AUDITION_TIMEOUT_CODE = 'request_timeout';
+const AUDITION_TIMEOUT_CODE = 'request_timeout';
 const LOGIN_EXPIRY_CODES: ReadonlySet<string> = new Set(['invalid_session', 'missing_session']);
 const DESK_FULL_CODES: ReadonlySet<string> = new Set(['creation_capacity_full', 'capacity_full']);
 
@@ -31,7 +31,7 @@ export function auditionRequestId(prefix: string, wallClockMs: number, random: n
   return `${prefix}${Math.floor(wallClockMs)}_${Math.min(99999, Math.floor(random * 100000))}`;
 }
 
-export interface AuditionCounts {
+interface AuditionCounts {
   /** The server's points as last heard; null while no status is known. */
   points: number | null;
   tableCapacity: number;
@@ -43,7 +43,7 @@ export function availableAuditionPoints(counts: Pick<AuditionCounts, 'points' | 
   return Math.max(0, (counts.points ?? 0) - counts.inFlight);
 }
 
-export function shownCapacity(tableCapacity: number): number {
+function shownCapacity(tableCapacity: number): number {
   return tableCapacity === 0 ? DEFAULT_AUDITION_CAPACITY : tableCapacity;
 }
 
@@ -64,7 +64,7 @@ export interface AuditionTapFacts extends AuditionCounts {
   statusFetched: boolean;
 }
 
-export type AuditionTapDecision =
+type AuditionTapDecision =
   | 'ignore'
   | 'close_page'
   | 'fetch_status'
@@ -113,8 +113,7 @@ export function mergeCreationStatus(
   return next;
 }
 
-export type AuditionFailure =
-  { kind: 'login_expired' } | { kind: 'timeout' } | { kind: 'refused'; toast: string };
+type AuditionFailure = { kind: 'login_expired' } | { kind: 'timeout' } | { kind: 'refused'; toast: string };
 
 export function auditionFailure(code: string): AuditionFailure {
   if (LOGIN_EXPIRY_CODES.has(code)) return { kind: 'login_expired' };
@@ -125,7 +124,7 @@ export function auditionFailure(code: string): AuditionFailure {
 }
 
 /** How the restore was earned decides the generic message; the other refusals read the same everywhere. */
-export type RestoreRoute = 'ad_free' | 'host_ad' | 'countdown';
+type RestoreRoute = 'ad_free' | 'host_ad' | 'countdown';
 
 const RESTORE_FAILED_TOASTS: Readonly<Record<RestoreRoute, string>> = {
   ad_free: '海选恢复失败，请重试',
@@ -133,7 +132,7 @@ const RESTORE_FAILED_TOASTS: Readonly<Record<RestoreRoute, string>> = {
   countdown: '广告恢复失败，请重试',
 };
 
-export type RestoreFailure = { kind: 'login_expired' } | { kind: 'refused'; toast: string };
+type RestoreFailure = { kind: 'login_expired' } | { kind: 'refused'; toast: string };
 
 export function restoreFailure(code: string, route: RestoreRoute): RestoreFailure {
   if (LOGIN_EXPIRY_CODES.has(code)) return { kind: 'login_expired' };
@@ -152,7 +151,7 @@ export function capacityColor(activeCards: number, tableCapacity: number): Reado
   return activeCards >= shownCapacity(tableCapacity) ? CAPACITY_FULL_COLOR : CAPACITY_COLOR;
 }
 
-export interface AuditionButtonLook {
+interface AuditionButtonLook {
   text: string;
   opacity: number;
 }

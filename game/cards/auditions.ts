@@ -41,7 +41,6 @@ import {
   auditionButtonLook,
   auditionFailure,
   auditionRequestId,
-  availableAuditionPlaces,
   availableAuditionPoints,
   decideAuditionTap,
   DESK_FULL_TOAST,
@@ -62,14 +61,13 @@ import { deskState } from './desk-state';
 import { activeCardCount, requestCards, saveCards } from './desk-store';
 import { currentTablePosition, deskView } from './desk-view';
 
-export const AUDITION_BUTTON_NAME = 'MovieAuditionHitArea';
-export const FLYING_CARD_NAME = 'CreationFlyingCard';
-export const SPARK_NAME = 'CreationSpark';
-export const FLIGHT_MS = 240;
+const FLYING_CARD_NAME = 'CreationFlyingCard';
+const SPARK_NAME = 'CreationSpark';
+const FLIGHT_MS = 240;
 /** Resends of a lost audition: the server answers a finished one from its store under the same id. */
-export const RECOVERY_ATTEMPTS = 8;
-export const RECOVERY_PAUSE_MS = 500;
-export const RECOVERY_TIME_LIMIT_MS = 3000;
+const RECOVERY_ATTEMPTS = 8;
+const RECOVERY_PAUSE_MS = 500;
+const RECOVERY_TIME_LIMIT_MS = 3000;
 const IN_PROGRESS_CODE = 'creation_in_progress';
 
 interface PendingCreation {
@@ -168,13 +166,6 @@ export function hasAuditionsInFlight(game: MainGame): boolean {
   return state.pending.size > 0 || state.flights.size > 0;
 }
 
-/** After a film settlement the server's new total is known without asking. */
-export function setCreationPoints(game: MainGame, points: number): void {
-  const state = auditions.of(game);
-  state.status = mergeCreationStatus(state.status, { ...(state.status ?? {}), points }, false);
-  refreshCreationButton(game);
-}
-
 function counts(game: MainGame) {
   const state = auditions.of(game);
   return {
@@ -185,17 +176,13 @@ function counts(game: MainGame) {
   };
 }
 
-export function availableCreationPoints(game: MainGame): number {
+function availableCreationPoints(game: MainGame): number {
   return availableAuditionPoints(counts(game));
-}
-
-export function availableCreationSlots(game: MainGame): number {
-  return availableAuditionPlaces(counts(game));
 }
 
 // --- Status ---
 
-export function applyCreationResponse(game: MainGame, response: CreationResponse, keepLower = false): void {
+function applyCreationResponse(game: MainGame, response: CreationResponse, keepLower = false): void {
   if (response.tutorialStep !== undefined) applyTutorialStep(game, response.tutorialStep);
   const state = auditions.of(game);
   if (response.creation_status !== undefined) {
@@ -209,7 +196,7 @@ export function applyCreationResponse(game: MainGame, response: CreationResponse
 }
 
 /** Fetches and applies the status; every failure is only logged, and leaves the held status as it was. */
-export function syncCreationStatusSilently(game: MainGame): Promise<void> {
+function syncCreationStatusSilently(game: MainGame): Promise<void> {
   const state = auditions.of(game);
   if (state.statusFetch) return state.statusFetch;
   if (!hasSession(game)) return Promise.resolve();
@@ -229,7 +216,7 @@ export function syncCreationStatusSilently(game: MainGame): Promise<void> {
 
 // --- The tap ---
 
-export async function handleCreationTap(game: MainGame): Promise<void> {
+async function handleCreationTap(game: MainGame): Promise<void> {
   const decide = (statusFetched: boolean) => {
     const state = auditions.of(game);
     return decideAuditionTap({
@@ -272,7 +259,7 @@ export async function handleCreationTap(game: MainGame): Promise<void> {
   }
 }
 
-export function createFromCreationButton(game: MainGame): void {
+function createFromCreationButton(game: MainGame): void {
   const requestId = auditionRequestId(AUDITION_REQUEST_PREFIX, Date.now(), Math.random());
   const pending: PendingCreation = {
     requestId,
@@ -287,7 +274,7 @@ export function createFromCreationButton(game: MainGame): void {
   void runCreationRequest(game, pending);
 }
 
-export function reserveCreationLandingPosition(game: MainGame): Point {
+function reserveCreationLandingPosition(game: MainGame): Point {
   const occupied: Point[] = deskCards(game).map((card) => ({ x: card.x ?? 0, y: card.y ?? 0 }));
   for (const pending of auditions.of(game).pending.values()) occupied.push(pending.landing);
   return findLandingPosition(game, occupied);
@@ -376,7 +363,7 @@ async function failCreation(game: MainGame, pending: PendingCreation, error: unk
  * takes exactly that one (the cards of other auditions still in flight arrive with their own answers),
  * and nothing else on the desk changes.
  */
-export async function syncCreationAfterTimeout(game: MainGame, pending: PendingCreation): Promise<void> {
+async function syncCreationAfterTimeout(game: MainGame, pending: PendingCreation): Promise<void> {
   void syncCreationStatusSilently(game);
   let response: CreationResponse | null = null;
   let lastError: unknown = null;
@@ -435,7 +422,7 @@ function wait(game: MainGame, ms: number): Promise<void> {
 
 // --- The ad restore ---
 
-export async function startCreationAdFallback(game: MainGame): Promise<void> {
+async function startCreationAdFallback(game: MainGame): Promise<void> {
   const state = auditions.of(game);
   if (state.restoring || state.countdownRemaining > 0 || isAdServiceBusy(game)) return;
   // The server refuses a restore while a point is unspent, and auditions in flight still hold theirs.
@@ -497,7 +484,7 @@ function cauldronPosition(game: MainGame): Point {
   return { x: 0, y: -game.layout.layoutHeight / 2 + CAULDRON_OFFSET_Y };
 }
 
-export async function playCreationCardFlight(game: MainGame, card: CardState): Promise<void> {
+async function playCreationCardFlight(game: MainGame, card: CardState): Promise<void> {
   const root = game.uiRoot;
   const offset = deskOffset(game);
   const id = card.card_instance_id ?? '';
@@ -531,7 +518,7 @@ function land(game: MainGame, id: string): void {
   publishDebugState(game, 'creation_card_landed', id);
 }
 
-export function createCreationSpark(game: MainGame, x: number, y: number): void {
+function createCreationSpark(game: MainGame, x: number, y: number): void {
   const root = game.uiRoot;
   if (!isValid(root)) return;
   const spark = createNode(SPARK_NAME, root, x, y, 170, 120);
@@ -558,14 +545,14 @@ export function createCreationSpark(game: MainGame, x: number, y: number): void 
     .start();
 }
 
-export function createCreationSparkAtCauldron(game: MainGame): void {
+function createCreationSparkAtCauldron(game: MainGame): void {
   const at = cauldronPosition(game);
   createCreationSpark(game, at.x, at.y);
 }
 
 // --- Button and capacity label ---
 
-export function refreshCreationButton(game: MainGame): void {
+function refreshCreationButton(game: MainGame): void {
   const state = auditions.of(game);
   const look = auditionButtonLook(state.countdownRemaining, availableCreationPoints(game));
   if (isValid(state.pointsLabel)) setLabelText(state.pointsLabel, look.text);

@@ -11,8 +11,8 @@ import { CAPACITY_COLOR, capacityColor, capacityText } from './audition-rules';
 import { activeCount } from './desk-geometry';
 import { deskState } from './desk-state';
 
-export const CAPACITY_NODE_NAME = 'TableCapacity';
-export const CAPACITY_LABEL_NAME = 'TableCapacityLabel';
+const CAPACITY_NODE_NAME = 'TableCapacity';
+const CAPACITY_LABEL_NAME = 'TableCapacityLabel';
 
 /** Built with the arrange button, 31 above it, in front of the desk. */
 export function createCapacityNode(game: MainGame, root: Node): void {

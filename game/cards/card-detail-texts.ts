@@ -36,7 +36,7 @@ export function actorDetailStatus(cardId: string, onDesk: boolean, film: ActorFi
 }
 
 export const DETAIL_BAR_LEFT = 48;
-export const DETAIL_BAR_WIDTH = 162;
+const DETAIL_BAR_WIDTH = 162;
 
 /** Rounded and kept within 0…100; the fill is 162 wide at 100 and absent at 0. */
 export function detailBar(value: unknown): { value: number; fillWidth: number } {

@@ -33,8 +33,8 @@ import { deskState } from './desk-state';
 import { placeStarterCards } from './desk-store';
 import { returnDraggedCard } from './drag-return';
 
-export const DETAIL_OVERLAY_NAME = 'CardDetailOverlay';
-export const DETAIL_PANEL_FRAME = 'actor_detail_panel_frame_v01';
+const DETAIL_OVERLAY_NAME = 'CardDetailOverlay';
+const DETAIL_PANEL_FRAME = 'actor_detail_panel_frame_v01';
 /** Above the pages and the bottom navigation, below the reveal of a global first. */
 const DETAIL_SIBLING_INDEX = 10000;
 

@@ -14,9 +14,9 @@ import { globalFirstPopupCard } from './debug-cards';
 import { ensureMainScreenForDebug } from './desk-debug';
 import { deskState } from './desk-state';
 
-export const REVEAL_DELAY_MS = 200;
+const REVEAL_DELAY_MS = 200;
 
-export function revealGlobalFirst(game: MainGame, card: CardState): void {
+function revealGlobalFirst(game: MainGame, card: CardState): void {
   closeCardDetail(game);
   endDeskDrag(game);
   showGlobalFirstPopup(game, card);

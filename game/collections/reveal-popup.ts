@@ -30,8 +30,8 @@ import {
   revealTitleName,
 } from './reveal-texts';
 
-export const REVEAL_NODE_NAME = 'GlobalFirstPopup';
-export const REVEAL_BACKDROP = 'actor_press_conference_backdrop_v01';
+const REVEAL_NODE_NAME = 'GlobalFirstPopup';
+const REVEAL_BACKDROP = 'actor_press_conference_backdrop_v01';
 const REVEAL_SIBLING_INDEX = 10002;
 
 interface RevealState {
@@ -101,7 +101,7 @@ export function closeGlobalFirstPopup(game: MainGame, force = false): void {
 
 const PALE_GOLD = rgba(255, 226, 171);
 
-export function drawActorPressConferencePopup(game: MainGame, popup: Node, card: CardRecord): void {
+function drawActorPressConferencePopup(game: MainGame, popup: Node, card: CardRecord): void {
   addSprite(game, popup, REVEAL_BACKDROP, 0, 0, 640, 1386);
   addCardLabel(popup, revealName(card), 0, 326, 31, PALE_GOLD, 420, 56, 'center', true);
   const group = createNode('ActorRevealGroup', popup, 0, 40.546, 250, 396.907);

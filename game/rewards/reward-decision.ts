@@ -7,8 +7,8 @@ import type { Timer } from '../../kit/core';
 import type { AdRequest, AdResult, AdStatus } from './rewarded-ad-service';
 
 export const AD_COUNTDOWN_SECONDS = 15;
-export const AD_COUNTDOWN_TICK_MS = 1000;
-export const AD_PLAYING_TOAST = '广告正在播放中';
+const AD_COUNTDOWN_TICK_MS = 1000;
+const AD_PLAYING_TOAST = '广告正在播放中';
 
 export interface RewardSpec {
   placement: string;
@@ -61,17 +61,17 @@ export function rewardMetadata(reward: RewardSpec): Record<string, unknown> {
 /** How the reward was earned; callers word their failure messages by it. */
 export type RewardRoute = 'ad_free' | 'host_ad' | 'countdown';
 
-export type RewardStart = 'claim_now' | 'play_ad' | 'countdown';
+type RewardStart = 'claim_now' | 'play_ad' | 'countdown';
 
-export function rewardStart(adFree: boolean, nativeRuntime: boolean): RewardStart {
+function rewardStart(adFree: boolean, nativeRuntime: boolean): RewardStart {
   if (adFree) return 'claim_now';
   return nativeRuntime ? 'play_ad' : 'countdown';
 }
 
-export type AdOutcome = 'claim' | 'countdown' | 'busy' | 'not_finished';
+type AdOutcome = 'claim' | 'countdown' | 'busy' | 'not_finished';
 
 /** "unavailable", whoever reports it, means no ad can play here: the countdown stands in. */
-export function afterAd(status: AdStatus): AdOutcome {
+function afterAd(status: AdStatus): AdOutcome {
   if (status === 'completed') return 'claim';
   if (status === 'unavailable') return 'countdown';
   if (status === 'busy') return 'busy';
@@ -85,7 +85,7 @@ export type RewardEnd =
   | { kind: 'not_finished'; status: AdStatus }
   | { kind: 'cleared' };
 
-export interface CountdownClock {
+interface CountdownClock {
   setInterval(fn: () => void, intervalMs: number): Timer;
 }
 

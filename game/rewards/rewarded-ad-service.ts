@@ -36,14 +36,14 @@ export interface AdRequest {
   metadata: Record<string, unknown>;
 }
 
-export const AD_POLL_INTERVAL_MS = 200;
-export const AD_POLL_LIMIT_MS = 180_000;
+const AD_POLL_INTERVAL_MS = 200;
+const AD_POLL_LIMIT_MS = 180_000;
 
-export const NO_BRIDGE_MESSAGE = 'Android rewarded ad bridge is unavailable';
-export const BUSY_MESSAGE = 'another rewarded ad is in progress';
-export const REJECTED_MESSAGE = 'rewarded ad request was rejected';
-export const POLL_TIMEOUT_MESSAGE = 'rewarded ad result polling timed out';
-export const BRIDGE_FAILED_MESSAGE = 'rewarded ad bridge failed';
+const NO_BRIDGE_MESSAGE = 'Android rewarded ad bridge is unavailable';
+const BUSY_MESSAGE = 'another rewarded ad is in progress';
+const REJECTED_MESSAGE = 'rewarded ad request was rejected';
+const POLL_TIMEOUT_MESSAGE = 'rewarded ad result polling timed out';
+const BRIDGE_FAILED_MESSAGE = 'rewarded ad bridge failed';
 
 /** The clock the polling waits on: the kit's, so tests and the browser agree on every wait. */
 export interface AdClock {

@@ -68,7 +68,7 @@ export function earnAdReward(game: MainGame, reward: RewardSpec, caller: RewardC
   );
 }
 
-export interface AdCountdownOverlayOptions {
+interface AdCountdownOverlayOptions {
   /** The overlay node's name, e.g. "MovieScriptAdFallbackOverlay". */
   name: string;
   subtitle: string;
@@ -82,7 +82,7 @@ export function countdownNumberLayout(remaining: number): { numberX: number; uni
   return { numberX: x0 + numberWidth / 2, unitX: x0 + numberWidth + 8 + 20.5 };
 }
 
-export const AD_COUNTDOWN_PANEL = 'movie_main_script_ad_fallback_panel_v05';
+const AD_COUNTDOWN_PANEL = 'movie_main_script_ad_fallback_panel_v05';
 
 /**
  * The full-screen wait shown while the countdown stands in for an ad: no close button, every touch
