@@ -3,6 +3,7 @@ import { Label } from '../../kit/core';
 import type { PendingRequest } from '../../kit/headless';
 import { handleAuthExpired } from '../net/auth-expiry';
 import { sessionState } from '../net/session';
+import { onDebugKeyDown } from '../shell/debug-probe';
 import { createHostBridge } from '../shell/host-bridge';
 import { actor, createDeskTest, type DeskTest } from '../testing/desk-test';
 import { adReply, ScriptedHost } from '../testing/scripted-host';
@@ -201,6 +202,22 @@ describe('auditions in flight', () => {
     await t.settle(1000);
     expect(deskState.of(t.game).cards).toEqual([]);
     expect(t.events('creation_card_landed')).toEqual([]);
+  });
+  it('a card cut short in its flight lands at once; the reveal leaves a flight alone', async () => {
+    const t = await auditionTest({ points: 3 });
+    const flying = () => t.game.uiRoot?.findAll((node) => node.name === 'CreationFlyingCard') ?? [];
+    t.tapAudition();
+    await t.settle(60);
+    expect(flying()).toHaveLength(1);
+    onDebugKeyDown(t.game, { key: 'g' });
+    expect(flying()).toHaveLength(1);
+    onDebugKeyDown(t.game, { key: 'c' });
+    expect(flying()).toHaveLength(0);
+    expect(t.node('n1')?.shownInHierarchy).toBe(true);
+    expect(t.events('creation_card_landed')).toEqual(['n1']);
+    await t.settle(500);
+    expect(t.events('creation_card_landed')).toEqual(['n1']);
+    expect(deskState.of(t.game).cardNodes.size).toBe(3);
   });
 });
 
