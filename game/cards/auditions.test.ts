@@ -5,7 +5,7 @@ import { handleAuthExpired } from '../net/auth-expiry';
 import { sessionState } from '../net/session';
 import { onDebugKeyDown } from '../shell/debug-probe';
 import { createHostBridge } from '../shell/host-bridge';
-import { actor, createDeskTest, type DeskTest } from '../testing/desk-test';
+import { actor, COMBINE_PATH, createDeskTest, type DeskTest } from '../testing/desk-test';
 import { adReply, ScriptedHost } from '../testing/scripted-host';
 import { clearDebugGlobals } from '../testing/test-game';
 import { creationPoints, pendingCreationCount } from './auditions';
@@ -164,6 +164,9 @@ describe('auditions in flight', () => {
 
   it('recovers a lost answer by sending the same request again, taking only this audition’s card', async () => {
     const t = await auditionTest({ points: 3 });
+    // A merge still waiting for its answer: the recovery must leave its two cards locked and hidden.
+    t.http.route('POST', COMBINE_PATH, () => undefined);
+    t.input.drag(t.cardPoint('d0'), t.cardPoint('d1'));
     t.auditions.hold = true;
     t.tapAudition();
     const [lost] = t.creates();
@@ -182,6 +185,7 @@ describe('auditions in flight', () => {
     expect(resends).toHaveLength(2);
     expect(t.ids()).toEqual(['d0', 'd1', 'n1']);
     expect(t.toasts()).toContain('海选成功');
+    expect([t.card('d0')?.locked, t.card('d1')?.locked, t.node('d1')?.visible]).toEqual([true, true, false]);
     // The other audition's card arrives with its own answer, once.
     t.answer(other);
     await t.settle(1000);
