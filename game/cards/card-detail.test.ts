@@ -96,6 +96,7 @@ describe('card detail', () => {
     expect(t.events('detail_open')).toEqual(['a']);
     onDebugKeyDown(t.game, { key: 'n' });
     expect(text(t, 'ActorDetailName')).toBe('演员a');
-    expect(t.events()).toContain('debug_normal_detail');
+    // The debug views open screens and publish nothing of their own.
+    expect(t.events().filter((name) => name.startsWith('debug_'))).toEqual([]);
   });
 });

@@ -176,7 +176,6 @@ function showDebugDetail(game: MainGame, pick: 'global_first' | 'normal'): void 
     pick === 'global_first'
       ? globalFirstDetailCard(cards, starters, session(game).playerName)
       : normalDetailCard(cards, starters);
-  publishDebugState(game, pick === 'global_first' ? 'debug_global_first_detail' : 'debug_normal_detail');
   if (card) showCardDetail(game, card);
 }
 

@@ -6,7 +6,6 @@
 import { showGlobalFirstPopup } from '../collections/reveal-popup';
 import { sessionGeneration } from '../net/session';
 import type { CardState } from '../rules/card-state';
-import { publishDebugState } from '../shell/debug-probe';
 import type { DebugView } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 import { endDeskDrag, closeCardDetail } from './card-detail';
@@ -37,7 +36,6 @@ export const revealDebugView: DebugView = {
   key: 'G',
   open: (game) => {
     if (!ensureMainScreenForDebug(game)) return;
-    publishDebugState(game, 'debug_global_first_popup');
     revealGlobalFirst(game, globalFirstPopupCard(deskState.of(game).cards));
   },
 };
