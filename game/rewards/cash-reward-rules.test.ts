@@ -6,6 +6,7 @@ import {
   initialRewardsLeft,
   MAX_CLAIM_RESENDS,
   rewardsLeftFrom,
+  sendClaim,
   shouldResendClaim,
   type RewardsLeft,
 } from './cash-reward-rules';
@@ -87,5 +88,69 @@ describe('resending a claim', () => {
     [{ status: 500, code: 'http_500' }, 0, false],
   ])('%o after %i resends -> %s', (failure, resends, expected) => {
     expect(shouldResendClaim(failure, resends)).toBe(expected);
+  });
+});
+
+describe('sending a claim', () => {
+  type Answer = { ok: true } | { status: number; code: string };
+  const failure = (error: unknown) => error as { status: number; code: string };
+
+  function run(answers: Answer[], wanted = () => true) {
+    const ids: string[] = [];
+    const pauses: number[] = [];
+    const promise = sendClaim<{ ok: true }>(
+      {
+        send: (id) => {
+          ids.push(id);
+          const answer = answers.shift() ?? { status: 0, code: 'request_timeout' };
+          return 'ok' in answer ? Promise.resolve(answer) : Promise.reject(answer);
+        },
+        pause: (ms) => {
+          pauses.push(ms);
+          return Promise.resolve();
+        },
+        failure,
+        stillWanted: wanted,
+      },
+      'cash_ad_1_a',
+    );
+    return { promise, ids, pauses };
+  }
+
+  it('resends a lost claim under the same id until an answer comes', async () => {
+    const { promise, ids, pauses } = run([
+      { status: 0, code: 'request_timeout' },
+      { status: 409, code: 'ad_request_in_progress' },
+      { ok: true },
+    ]);
+    await expect(promise).resolves.toEqual({ ok: true });
+    expect(ids).toEqual(['cash_ad_1_a', 'cash_ad_1_a', 'cash_ad_1_a']);
+    expect(pauses).toEqual([1000, 1000]);
+  });
+
+  it('gives up after the last resend with the last failure', async () => {
+    const { promise, ids } = run([]);
+    await expect(promise).rejects.toEqual({ status: 0, code: 'request_timeout' });
+    expect(ids).toHaveLength(1 + MAX_CLAIM_RESENDS);
+  });
+
+  it.each([
+    [{ status: 409, code: 'cash_ad_daily_limit_reached' }],
+    [{ status: 401, code: 'invalid_session' }],
+  ])('takes a refusal as the answer: %o', async (refusal) => {
+    const { promise, ids } = run([refusal]);
+    await expect(promise).rejects.toEqual(refusal);
+    expect(ids).toHaveLength(1);
+  });
+
+  it('stops resending once the claim is no longer wanted', async () => {
+    let wanted = true;
+    const { promise, ids } = run([{ status: 0, code: 'request_timeout' }], () => {
+      const now = wanted;
+      wanted = false;
+      return now;
+    });
+    await expect(promise).rejects.toEqual({ status: 0, code: 'request_timeout' });
+    expect(ids).toHaveLength(1);
   });
 });

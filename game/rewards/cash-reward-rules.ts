@@ -74,3 +74,27 @@ export function shouldResendClaim(failure: ClaimFailure, resendsSoFar: number): 
   if (resendsSoFar >= MAX_CLAIM_RESENDS) return false;
   return failure.status === 0 || failure.code === CLAIM_IN_PROGRESS;
 }
+
+export interface ClaimSending<T> {
+  send(id: string): Promise<T>;
+  pause(ms: number): Promise<void>;
+  failure(error: unknown): ClaimFailure;
+  /** False once the claim no longer matters (the login changed): the last failure stands. */
+  stillWanted(): boolean;
+}
+
+/**
+ * Sends one claim, and again under the same id while its answer is unknown: a watched ad is paid once,
+ * never lost to a dropped answer and never paid twice.
+ */
+export async function sendClaim<T>(sending: ClaimSending<T>, id: string): Promise<T> {
+  for (let resends = 0; ; resends += 1) {
+    try {
+      return await sending.send(id);
+    } catch (error) {
+      if (!shouldResendClaim(sending.failure(error), resends) || !sending.stillWanted()) throw error;
+      await sending.pause(CLAIM_RESEND_PAUSE_MS);
+      if (!sending.stillWanted()) throw error;
+    }
+  }
+}
