@@ -7,6 +7,7 @@ import { auditionsModule } from './cards/auditions';
 import { cardDetailModule } from './cards/card-detail';
 import { revealModule } from './collections/reveal-popup';
 import { deskModule } from './cards/desk-module';
+import { settingsModule } from './collections/settings-page';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
 import { rewardedAdsModule } from './rewards/rewarded-ads';
@@ -25,5 +26,6 @@ export const gameModules: readonly GameModule[] = [
   cardDetailModule,
   auditionsModule,
   revealModule,
+  settingsModule,
   loginModule,
 ];

@@ -35,7 +35,8 @@ function maskedText(text: string): string {
   return '●'.repeat(Array.from(text).length);
 }
 
-function fieldDisplayText(text: string, placeholder: string, password: boolean): string {
+/** What a field shows: the text, one "●" per character of a password, or the hint when empty. */
+export function fieldDisplayText(text: string, placeholder: string, password: boolean): string {
   if (text === '') return placeholder;
   return password ? maskedText(text) : text;
 }

@@ -68,6 +68,7 @@ describe('debug snapshot', () => {
       button_sfx_loaded: false,
       new_item_sfx_loaded: false,
       login_state: 'loading',
+      has_settings_panel: false,
       login_progress: 0,
       active_main_panel: 'table',
       account_name: '',
