@@ -25,6 +25,9 @@ export interface DebugSnapshot {
   music_enabled: boolean;
   music_playing: boolean;
   last_toast: string;
+  has_settings_panel: boolean;
+  top_bar_company_name: string;
+  top_bar_cash: string;
   last_event: DebugEvent | null;
   events: DebugEvent[];
 }

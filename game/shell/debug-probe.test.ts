@@ -69,6 +69,8 @@ describe('debug snapshot', () => {
       new_item_sfx_loaded: false,
       login_state: 'loading',
       has_settings_panel: false,
+      top_bar_company_name: '',
+      top_bar_cash: '',
       login_progress: 0,
       active_main_panel: 'table',
       account_name: '',

@@ -55,6 +55,17 @@ export function createMovieTopOverlay(game: MainGame): void {
   bar.setSiblingIndex(8200);
 }
 
+function labelText(node: Node | null): string {
+  const label = isValid(node) ? node.getComponent(Label) : null;
+  return label ? label.text : '';
+}
+
+/** What the top bar shows now, for the debug probe; empty without a main screen. */
+export function topBarTexts(game: MainGame): { top_bar_company_name: string; top_bar_cash: string } {
+  const refs = mainScreenState.of(game);
+  return { top_bar_company_name: labelText(refs.nameLabel), top_bar_cash: labelText(refs.cashLabel) };
+}
+
 function setLabelText(node: Node | null, text: string): void {
   const label = isValid(node) ? node.getComponent(Label) : null;
   if (label) label.text = text;

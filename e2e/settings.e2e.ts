@@ -1,0 +1,137 @@
+// The settings page in Chromium against the real game server: a new guest binds an account and renames
+// the company, and the top bar shows the new name at once; music switched off stays off after a
+// reload; and on a device that forgot the guest the account logs in and finds the same cards.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  SETTINGS_CONTROLS,
+  settingsPagePlacement,
+  type SettingsControlName,
+} from '../game/collections/settings-layout';
+import { mainScreenRegions } from '../game/ui/main-screen-layout';
+import { describeBrowser, screenshotPath } from './browser';
+import {
+  canvasFrame,
+  deskCards,
+  enterAsGuest,
+  startGameHarness,
+  tapLoginCanvas,
+  tapMainScreen,
+  waitForEvent,
+  waitForLoginState,
+  type GameHarness,
+} from './game-harness';
+
+const debug = (page: Page) => page.evaluate(() => window.__zoraviDebug!);
+
+/** Where a control of the settings page lies on the main screen of this page. */
+async function settingsPoint(page: Page, name: SettingsControlName): Promise<{ x: number; y: number }> {
+  const { visibleHeight } = await canvasFrame(page);
+  const viewport = mainScreenRegions(visibleHeight).mainPageViewport;
+  const placement = settingsPagePlacement(viewport.height);
+  const box = SETTINGS_CONTROLS[name];
+  return { x: box.x * placement.scale, y: viewport.y + placement.y + box.y * placement.scale };
+}
+
+async function tapSettings(page: Page, name: SettingsControlName): Promise<void> {
+  const at = await settingsPoint(page, name);
+  await tapMainScreen(page, at.x, at.y);
+}
+
+/** Taps a field, replaces its text by typing, and ends the edit with Enter. */
+async function typeInto(page: Page, tap: () => Promise<void>, text: string): Promise<void> {
+  await tap();
+  const input = page.locator('input.kit-edit-box');
+  await expect.poll(() => input.count()).toBe(1);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => input.count()).toBe(0);
+}
+
+async function bottomBarY(page: Page): Promise<number> {
+  const { visibleHeight } = await canvasFrame(page);
+  return mainScreenRegions(visibleHeight).bottomBar.y;
+}
+
+describeBrowser('the settings page in Chromium against the game server', () => {
+  let harness: GameHarness;
+
+  beforeAll(async () => {
+    harness = await startGameHarness('settings-build');
+  });
+
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  it('binds and renames (top bar at once), keeps music off over a reload, and logs in with the account', async () => {
+    const { context, page } = await harness.openGame({ width: 390, height: 844 });
+    await page.goto(`${harness.server.address}/`);
+    await enterAsGuest(page);
+    const cards = (await deskCards(page)).cards.map((card) => card.id).sort();
+    expect(cards.length).toBeGreaterThan(0);
+
+    await tapMainScreen(page, 264, await bottomBarY(page));
+    await waitForEvent(page, 'settings_open');
+    const account = `zoravi${Date.now() % 100000}`;
+    await typeInto(page, () => tapSettings(page, 'accountField'), account);
+    await typeInto(page, () => tapSettings(page, 'passwordField'), '20261225');
+    await page.screenshot({ path: screenshotPath('settings-typed-phone') });
+    await tapSettings(page, 'accountButton');
+    await waitForEvent(page, 'bind_account_success');
+    expect((await debug(page)).account_name).toBe(account);
+
+    await typeInto(page, () => tapSettings(page, 'nameField'), '星光影业');
+    await tapSettings(page, 'renameButton');
+    await waitForEvent(page, 'rename_success');
+    // No rebuild in between: the label the top bar already had shows the new name.
+    expect((await debug(page)).top_bar_company_name).toBe('星光影业');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('settings-bound-renamed-phone') });
+
+    await tapSettings(page, 'musicToggle');
+    await waitForEvent(page, 'settings_music_disabled');
+    expect((await debug(page)).music_enabled).toBe(false);
+    await page.screenshot({ path: screenshotPath('settings-music-off-phone') });
+
+    // A device that never saw this guest: only the consent and the switches stay.
+    await page.evaluate(() => {
+      for (const key of ['game_auth_v1_name', 'game_auth_v1_auth_token', 'game_auth_v1_session'])
+        localStorage.removeItem(key);
+    });
+    await page.reload();
+    await waitForLoginState(page, 'ready');
+    expect((await debug(page)).music_enabled).toBe(false);
+    const { visibleHeight } = await canvasFrame(page);
+    await tapLoginCanvas(page, 211, 638.5 - Math.max(0, (1386 - visibleHeight) / 2));
+    await waitForEvent(page, 'account_login_open');
+    await typeInto(page, () => tapLoginCanvas(page, 16, 94), account);
+    await typeInto(page, () => tapLoginCanvas(page, -2.5, 8.5), '20261225');
+    await tapLoginCanvas(page, -86.5, -138.5);
+    await waitForEvent(page, 'game_start');
+    await page.waitForFunction(() => (window.__zoraviDeskCards?.().cards.length ?? 0) > 0);
+    expect((await deskCards(page)).cards.map((card) => card.id).sort()).toEqual(cards);
+    const after = await debug(page);
+    expect(after.top_bar_company_name).toBe('星光影业');
+    expect(after.music_enabled).toBe(false);
+    expect(after.music_playing).toBe(false);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('settings-account-login-phone') });
+    await context.close();
+  });
+
+  it('on a 16:9 phone the sound switch at the bottom of the page answers a tap', async () => {
+    const { context, page } = await harness.openGame({ width: 360, height: 640 });
+    await page.goto(`${harness.server.address}/`);
+    await enterAsGuest(page);
+    await tapMainScreen(page, 264, await bottomBarY(page));
+    await waitForEvent(page, 'settings_open');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('settings-16x9') });
+    await tapSettings(page, 'sfxToggle');
+    await waitForEvent(page, 'settings_sfx_disabled');
+    expect(await page.evaluate(() => localStorage.getItem('game_sfx_enabled_v1'))).toBe('0');
+    await context.close();
+  });
+});
