@@ -10,6 +10,7 @@ import { deskModule } from './cards/desk-module';
 import { settingsModule } from './collections/settings-page';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
+import { cashRewardModule } from './rewards/cash-reward';
 import { rewardedAdsModule } from './rewards/rewarded-ads';
 import { tutorialModule } from './rewards/tutorial';
 import type { GameModule } from './shell/game-module';
@@ -27,5 +28,6 @@ export const gameModules: readonly GameModule[] = [
   auditionsModule,
   revealModule,
   settingsModule,
+  cashRewardModule,
   loginModule,
 ];
