@@ -3,7 +3,9 @@ import { EditBox, Label, Sprite, type Node } from '../../kit/core';
 import { loadSoundEffect, MUSIC_ENABLED_STORAGE_KEY, SFX_ENABLED_STORAGE_KEY } from '../assets/audio';
 import { DISPLAY_NAME_KEY, SESSION_KEY } from '../net/session-keys';
 import { session, sessionState } from '../net/session';
+import { debugViews } from '../shell/debug-probe';
 import { createDeskTest } from '../testing/desk-test';
+import { ACCEPTED, createLoginTest } from '../testing/login-test';
 import { addAudioClips, addMainUIFrame, settle } from '../testing/test-bundle';
 import { clearDebugGlobals } from '../testing/test-game';
 import { mainPageBoundsFor } from '../ui/main-screen-layout';
@@ -336,5 +338,21 @@ describe('music and sound switches', () => {
     await t.settle();
     const toggle = t.node('SettingsMusicToggle');
     expect(toggle.getComponent(Sprite)?.frame?.path).toContain('settings_toggle_off_v2');
+  });
+});
+
+describe('the settings debug view', () => {
+  it('opens the page from the login screen over the starter desk', async () => {
+    const t = createLoginTest({ storage: ACCEPTED });
+    for (const name of SETTINGS_ART) addMainUIFrame(t.resources, name);
+    await t.boot();
+    const view = debugViews(t.game).find((v) => v.global === '__zoraviShowSettings');
+    view!.open(t.game);
+    await t.clock.advance(50);
+    expect(t.find('SettingsPanel')?.active).toBe(true);
+    expect(t.find('MovieTopOverlay')).not.toBeNull();
+    expect(t.game.debug.debugEvents.map((e) => e.type)).toEqual(
+      expect.arrayContaining(['debug_settings', 'settings_open']),
+    );
   });
 });

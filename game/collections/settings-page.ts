@@ -5,6 +5,7 @@
 import { isValid, Label, rgba, type Node } from '../../kit/core';
 import { isMusicEnabled, isSfxEnabled, setMusicEnabled, setSfxEnabled } from '../assets/audio';
 import { ensureSettingsAssetsLoaded } from '../assets/panel-art';
+import { ensureMainScreenForDebug } from '../cards/desk-debug';
 import { setDeskCardsVisible } from '../cards/desk-nodes';
 import { bindAccount, renameCompany } from '../net/account-requests';
 import { isValidAccountName, isValidAccountPassword } from '../net/account-validation';
@@ -68,6 +69,15 @@ export const settingsModule: GameModule = {
     const panel = settingsPanel(game);
     return { has_settings_panel: panel !== null && panel.active };
   },
+  debugViews: [
+    {
+      global: '__zoraviShowSettings',
+      open: (game) => {
+        publishDebugState(game, 'debug_settings');
+        if (ensureMainScreenForDebug(game)) void showSettingsPanel(game);
+      },
+    },
+  ],
   page: {
     name: 'settings',
     open: (game) => void showSettingsPanel(game),
