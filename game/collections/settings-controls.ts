@@ -1,18 +1,17 @@
 // The settings page's three kinds of control. Their pictures are part of the page art, so a field and
 // a button draw only their text; a toggle shows its on or off picture.
 
-import { EditBox, Label, rgba, Sprite, type Node } from '../../kit/core';
+import { Label, rgba, Sprite, type EditBox, type Node } from '../../kit/core';
 import { assetFrame } from '../assets/asset-registry';
 import { playButtonClickSound } from '../assets/audio';
 import type { MainGame } from '../shell/main-game';
 import { registerButtonClickSound } from '../ui/button-sound';
 import { addCardLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
-import { fieldDisplayText } from '../net/login-text-field';
+import { addHiddenEditBox, mirrorEditBox } from '../net/login-text-field';
 
 const TEXT_COLOR = rgba(64, 64, 64);
 const HINT_COLOR = rgba(165, 165, 165);
-const INVISIBLE = rgba(0, 0, 0, 0);
 
 export interface SettingsInputOptions {
   hint: string;
@@ -32,25 +31,10 @@ export interface SettingsInput {
 export function createSettingsInput(parent: Node, options: SettingsInputOptions): SettingsInput {
   const width = options.width ?? 300;
   const node = createNode(`SettingsInput_${options.hint}`, parent, options.x, options.y, width, 48);
-  const box = node.addComponent(EditBox);
-  box.maxLength = options.maxLength;
-  box.password = options.password ?? false;
-  box.inputMode = box.password ? 'numeric' : 'text';
-  box.fontSize = 18;
-  box.fontColor = INVISIBLE;
-  box.placeholderColor = INVISIBLE;
-  box.placeholder = '';
-  box.text = options.text;
-  const displayNode = addCardLabel(node, '', 0, 0, 18, TEXT_COLOR, width - 30, 40, 'left');
-  displayNode.name = 'SettingsInputDisplay';
-  const display = displayNode.getComponent(Label)!;
-  const refresh = (): void => {
-    display.text = fieldDisplayText(box.text, options.hint, box.password);
-    display.color = box.text === '' ? HINT_COLOR : TEXT_COLOR;
-  };
-  box.onTextChanged(refresh);
-  box.onEditingEnded(refresh);
-  refresh();
+  const box = addHiddenEditBox(node, { ...options, fontSize: 18 });
+  const display = addCardLabel(node, '', 0, 0, 18, TEXT_COLOR, width - 30, 40, 'left');
+  display.name = 'SettingsInputDisplay';
+  mirrorEditBox(box, display.getComponent(Label)!, options.hint, { text: TEXT_COLOR, hint: HINT_COLOR });
   return { node, box };
 }
 

@@ -10,6 +10,8 @@ import { addAudioClips, addMainUIFrame, settle } from '../testing/test-bundle';
 import { clearDebugGlobals } from '../testing/test-game';
 import { mainPageBoundsFor } from '../ui/main-screen-layout';
 import { buildMainScreen } from '../ui/main-screen';
+import { setActiveMainPanel } from '../ui/main-panels';
+import type { MainGame } from '../shell/main-game';
 import { closeSettingsPanel, showSettingsPanel } from './settings-page';
 
 afterEach(clearDebugGlobals);
@@ -97,23 +99,20 @@ describe('the settings page', () => {
     expect(t.shown('账号 4-24位英文或数字')).toBe('账号 4-24位英文或数字');
   });
 
-  it('builds nothing when it is closed while its art is still loading', async () => {
+  it.each([
+    ['closed', closeSettingsPanel],
+    ['the screen rebuilt', buildMainScreen],
+    ['another page opened', (game: MainGame) => setActiveMainPanel(game, 'ranking')],
+  ])('builds nothing when, while its art loads, it was %s', async (_what, meanwhile) => {
     const t = await settingsTest();
-    t.resources.hold('main_ui/settings_page_chrome_v2/spriteFrame');
+    const art = 'main_ui/settings_page_chrome_v2/spriteFrame';
+    t.resources.hold(art);
     const opening = showSettingsPanel(t.game);
-    closeSettingsPanel(t.game);
-    t.resources.release('main_ui/settings_page_chrome_v2/spriteFrame');
+    meanwhile(t.game);
+    t.resources.release(art);
     await settle(t.clock, opening);
     expect(t.panel()).toBeNull();
     expect(t.events()).not.toContain('settings_open');
-
-    // Nor into a screen that was rebuilt meanwhile: the rebuilt screen's own opening builds it once.
-    t.resources.hold('main_ui/settings_page_chrome_v2/spriteFrame');
-    const stale = showSettingsPanel(t.game);
-    buildMainScreen(t.game);
-    t.resources.release('main_ui/settings_page_chrome_v2/spriteFrame');
-    await settle(t.clock, stale);
-    expect(t.panel()).toBeNull();
   });
 
   it('on a 16:9 phone (1138 high) every control lies between the top bar and the bottom bar', async () => {
