@@ -4,7 +4,8 @@ import { loadSoundEffect, MUSIC_ENABLED_STORAGE_KEY, SFX_ENABLED_STORAGE_KEY } f
 import { DISPLAY_NAME_KEY, SESSION_KEY } from '../net/session-keys';
 import { session, sessionState } from '../net/session';
 import { debugViews } from '../shell/debug-probe';
-import { createDeskTest } from '../testing/desk-test';
+import { actor, createDeskTest } from '../testing/desk-test';
+import { isCardDetailOpen, showCardDetail } from '../cards/card-detail';
 import { ACCEPTED, createLoginTest } from '../testing/login-test';
 import { addAudioClips, addMainUIFrame, settle } from '../testing/test-bundle';
 import { clearDebugGlobals } from '../testing/test-game';
@@ -97,6 +98,14 @@ describe('the settings page', () => {
     t.fill('密码 6-32位数字', '12345678');
     expect(t.shown('密码 6-32位数字')).toBe('●'.repeat(8));
     expect(t.shown('账号 4-24位英文或数字')).toBe('账号 4-24位英文或数字');
+  });
+
+  it('closes the card detail when it opens (as the debug view does, the sheet being in front)', async () => {
+    const t = await settingsTest();
+    showCardDetail(t.game, actor('a', 1));
+    await settle(t.clock, showSettingsPanel(t.game));
+    expect(isCardDetailOpen(t.game)).toBe(false);
+    expect(t.panel()?.active).toBe(true);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import { isValid, Label, rgba, type Node } from '../../kit/core';
 import { isMusicEnabled, isSfxEnabled, setMusicEnabled, setSfxEnabled } from '../assets/audio';
 import { ensureSettingsAssetsLoaded } from '../assets/panel-art';
+import { closeCardDetail } from '../cards/card-detail';
 import { ensureMainScreenForDebug } from '../cards/desk-debug';
 import { setDeskCardsVisible } from '../cards/desk-nodes';
 import { bindAccount, renameCompany } from '../net/account-requests';
@@ -106,6 +107,7 @@ export async function showSettingsPanel(game: MainGame): Promise<void> {
     isValid(screen) &&
     activeMainPage(game) === pageBefore;
   if (!wanted) return;
+  closeCardDetail(game);
   showOnly(game, 'settings');
   if (!settingsPanel(game)) renderSettingsPanel(game);
   publishDebugState(game, 'settings_open');

@@ -3,7 +3,6 @@
 
 /** What the dialog assumes before the server has said anything. */
 export const INITIAL_REWARDS_LEFT = 5;
-export const CASH_REWARD_AMOUNT = 3000000;
 
 export interface RewardsLeft {
   count: number;

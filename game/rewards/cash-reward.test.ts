@@ -5,6 +5,7 @@ import { SESSION_KEY } from '../net/session-keys';
 import { session, sessionState } from '../net/session';
 import { createDeskTest } from '../testing/desk-test';
 import { clearDebugGlobals } from '../testing/test-game';
+import { buildMainScreen } from '../ui/main-screen';
 import { createNode } from '../ui/node-helpers';
 import { cashRewardModule } from './cash-reward';
 
@@ -42,7 +43,6 @@ describe('the cash reward dialog', () => {
     // status reply, ad-free, count line, right button, whether it starts a claim
     [{ daily_ad_rewards_remaining: 3 }, true, '今日还可观看 3 次', '领取奖励', true],
     [{ daily_ad_rewards_remaining: 0 }, true, '今日广告次数已用完', '次数已用完', false],
-    [{ daily_ad_rewards_remaining: 2 }, false, '今日还可观看 2 次', '观看广告', false],
     // No count in the reply: the one held before (5 before any status) stays, and the line says so.
     [{}, true, '今日剩余次数暂时未知', '领取奖励', true],
   ])('status %j, ad-free %s: "%s" and "%s"', async (reply, adFree, line, label, claims) => {
@@ -78,6 +78,48 @@ describe('the cash reward dialog', () => {
     expect(t.dialog()).toBeNull();
     if (toast) expect(t.toasts()).toEqual([toast]);
     else expect(t.storage.getItem(SESSION_KEY)).toBeNull();
+  });
+});
+
+describe('the countdown in place of an ad', () => {
+  it('counts 15 seconds in the browser, then claims once and shows the new cash', async () => {
+    const t = await cashTest({ adFree: false, money: 5000000 });
+    t.status({ daily_ad_rewards_remaining: 2 });
+    t.http.route('POST', PATH, { status: 200, body: { green_cash: 8000000, daily_ad_rewards_remaining: 1 } });
+    await t.plus();
+    expect(t.count()).toBe('今日还可观看 2 次');
+    await t.accept('观看广告');
+    const overlay = t.find('CashAdFallbackOverlay');
+    expect(overlay).not.toBeNull();
+    expect(overlay!.siblingIndex).toBe(t.game.uiRoot!.children.length - 1);
+    // The dim takes every touch: the "+" behind it does nothing.
+    await t.plus();
+    await t.clock.advance(14_000);
+    expect(t.claims()).toHaveLength(0);
+    await t.clock.advance(1_000);
+    await t.settle();
+    expect(t.find('CashAdFallbackOverlay')).toBeNull();
+    expect(t.claims()).toHaveLength(1);
+    expect(t.cashShown()).toBe('¥8M');
+    expect(t.http.find(PATH).filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  it('a rebuilt screen abandons the countdown without a claim, and "+" works again at once', async () => {
+    const t = await cashTest({ adFree: false });
+    t.status({ daily_ad_rewards_remaining: 2 });
+    await t.plus();
+    await t.accept('观看广告');
+    await t.clock.advance(5_000);
+    buildMainScreen(t.game);
+    await t.clock.advance(20_000);
+    expect(t.claims()).toHaveLength(0);
+    expect(t.find('CashAdFallbackOverlay')).toBeNull();
+    expect(cashRewardModule.debugFacts!(t.game)).toMatchObject({
+      cash_ad_busy: false,
+      has_cash_ad_countdown: false,
+    });
+    await t.plus();
+    expect(t.dialog()).not.toBeNull();
   });
 });
 

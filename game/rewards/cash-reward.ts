@@ -1,6 +1,6 @@
 // The cash reward: the "+" beside the cash opens a dialog with the day's remaining rewards; accepting
-// earns the reward (at once for an ad-free account) and claims it from the server, which pays the
-// cash and counts the day's rewards. One flow runs at a time.
+// earns the reward (an ad, its countdown, or nothing for an ad-free account) and claims it from the
+// server, which pays the cash and counts the day's rewards. One flow runs at a time.
 
 import { isValid, type Node } from '../../kit/core';
 import { handleAuthExpired } from '../net/auth-expiry';
@@ -14,6 +14,8 @@ import type { MainGame } from '../shell/main-game';
 import { showToast } from '../ui/toast';
 import { cashAdPlusArea, refreshMovieCashAmount } from '../ui/top-bar';
 import { drawCashRewardDialog } from './cash-reward-dialog';
+import { CASH_REWARD, type AdCountdown } from './reward-decision';
+import { earnAdReward, isAdServiceBusy, showAdCountdownOverlay } from './rewarded-ads';
 import {
   cashAdRequestId,
   cashFrom,
@@ -29,12 +31,18 @@ interface CashRewardState {
   /** From the start of a reward flow until its claim has ended or the flow was abandoned. */
   busy: boolean;
   dialog: Node | null;
+  /** The countdown standing in for an ad, while it runs. */
+  countdown: AdCountdown | null;
+  /** The flow running now; a flow ended by a reset leaves the next one alone. */
+  flow: symbol | null;
 }
 
 const cashRewardState = defineState<CashRewardState>('cash reward', () => ({
   left: initialRewardsLeft(),
   busy: false,
   dialog: null,
+  countdown: null,
+  flow: null,
 }));
 
 const DAILY_LIMIT_CODE = 'cash_ad_daily_limit_reached';
@@ -64,6 +72,7 @@ export const cashRewardModule: GameModule = {
     const state = cashRewardState.of(game);
     return {
       has_cash_ad_dialog: dialogOpen(game),
+      has_cash_ad_countdown: state.countdown !== null,
       cash_ad_rewards_left: state.left.known ? state.left.count : null,
       cash_ad_busy: state.busy,
     };
@@ -107,25 +116,45 @@ export function closeCashAdRewardDialog(game: MainGame): void {
   state.dialog = null;
 }
 
-/** Closes the dialog and ends the flow; a claim already sent still completes. */
+/**
+ * Closes the dialog, abandons a running countdown without its claim and ends the flow. An ad already
+ * playing on the host still finishes, and a claim already sent still completes.
+ */
 export function clearCashAdRewardFlow(game: MainGame): void {
   closeCashAdRewardDialog(game);
-  cashRewardState.of(game).busy = false;
+  const state = cashRewardState.of(game);
+  state.countdown?.cancel();
+  state.countdown = null;
+  state.flow = null;
+  state.busy = false;
 }
 
-/** Starts one reward flow, when the day has rewards left and no other flow runs. */
+/** Starts one reward flow, when the day has rewards left and no other flow or ad runs. */
 export async function startCashAdRewardFallback(game: MainGame): Promise<void> {
   const state = cashRewardState.of(game);
-  if (!isValid(game.uiRoot) || state.busy || state.left.count <= 0) return;
-  // Watching the ad (or its countdown) comes with the rewarded ad service; until then only an
-  // ad-free account can earn the reward.
-  if (!session(game).adFree) return;
+  if (!isValid(game.uiRoot) || state.busy || state.countdown || isAdServiceBusy(game)) return;
+  if (state.left.count <= 0) return;
   closeCashAdRewardDialog(game);
   state.busy = true;
+  const flow = Symbol('cash reward flow');
+  state.flow = flow;
   try {
-    await claimCashAdReward(game);
+    const end = await earnAdReward(game, CASH_REWARD, {
+      showCountdown: showAdCountdownOverlay(game, {
+        name: 'CashAdFallbackOverlay',
+        subtitle: '正在准备资金奖励',
+        siblingIndex: 10001,
+      }),
+      countdownStarted: (countdown) => {
+        state.countdown = countdown;
+      },
+    });
+    if (state.flow === flow) state.countdown = null;
+    if (end.kind === 'claimed') await claimCashAdReward(game);
+    else if (end.kind === 'not_finished') showToast(game, '广告未完成，无法领取资金');
   } finally {
-    state.busy = false;
+    // A reset may have ended this flow and another may have begun since.
+    if (state.flow === flow) state.busy = false;
   }
 }
 

@@ -72,6 +72,7 @@ describe('debug snapshot', () => {
       top_bar_company_name: '',
       top_bar_cash: '',
       has_cash_ad_dialog: false,
+      has_cash_ad_countdown: false,
       cash_ad_rewards_left: 5,
       cash_ad_busy: false,
       login_progress: 0,
