@@ -1,6 +1,7 @@
-// The settings page in Chromium against the real game server: a new guest binds an account and renames
-// the company, and the top bar shows the new name at once; music switched off stays off after a
-// reload; and on a device that forgot the guest the account logs in and finds the same cards.
+// Settings and the cash reward in Chromium against the real game server: a new guest binds an account
+// and renames the company, and the top bar shows the new name at once; music switched off stays off
+// after a reload; on a device that forgot the guest the account logs in and finds the same cards; and a
+// cash reward earned through the countdown raises the cash by the server's amount.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
@@ -8,6 +9,7 @@ import {
   settingsPagePlacement,
   type SettingsControlName,
 } from '../game/collections/settings-layout';
+import { compactCurrency } from '../game/ui/compact-number';
 import { mainScreenRegions } from '../game/ui/main-screen-layout';
 import { describeBrowser, screenshotPath } from './browser';
 import {
@@ -54,7 +56,27 @@ async function bottomBarY(page: Page): Promise<number> {
   return mainScreenRegions(visibleHeight).bottomBar.y;
 }
 
-describeBrowser('the settings page in Chromium against the game server', () => {
+/** The server's own view of the day's cash reward, asked with the page's login. */
+function serverCashStatus(page: Page, address: string) {
+  return page.evaluate(async (base) => {
+    const token = localStorage.getItem('game_auth_v1_session') ?? '';
+    const response = await fetch(`${base}/api/v1/economy/cash-ad-reward`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return (await response.json()) as {
+      green_cash: number;
+      reward_amount: number;
+      daily_ad_rewards_remaining: number;
+    };
+  }, address);
+}
+
+const countdownEvents = (page: Page) =>
+  page.evaluate(
+    () => window.__zoraviDebug?.events?.filter((e) => e.type === 'cash_ad_reward_open').length ?? 0,
+  );
+
+describeBrowser('settings and the cash reward in Chromium against the game server', () => {
   let harness: GameHarness;
 
   beforeAll(async () => {
@@ -118,6 +140,49 @@ describeBrowser('the settings page in Chromium against the game server', () => {
     expect(after.music_playing).toBe(false);
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('settings-account-login-phone') });
+    await context.close();
+  });
+
+  it('claims a cash reward through the countdown: the cash rises by the server’s amount, the count falls', async () => {
+    const { context, page } = await harness.openGame({ width: 390, height: 844 });
+    await page.goto(`${harness.server.address}/`);
+    await enterAsGuest(page);
+    const { visibleHeight } = await canvasFrame(page);
+    const plusY = mainScreenRegions(visibleHeight).topBar.y - 3;
+    const before = await serverCashStatus(page, harness.server.address);
+
+    await tapMainScreen(page, 262, plusY);
+    await waitForEvent(page, 'cash_ad_reward_open');
+    const opened = await debug(page);
+    expect(opened.cash_ad_rewards_left).toBe(before.daily_ad_rewards_remaining);
+    expect(opened.top_bar_cash).toBe(compactCurrency(before.green_cash));
+    await page.screenshot({ path: screenshotPath('cash-reward-dialog-phone') });
+
+    await tapMainScreen(page, 95, -142);
+    await waitForEvent(page, 'ad_countdown_start');
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: screenshotPath('cash-reward-countdown-phone') });
+    expect((await debug(page)).has_cash_ad_countdown).toBe(true);
+    await waitForEvent(page, 'cash_ad_reward_claimed', 30_000);
+
+    const after = await serverCashStatus(page, harness.server.address);
+    expect(after.green_cash).toBe(before.green_cash + before.reward_amount);
+    expect(after.daily_ad_rewards_remaining).toBe(before.daily_ad_rewards_remaining - 1);
+    const claimed = await debug(page);
+    expect(claimed.top_bar_cash).toBe(compactCurrency(after.green_cash));
+    expect(claimed.has_cash_ad_countdown).toBe(false);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('cash-reward-claimed-phone') });
+
+    const opens = await countdownEvents(page);
+    await tapMainScreen(page, 262, plusY);
+    await page.waitForFunction(
+      (count) =>
+        (window.__zoraviDebug?.events?.filter((e) => e.type === 'cash_ad_reward_open').length ?? 0) > count,
+      opens,
+    );
+    expect((await debug(page)).cash_ad_rewards_left).toBe(before.daily_ad_rewards_remaining - 1);
+    await page.screenshot({ path: screenshotPath('cash-reward-dialog-after-phone') });
     await context.close();
   });
 
