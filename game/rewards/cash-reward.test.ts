@@ -3,7 +3,9 @@ import { Label, type Node } from '../../kit/core';
 import type { PendingRequest } from '../../kit/headless';
 import { SESSION_KEY } from '../net/session-keys';
 import { session, sessionState } from '../net/session';
+import { createHostBridge } from '../shell/host-bridge';
 import { createDeskTest } from '../testing/desk-test';
+import { adReply, ScriptedHost } from '../testing/scripted-host';
 import { clearDebugGlobals } from '../testing/test-game';
 import { buildMainScreen } from '../ui/main-screen';
 import { createNode } from '../ui/node-helpers';
@@ -13,8 +15,11 @@ afterEach(clearDebugGlobals);
 
 const PATH = '/api/v1/economy/cash-ad-reward';
 
-async function cashTest(options: { adFree?: boolean; money?: number } = {}) {
-  const t = createDeskTest();
+async function cashTest(options: { adFree?: boolean; money?: number; host?: ScriptedHost } = {}) {
+  const { host } = options;
+  const t = createDeskTest({
+    host: host ? createHostBridge({ nativeRuntime: true, host, log: () => {} }) : undefined,
+  });
   const state = sessionState.of(t.game);
   state.adFree = options.adFree ?? true;
   state.companyMoney = options.money ?? 5000000;
@@ -118,6 +123,35 @@ describe('the countdown in place of an ad', () => {
       cash_ad_busy: false,
       has_cash_ad_countdown: false,
     });
+    await t.plus();
+    expect(t.dialog()).not.toBeNull();
+  });
+});
+
+describe('the host’s ad inside the Android app', () => {
+  it.each([
+    // the host's first answer, its poll answer, claims sent, toast, whether the countdown stands in
+    [adReply('pending'), adReply('completed'), 1, '获得 ¥3.00M', false],
+    [adReply('pending'), adReply('cancelled'), 0, '广告未完成，无法领取资金', false],
+    [adReply('busy'), adReply('pending'), 0, '广告正在播放中', false],
+    [adReply('unavailable'), adReply('pending'), 0, null, true],
+  ])('answered %j then %j', async (first, poll, claims, toast, countdown) => {
+    const host = new ScriptedHost().scriptShow(first).scriptPoll(poll);
+    const t = await cashTest({ adFree: false, host });
+    t.status({ daily_ad_rewards_remaining: 2 });
+    t.http.route('POST', PATH, { status: 200, body: { green_cash: 8000000, daily_ad_rewards_remaining: 1 } });
+    await t.plus();
+    await t.accept('观看广告');
+    await t.clock.advance(1000);
+    expect(JSON.parse(host.callsOf('showGromoreRewardedAd')[0].args[0] as string)).toMatchObject({
+      placement: 'cash_reward',
+      rewardAmount: 3000000,
+    });
+    expect(t.claims()).toHaveLength(claims);
+    expect(t.toasts()).toEqual(toast === null ? [] : [toast]);
+    expect(t.find('CashAdFallbackOverlay') !== null).toBe(countdown);
+    if (countdown) return;
+    // The flow is over: "+" answers at once.
     await t.plus();
     expect(t.dialog()).not.toBeNull();
   });
