@@ -71,10 +71,8 @@ function serverCashStatus(page: Page, address: string) {
   }, address);
 }
 
-const countdownEvents = (page: Page) =>
-  page.evaluate(
-    () => window.__zoraviDebug?.events?.filter((e) => e.type === 'cash_ad_reward_open').length ?? 0,
-  );
+const eventCount = (page: Page, type: string) =>
+  page.evaluate((name) => window.__zoraviDebug?.events?.filter((e) => e.type === name).length ?? 0, type);
 
 describeBrowser('settings and the cash reward in Chromium against the game server', () => {
   let harness: GameHarness;
@@ -87,10 +85,15 @@ describeBrowser('settings and the cash reward in Chromium against the game serve
     await harness?.close();
   });
 
+  async function newGuest(viewport: { width: number; height: number }) {
+    const opened = await harness.openGame(viewport);
+    await opened.page.goto(`${harness.server.address}/`);
+    await enterAsGuest(opened.page);
+    return opened;
+  }
+
   it('binds and renames (top bar at once), keeps music off over a reload, and logs in with the account', async () => {
-    const { context, page } = await harness.openGame({ width: 390, height: 844 });
-    await page.goto(`${harness.server.address}/`);
-    await enterAsGuest(page);
+    const { context, page } = await newGuest({ width: 390, height: 844 });
     const cards = (await deskCards(page)).cards.map((card) => card.id).sort();
     expect(cards.length).toBeGreaterThan(0);
 
@@ -144,9 +147,7 @@ describeBrowser('settings and the cash reward in Chromium against the game serve
   });
 
   it('claims a cash reward through the countdown: the cash rises by the server’s amount, the count falls', async () => {
-    const { context, page } = await harness.openGame({ width: 390, height: 844 });
-    await page.goto(`${harness.server.address}/`);
-    await enterAsGuest(page);
+    const { context, page } = await newGuest({ width: 390, height: 844 });
     const { visibleHeight } = await canvasFrame(page);
     const plusY = mainScreenRegions(visibleHeight).topBar.y - 3;
     const before = await serverCashStatus(page, harness.server.address);
@@ -174,22 +175,16 @@ describeBrowser('settings and the cash reward in Chromium against the game serve
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('cash-reward-claimed-phone') });
 
-    const opens = await countdownEvents(page);
+    const opens = await eventCount(page, 'cash_ad_reward_open');
     await tapMainScreen(page, 262, plusY);
-    await page.waitForFunction(
-      (count) =>
-        (window.__zoraviDebug?.events?.filter((e) => e.type === 'cash_ad_reward_open').length ?? 0) > count,
-      opens,
-    );
+    await expect.poll(() => eventCount(page, 'cash_ad_reward_open')).toBe(opens + 1);
     expect((await debug(page)).cash_ad_rewards_left).toBe(before.daily_ad_rewards_remaining - 1);
     await page.screenshot({ path: screenshotPath('cash-reward-dialog-after-phone') });
     await context.close();
   });
 
   it('on a 16:9 phone the sound switch at the bottom of the page answers a tap', async () => {
-    const { context, page } = await harness.openGame({ width: 360, height: 640 });
-    await page.goto(`${harness.server.address}/`);
-    await enterAsGuest(page);
+    const { context, page } = await newGuest({ width: 360, height: 640 });
     await tapMainScreen(page, 264, await bottomBarY(page));
     await waitForEvent(page, 'settings_open');
     await page.waitForTimeout(300);
