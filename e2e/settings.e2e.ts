@@ -194,4 +194,16 @@ describeBrowser('settings and the cash reward in Chromium against the game serve
     expect(await page.evaluate(() => localStorage.getItem('game_sfx_enabled_v1'))).toBe('0');
     await context.close();
   });
+
+  it('on a screen shorter than the page, the shrunk page still takes typing and taps', async () => {
+    const { context, page } = await newGuest({ width: 400, height: 560 });
+    await tapMainScreen(page, 264, await bottomBarY(page));
+    await waitForEvent(page, 'settings_open');
+    await typeInto(page, () => tapSettings(page, 'nameField'), '小');
+    await tapSettings(page, 'renameButton');
+    await waitForEvent(page, 'rename_error');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('settings-short-screen') });
+    await context.close();
+  });
 });
