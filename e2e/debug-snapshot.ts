@@ -25,6 +25,11 @@ export interface DebugSnapshot {
   music_enabled: boolean;
   music_playing: boolean;
   last_toast: string;
+  has_settings_panel: boolean;
+  top_bar_company_name: string;
+  top_bar_cash: string;
+  has_cash_ad_countdown: boolean;
+  cash_ad_rewards_left: number | null;
   last_event: DebugEvent | null;
   events: DebugEvent[];
 }

@@ -147,6 +147,21 @@ export async function tapLoginCanvas(page: Page, x: number, y: number): Promise<
   await page.mouse.click(point.x, point.y);
 }
 
+/** A point of the main screen (design units, y up from the screen's centre) as a page position. */
+export async function mainPointToPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const frame = await canvasFrame(page);
+  return {
+    x: frame.left + (DESIGN_WIDTH / 2 + x) / frame.unitsPerPixel,
+    y: frame.top + (frame.visibleHeight / 2 - y) / frame.unitsPerPixel,
+  };
+}
+
+/** One click at a point of the main screen (design units, y up from its centre). */
+export async function tapMainScreen(page: Page, x: number, y: number): Promise<void> {
+  const point = await mainPointToPage(page, x, y);
+  await page.mouse.click(point.x, point.y);
+}
+
 /** Consent if asked, then one tap on the ready screen; resolves once the main screen is up. */
 export async function enterAsGuest(page: Page): Promise<void> {
   const asked = await page

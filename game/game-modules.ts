@@ -7,8 +7,10 @@ import { auditionsModule } from './cards/auditions';
 import { cardDetailModule } from './cards/card-detail';
 import { revealModule } from './collections/reveal-popup';
 import { deskModule } from './cards/desk-module';
+import { settingsModule } from './collections/settings-page';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
+import { cashRewardModule } from './rewards/cash-reward';
 import { rewardedAdsModule } from './rewards/rewarded-ads';
 import { tutorialModule } from './rewards/tutorial';
 import type { GameModule } from './shell/game-module';
@@ -25,5 +27,7 @@ export const gameModules: readonly GameModule[] = [
   cardDetailModule,
   auditionsModule,
   revealModule,
+  settingsModule,
+  cashRewardModule,
   loginModule,
 ];

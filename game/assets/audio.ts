@@ -219,6 +219,14 @@ export function resumeBackgroundMusic(game: MainGame): void {
   if (audioState.of(game).musicSource) startBackgroundMusic(game);
 }
 
+export function isMusicEnabled(game: MainGame): boolean {
+  return audioState.of(game).musicEnabled;
+}
+
+export function isSfxEnabled(game: MainGame): boolean {
+  return audioState.of(game).sfxEnabled;
+}
+
 export function setMusicEnabled(game: MainGame, enabled: boolean): void {
   audioState.of(game).musicEnabled = enabled;
   game.kit.storage.setItem(MUSIC_ENABLED_STORAGE_KEY, enabled ? '1' : '0');

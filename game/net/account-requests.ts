@@ -18,7 +18,11 @@ import {
 } from './session';
 import type { RenameResponse, SessionResponse } from './types';
 
-export type AccountActionResult = { ok: true } | { ok: false; message: string; expired?: boolean };
+/** A refusal carries its code (for the debug probe) and the message for the page's message line. */
+export type AccountActionResult =
+  { ok: true } | { ok: false; code: string; message: string; expired?: boolean };
+
+const EXPIRED: AccountActionResult = { ok: false, code: 'expired', message: '', expired: true };
 
 /** Binds (or re-passwords) the account of the logged-in player, identified by its guest credential. */
 export function requestBindAccount(
@@ -42,11 +46,11 @@ export async function bindAccount(
   const name = accountName.trim();
   const secret = password.trim();
   const refusal = accountLoginInputError(name, secret);
-  if (refusal !== null) return { ok: false, message: refusal };
+  if (refusal !== null) return { ok: false, code: 'invalid_input', message: refusal };
   const generation = sessionGeneration(game);
   try {
     const answer = await requestBindAccount(game, name, secret);
-    if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
+    if (!isCurrentGeneration(game, generation)) return EXPIRED;
     saveSession(game, answer);
     refreshCompanyName(game);
     return { ok: true };
@@ -59,7 +63,7 @@ export async function renameCompany(game: MainGame, displayName: string): Promis
   const generation = sessionGeneration(game);
   try {
     const answer = await requestRename(game, displayName);
-    if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
+    if (!isCurrentGeneration(game, generation)) return EXPIRED;
     storeDisplayName(game, typeof answer.displayName === 'string' ? answer.displayName : displayName.trim());
     refreshCompanyName(game);
     return { ok: true };
@@ -75,11 +79,11 @@ function failed(
   message: string,
   what: string,
 ): AccountActionResult {
-  if (!isCurrentGeneration(game, generation)) return { ok: false, message: '', expired: true };
+  if (!isCurrentGeneration(game, generation)) return EXPIRED;
   logWarning(`${what} failed: ${errorCode(error)}`);
   if (isAuthError(error)) {
     handleAuthExpired(game, generation);
-    return { ok: false, message: '', expired: true };
+    return EXPIRED;
   }
-  return { ok: false, message };
+  return { ok: false, code: errorCode(error) || 'unknown', message };
 }

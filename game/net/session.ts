@@ -79,6 +79,11 @@ export function sessionGeneration(game: MainGame): number {
   return sessionState.of(game).generation;
 }
 
+/** Answers that report the company's cash replace the shown amount. */
+export function setCompanyMoney(game: MainGame, money: number): void {
+  sessionState.of(game).companyMoney = money;
+}
+
 export function loadLocalSession(game: MainGame): void {
   const read = (key: string): string => game.kit.storage.getItem(key) ?? '';
   // The token store read its own key when the session was made.

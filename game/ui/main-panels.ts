@@ -1,7 +1,7 @@
 // Which page is in front of the desk, and the switches the pages use when they open and close. The
 // pages themselves are the game's modules that carry a main page; the navigation finds them by name.
 
-import { isValid } from '../../kit/core';
+import { isValid, type Node } from '../../kit/core';
 import type { MainPage } from '../shell/game-module';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
@@ -30,6 +30,13 @@ export function setActiveMainPanel(game: MainGame, panel: MainPageName): void {
   for (const [name, image] of state.selectedImages) {
     if (isValid(image)) image.active = name === panel;
   }
+}
+
+/** Where the pages build themselves: the page viewport, or the main screen root while there is none. */
+export function mainPageParent(game: MainGame): Node | null {
+  const page = mainScreenState.of(game).mainPageRoot;
+  if (isValid(page)) return page;
+  return isValid(game.uiRoot) ? game.uiRoot : null;
 }
 
 /** Shows the page in front and hides every other page's root. */

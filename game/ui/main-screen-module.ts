@@ -7,6 +7,7 @@ import { activeMainPage } from './main-panels';
 import { forgetMainScreenNodes, mainScreenState } from './main-screen-state';
 import { clearRuntimeOverlays } from './runtime-teardown';
 import { destroyToast, showToast } from './toast';
+import { topBarTexts } from './top-bar';
 
 export const FAIL_TOAST_TEXT = '合成失败，请重试';
 export const SUCCESS_TOAST_TEXT = '造物成功';
@@ -19,6 +20,7 @@ export const mainScreenModule: GameModule = {
   debugFacts: (game: MainGame) => ({
     active_main_panel: activeMainPage(game),
     last_toast: mainScreenState.of(game).lastToastText,
+    ...topBarTexts(game),
   }),
   debugViews: [
     // Toasts only show over a main screen; on the login screen they are dropped as any toast is.

@@ -77,7 +77,9 @@ describe('the main screen', () => {
       name: 'ranking page',
       page: { name: 'ranking', open, close, node: () => pageNode },
     };
-    const t = createDeskTest({ cards: [], modules: [...gameModules, rankingPage] });
+    // Without the settings page, to see what a button whose page is missing does.
+    const modules = gameModules.filter((module) => module.page?.name !== 'settings');
+    const t = createDeskTest({ cards: [], modules: [...modules, rankingPage] });
     await t.enter();
     const ranking = (): ReturnType<typeof t.game.node.findByName> =>
       t.game.node.findByName('MovieNavHitArea_ranking');

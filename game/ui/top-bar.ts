@@ -13,6 +13,7 @@ import { createNode } from './node-helpers';
 import { addSprite } from './sprite-helpers';
 
 export const TOP_BAR_NAME = 'MovieTopOverlay';
+const CASH_AD_PLUS_NAME = 'CashAdPlusHitArea';
 
 export function createMovieTopOverlay(game: MainGame): void {
   const root = game.uiRoot;
@@ -47,12 +48,30 @@ export function createMovieTopOverlay(game: MainGame): void {
   cash.setAnchor(0, 0.5);
   refs.cashLabel = cash;
   addSprite(game, bar, 'movie_main_cash_ad_plus', 262, -3, 35, 35);
-  // The hit area of the "+": the cash reward opens from here once it is part of the game.
-  const plus = createNode('CashAdPlusHitArea', bar, 262, -3, 48, 44);
+  // The cash reward gives the "+" its action (`cashAdPlusArea`).
+  const plus = createNode(CASH_AD_PLUS_NAME, bar, 262, -3, 48, 44);
   registerButtonClickSound(game, plus, 'default');
   plus.on('touch-start', (event) => event.stopPropagation());
   plus.on('touch-end', (event) => event.stopPropagation());
   bar.setSiblingIndex(8200);
+}
+
+/** The touch area of the "+" beside the cash, while a main screen shows. */
+export function cashAdPlusArea(game: MainGame): Node | null {
+  const bar = mainScreenState.of(game).topBar;
+  const plus = isValid(bar) ? bar.getChildByName(CASH_AD_PLUS_NAME) : null;
+  return isValid(plus) ? plus : null;
+}
+
+function labelText(node: Node | null): string {
+  const label = isValid(node) ? node.getComponent(Label) : null;
+  return label ? label.text : '';
+}
+
+/** What the top bar shows now, for the debug probe; empty without a main screen. */
+export function topBarTexts(game: MainGame): { top_bar_company_name: string; top_bar_cash: string } {
+  const refs = mainScreenState.of(game);
+  return { top_bar_company_name: labelText(refs.nameLabel), top_bar_cash: labelText(refs.cashLabel) };
 }
 
 function setLabelText(node: Node | null, text: string): void {
