@@ -359,8 +359,6 @@ describe('the settings debug view', () => {
     await t.clock.advance(50);
     expect(t.find('SettingsPanel')?.active).toBe(true);
     expect(t.find('MovieTopOverlay')).not.toBeNull();
-    expect(t.game.debug.debugEvents.map((e) => e.type)).toEqual(
-      expect.arrayContaining(['debug_settings', 'settings_open']),
-    );
+    expect(t.game.debug.debugEvents.map((e) => e.type)).toEqual(expect.arrayContaining(['settings_open']));
   });
 });

@@ -74,7 +74,6 @@ export const settingsModule: GameModule = {
     {
       global: '__zoraviShowSettings',
       open: (game) => {
-        publishDebugState(game, 'debug_settings');
         if (ensureMainScreenForDebug(game)) void showSettingsPanel(game);
       },
     },
