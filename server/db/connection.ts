@@ -92,7 +92,13 @@ export async function migrate(db: Db, dialect: DialectName, to?: string): Promis
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
       : undefined;
   const provider: MigrationProvider = { getMigrations: async () => migrations };
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  // A core migration may come after film ones a database already has (names are ordered by area).
+  const migrator = new Migrator({
+    db,
+    provider,
+    migrationTableSchema: schema,
+    allowUnorderedMigrations: true,
+  });
   for (let attempt = 1; ; attempt += 1) {
     const { error, results } = await (to === undefined ? migrator.migrateToLatest() : migrator.migrateTo(to));
     if (error === undefined) return;

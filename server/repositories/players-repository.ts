@@ -144,27 +144,27 @@ export class PlayersRepository {
       .execute();
   }
 
-  /** How many companies stand before this player on the scout board. */
-  async scoutBoardAhead(player: Pick<PlayerRow, 'id' | 'global_first_count' | 'last_global_first_at'>) {
-    const row = await this.db
-      .selectFrom('players')
-      .select((eb) => eb.fn.countAll<number>().as('ahead'))
-      .where((eb) =>
-        eb.or([
-          eb('global_first_count', '>', player.global_first_count),
-          eb.and([
-            eb('global_first_count', '=', player.global_first_count),
-            eb.or([
-              eb('last_global_first_at', '<', player.last_global_first_at),
-              eb.and([
-                eb('last_global_first_at', '=', player.last_global_first_at),
-                eb('id', '<', player.id),
-              ]),
-            ]),
-          ]),
-        ]),
-      )
-      .executeTakeFirstOrThrow();
-    return Number(row.ahead);
+  /**
+   * How many companies stand before this player on the scout board, counted no further than `limit`:
+   * past that the place is not shown, and counting on would read every company ahead. Each of the
+   * three ranges (more firsts; as many, earlier; as many at the same moment, lower id) is one stretch
+   * of the board's index.
+   */
+  async scoutBoardAhead(
+    player: Pick<PlayerRow, 'id' | 'global_first_count' | 'last_global_first_at'>,
+    limit: number,
+  ): Promise<number> {
+    const { global_first_count: count, last_global_first_at: at, id } = player;
+    const [row] = await rows<{ ahead: number }>(
+      this.db,
+      this.dialect,
+      `select (select count(*) from (select 1 from players where global_first_count > ? limit ?) more)
+         + (select count(*) from (select 1 from players where global_first_count = ? and last_global_first_at < ?
+              limit ?) earlier)
+         + (select count(*) from (select 1 from players where global_first_count = ? and last_global_first_at = ?
+              and id < ? limit ?) tied) as ahead`,
+      [count, limit, count, at, limit, count, at, id, limit],
+    );
+    return Math.min(limit, Number(row.ahead));
   }
 }

@@ -306,7 +306,34 @@ describe.each(adapters)('storage on $name', (adapter) => {
     const repos = store.read;
     expect((await repos.players.scoutBoard(10)).map((row) => row.id)).toEqual(['p3', 'p2', 'p1']);
     const p1 = (await repos.players.findById('p1'))!;
-    expect(await repos.players.scoutBoardAhead(p1)).toBe(2);
+    expect(await repos.players.scoutBoardAhead(p1, 1000)).toBe(2);
+  });
+
+  it.each([
+    // [who asks, counted up to, companies ahead]: ahead by count, by time, and by id on a full tie
+    ['a', 10, 0],
+    ['b', 10, 1],
+    ['c', 10, 2],
+    ['d', 10, 3],
+    ['e', 10, 4],
+    ['e', 3, 3],
+    ['e', 1, 1],
+  ])('counts the companies ahead of %s on the scout board up to %i', async (id, limit, ahead) => {
+    const { store } = await fresh();
+    const firsts: [string, number, number][] = [
+      ['e', 1, 90],
+      ['d', 1, 80],
+      ['c', 1, 80],
+      ['b', 2, 99],
+      ['a', 3, 10],
+    ];
+    await store.write(async (repos) => {
+      for (const [who, count, at] of firsts) {
+        await repos.players.insert(player(who, { global_first_count: count, last_global_first_at: at }));
+      }
+    });
+    const asking = (await store.read.players.findById(id))!;
+    expect(await store.read.players.scoutBoardAhead(asking, limit)).toBe(ahead);
   });
 
   it('finds sessions and guest credentials by hash', async () => {

@@ -1,5 +1,6 @@
 import { createLocalSynthesisResult, synthesisHash } from '../../game/rules/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_RANK } from '../services/ranking-service';
 import { cardsOf, mergeBody, newGuest, testApp, type Guest, type TestApp } from '../testing/harness';
 
 let t: TestApp;
@@ -161,6 +162,28 @@ describe('rankings', () => {
     const board = (await late.call('GET', '/api/v1/rankings?kind=scout')).json();
     expect(board.entries.map((e: { isMe: boolean }) => e.isMe)).toEqual([false, true]);
     expect(board.mine).toMatchObject({ rank: 2, listed: true, value: 1 });
+  });
+
+  it('keeps a place for the first thousand companies only', async () => {
+    const guest = await newGuest(t.app);
+    const addAhead = (from: number, to: number) =>
+      t.app.ctx.store.write(async (repos) => {
+        const me = (await repos.players.findById(guest.playerId))!;
+        await repos.players.update(me.id, { global_first_count: 1, last_global_first_at: 1 });
+        for (let i = from; i < to; i += 1) {
+          await repos.players.insert({
+            ...me,
+            id: `p_ahead_${i}`,
+            name: `ahead_${i}`,
+            global_first_count: 2,
+          });
+        }
+      });
+    const mine = async () => (await guest.call('GET', '/api/v1/rankings?kind=scout')).json().mine;
+    await addAhead(0, MAX_RANK - 1);
+    expect(await mine()).toMatchObject({ rank: MAX_RANK, listed: true, value: 1 });
+    await addAhead(MAX_RANK - 1, MAX_RANK);
+    expect(await mine()).toMatchObject({ rank: 0, listed: false, value: 1 });
   });
 
   it('serves an empty box-office board until films are released, and refuses unknown boards', async () => {

@@ -39,7 +39,10 @@ async function scoutBoard(deps: RankingDeps, playerId: string): Promise<RankingR
     value: row.global_first_count,
   }));
   let rank = 0;
-  if (player.global_first_count > 0) rank = (await repos.players.scoutBoardAhead(player)) + 1;
+  if (player.global_first_count > 0) {
+    const ahead = await repos.players.scoutBoardAhead(player, MAX_RANK);
+    if (ahead < MAX_RANK) rank = ahead + 1;
+  }
   return {
     kind: 'scout',
     title: '星探榜',
@@ -47,7 +50,7 @@ async function scoutBoard(deps: RankingDeps, playerId: string): Promise<RankingR
     entries,
     mine: {
       rank,
-      listed: rank > 0 && rank <= MAX_RANK,
+      listed: rank > 0,
       primaryLabel: companyName(player),
       value: player.global_first_count,
     },
