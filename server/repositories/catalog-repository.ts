@@ -194,24 +194,31 @@ export class CatalogRepository {
       .execute();
   }
 
+  /**
+   * Catalog numbers are handed out one by one in the transaction that makes the first, so the
+   * counter is the number of global firsts, without counting them.
+   */
   async globalFirstCount(): Promise<number> {
-    const row = await this.db
-      .selectFrom('actor_templates')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('global_item_id', 'is not', null)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
+    const [row] = await rows<{ value: number }>(
+      this.db,
+      this.dialect,
+      "select value from counters where name = 'global_item_id'",
+      [],
+    );
+    return Number(row?.value ?? 0);
   }
 
-  /** Global firsts in catalog-number order. */
+  /**
+   * Global firsts in catalog-number order, from the `offset`-th on. The numbers run from 1 without
+   * gaps, so a page starts at its number instead of stepping over every first before it.
+   */
   globalFirstsPage(offset: number, limit: number): Promise<TemplateRow[]> {
     return this.db
       .selectFrom('actor_templates')
       .selectAll()
-      .where('global_item_id', 'is not', null)
+      .where('global_item_id', '>', offset)
       .orderBy('global_item_id', 'asc')
       .limit(limit)
-      .offset(offset)
       .execute();
   }
 }
