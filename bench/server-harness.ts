@@ -21,15 +21,34 @@ export interface ChildServer {
   close(): Promise<void>;
 }
 
+export interface SpawnOptions {
+  /** Modules loaded into the server process before it starts (node's --import). */
+  preload?: readonly string[];
+  /** Hears each line the server prints. */
+  onLine?: (line: string) => void;
+}
+
 /** Starts `server/main.ts` (or another entry) in its own process and waits for its address line. */
-export async function spawnServer(args: readonly string[], entry = 'server/main.ts'): Promise<ChildServer> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, entry), ...args], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
+export async function spawnServer(
+  args: readonly string[],
+  entry = 'server/main.ts',
+  options: SpawnOptions = {},
+): Promise<ChildServer> {
+  const preload = (options.preload ?? []).flatMap((module) => ['--import', join(repoRoot, module)]);
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', ...preload, join(repoRoot, entry), ...args],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let partial = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) options.onLine?.(line);
   });
   const address = await new Promise<string>((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), 20_000);
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), 60_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(seen);

@@ -1,0 +1,87 @@
+// A throwaway PostgreSQL cluster for benchmarks: Debian's server binaries, a data folder in a
+// temporary directory, loopback only, a free port, removed on stop. PostgreSQL will not run as root,
+// so as root the cluster belongs to the postgres user.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
+
+export interface PostgresCluster {
+  /** A database URL of an empty database of the cluster. */
+  readonly url: string;
+  readonly version: string;
+  stop(): void;
+}
+
+function binDir(): string | undefined {
+  const root = '/usr/lib/postgresql';
+  if (!existsSync(root)) return undefined;
+  const versions = readdirSync(root)
+    .filter((name) => existsSync(join(root, name, 'bin', 'initdb')))
+    .sort((a, b) => Number(a) - Number(b));
+  const last = versions.at(-1);
+  return last === undefined ? undefined : join(root, last, 'bin');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
+    });
+  });
+}
+
+/** Starts a cluster, or says in one line why it cannot. */
+export async function startPostgres(): Promise<PostgresCluster | { skipped: string }> {
+  const bin = binDir();
+  if (bin === undefined) return { skipped: 'no PostgreSQL server binaries (Debian package postgresql)' };
+  const dir = mkdtempSync(join(tmpdir(), 'zoravi-bench-pg-'));
+  const asRoot = process.getuid?.() === 0;
+  let owner: { uid: number; gid: number } | undefined;
+  if (asRoot) {
+    const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+    const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
+    if (id.status !== 0)
+      return { skipped: 'running as root and there is no postgres user to run the cluster' };
+    owner = { uid: Number(id.stdout.trim()), gid: Number(gid.stdout.trim()) };
+    chownSync(dir, owner.uid, owner.gid);
+  }
+  const run = (command: string, args: string[]) =>
+    asRoot
+      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, command), ...args], { stdio: 'pipe' })
+      : execFileSync(join(bin, command), args, { stdio: 'pipe' });
+  const port = await freePort();
+  const data = join(dir, 'data');
+  const user = asRoot ? 'zoravi' : userInfo().username;
+  try {
+    run('initdb', ['-D', data, '-U', user, '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
+    // Commits are not flushed one by one, as SQLite's synchronous=NORMAL in WAL mode does not flush
+    // them either; the cluster is otherwise as it comes.
+    const settings = [
+      `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir}`,
+      '-c synchronous_commit=off -c max_connections=300 -c shared_buffers=512MB',
+    ].join(' ');
+    run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
+    run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', user, 'zoravi']);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    const text = String((error as { stderr?: Buffer }).stderr ?? error).split('\n')[0];
+    return { skipped: `PostgreSQL did not start: ${text}` };
+  }
+  const version = execFileSync(join(bin, 'postgres'), ['--version'], { encoding: 'utf8' }).trim();
+  return {
+    url: `postgres://${user}@127.0.0.1:${port}/zoravi`,
+    version,
+    stop: () => {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
