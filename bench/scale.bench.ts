@@ -4,7 +4,7 @@
 // machine's busy cores beside every figure. Loopback only; every load is bounded in time.
 //
 // Settings (environment): SCALE_BENCH_SIZES (comma-separated, default 1000,10000,100000,1000000),
-// SCALE_BENCH_SECONDS (measured seconds per row, default 8), SCALE_BENCH_SOAK_SECONDS (default 60;
+// SCALE_BENCH_SECONDS (measured seconds per row, default 8), SCALE_BENCH_ROUNDS (growth rounds, 2), SCALE_BENCH_SOAK_SECONDS (default 60;
 // 600 for the ten-minute soak), SCALE_BENCH_SOAK_RATE (requests a second, default 1500),
 // SCALE_BENCH_PARTS (growth,processes,soak by default), SCALE_BENCH_CACHE (the seeded files' folder).
 import { spawn } from 'node:child_process';
@@ -42,7 +42,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const env = process.env;
 const SIZES = (env.SCALE_BENCH_SIZES ?? '1000,10000,100000,1000000').split(',').map(Number);
 const SECONDS = Number(env.SCALE_BENCH_SECONDS ?? 8);
-const WARMUP_SECONDS = 2;
+const WARMUP_SECONDS = 3;
+const ROUNDS = Number(env.SCALE_BENCH_ROUNDS ?? 2);
 const SOAK_SECONDS = Number(env.SCALE_BENCH_SOAK_SECONDS ?? 60);
 const SOAK_RATE = Number(env.SCALE_BENCH_SOAK_RATE ?? 1500);
 const SAMPLE_SECONDS = 10;
@@ -199,38 +200,50 @@ const GROWTH_KINDS: readonly [string, readonly Kind[]][] = [
   ['login', ['login']],
 ];
 
-async function growth(): Promise<void> {
-  const rows: Record<string, string | number>[] = [];
-  for (const size of SIZES) {
-    const { path, seedSeconds } = await seededSqlite(size);
-    if (seedSeconds > 0)
-      console.log(`seeded ${sizeLabel(size)} players in ${round(seedSeconds)} s (${path})`);
-    const live = await addLivePlayers(path, LIVE_PLAYERS, `g${size}`);
-    const server = await spawnServer(['--database', path, ...SERVER_ARGS]);
-    try {
-      const run = await load({
-        url: server.address,
-        players: live,
-        tag: `grow${size}_${Date.now()}`,
-        seconds: SECONDS,
-      });
-      const row: Record<string, string | number> = {
-        players: sizeLabel(size),
-        'db MB': databaseMb(path),
-        'req/s': Math.round(total(run.stats) / run.seconds),
-      };
-      for (const [name, kinds] of GROWTH_KINDS)
-        row[`${name} p50/p99 ms`] = latency(mergedKinds(run.stats, kinds));
-      row.failed = failed(run.stats);
-      row['cores busy'] = round(run.busyCores);
-      rows.push(row);
-    } finally {
-      await server.close();
-      await cleanLivePlayers(path);
-    }
+/** One growth row: the load's players added to a seeded database, measured, and taken out again. */
+async function growthRow(size: number, turn: number): Promise<Record<string, string | number>> {
+  const { path, seedSeconds } = await seededSqlite(size);
+  if (seedSeconds > 0) console.log(`seeded ${sizeLabel(size)} players in ${round(seedSeconds)} s (${path})`);
+  const live = await addLivePlayers(path, LIVE_PLAYERS, `g${size}`);
+  const server = await spawnServer(['--database', path, ...SERVER_ARGS]);
+  try {
+    const run = await load({
+      url: server.address,
+      players: live,
+      tag: `grow${size}_${turn}_${Date.now()}`,
+      seconds: SECONDS,
+    });
+    const row: Record<string, string | number> = {
+      players: sizeLabel(size),
+      'db MB': databaseMb(path),
+      'req/s': Math.round(total(run.stats) / run.seconds),
+    };
+    for (const [name, kinds] of GROWTH_KINDS)
+      row[`${name} p50/p99 ms`] = latency(mergedKinds(run.stats, kinds));
+    row.failed = failed(run.stats);
+    row['cores busy'] = round(run.busyCores);
+    return row;
+  } finally {
+    await server.close();
+    await cleanLivePlayers(path);
   }
+}
+
+async function growth(): Promise<void> {
+  // Every size once per round, rounds one after another, so a burst of other work on the machine
+  // does not land on one size only; each size shows its best round and the others' rates.
+  const rounds = new Map<number, Record<string, string | number>[]>(SIZES.map((size) => [size, []]));
+  for (let r = 0; r < ROUNDS; r += 1) {
+    for (const size of SIZES) rounds.get(size)?.push(await growthRow(size, r));
+  }
+  const rows = SIZES.map((size) => {
+    const measured = rounds.get(size) ?? [];
+    const best = measured.reduce((a, b) => (Number(b['req/s']) > Number(a['req/s']) ? b : a));
+    return { ...best, 'req/s of each round': measured.map((row) => row['req/s']).join(' ') };
+  });
   printTable(
-    `growth: 1 process, SQLite, ${LIVE_PLAYERS} players under load by ${GENERATORS * USERS_EACH} users, ${SECONDS} s a row`,
+    `growth: 1 process, SQLite, ${LIVE_PLAYERS} players under load by ${GENERATORS * USERS_EACH} users, ` +
+      `${SECONDS} s a row, best of ${ROUNDS} rounds`,
     rows,
   );
 }
