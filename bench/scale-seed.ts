@@ -15,6 +15,7 @@ import type { Executor } from '../server/db/schema';
 import { FilmRepository } from '../server/film/film-repository';
 import { newRun } from '../server/film/film-run';
 import { generateScript } from '../server/film/script-generator';
+import { startFingerprint, START_REQUEST_KIND } from '../server/film/start-request';
 import { newcomerActor } from '../server/services/actor-factory';
 import { cardRowFor, toCardPayload } from '../server/services/card-payload';
 import { secretHash } from '../server/security';
@@ -230,11 +231,20 @@ function backgroundPlayers(from: number, to: number, now: number, nextItem: { va
         settled_at: at,
         snapshot: JSON.stringify({ movie_run_id: runId, status: 'settled', filler: 'x'.repeat(1500) }),
       });
-      push(batch, 'movie_start_requests', {
+      push(batch, 'request_claims', {
         player_id: id,
-        start_request_id: `start_seed_${p}`,
-        movie_run_id: runId,
-        created_at: at,
+        kind: START_REQUEST_KIND,
+        request_id: `start_seed_${p}`,
+        fingerprint: startFingerprint(`${id}_c0`, `${id}_c1`),
+        state: 'done',
+        claim_token: 'seeded',
+        lease_until: at,
+        status_code: 200,
+        created_at: now - (p % 3) * DAY_MS,
+        response: JSON.stringify({
+          green_cash: 1_000_000,
+          movie_run: { movie_run_id: runId, status: 'settled' },
+        }),
       });
     }
   }
@@ -364,7 +374,6 @@ export interface LivePlayer {
  */
 export async function addLivePlayers(database: string, count: number, tag: string): Promise<LivePlayer[]> {
   const handle = await openDatabase(database);
-  const films = new FilmRepository(handle.dialect);
   const cards = cardPool();
   const now = Date.now();
   const live: LivePlayer[] = [];
@@ -428,7 +437,7 @@ export async function addLivePlayers(database: string, count: number, tag: strin
           tickMs: 10_000,
           batchMs: 1000,
         });
-        await films.insertRun(trx, player.playerId, run, now);
+        await new FilmRepository(trx, handle.dialect).insertRun(player.playerId, run, now);
       }
     });
   } finally {
@@ -452,7 +461,6 @@ export async function removeLivePlayers(handle: DatabaseHandle): Promise<void> {
       'daily_counters',
       'movie_runs',
       'movie_films',
-      'movie_start_requests',
       'movie_scripts',
     ] as const) {
       await trx.deleteFrom(table).where('player_id', '>=', low).where('player_id', '<', high).execute();
