@@ -259,30 +259,19 @@ export async function runMix(options: MixOptions): Promise<void> {
         if (answer.status === 200) player.cards.push(answer.json().card as DeskCard);
         return;
       }
-      case 'scout_catalog': {
-        // Mostly the first pages, now and then far back.
-        const page = 1 + Math.floor(next() ** 3 * player.scoutPages);
-        const answer = await send(
-          agent,
-          player,
-          kind,
-          'GET',
-          `/api/v1/scout-catalog?level=all&page=${page}&page_size=9`,
-        );
-        if (answer.status === 200) player.scoutPages = Number(answer.json().total_pages);
-        return;
-      }
+      case 'scout_catalog':
       case 'global_catalog': {
-        const page = 1 + Math.floor(next() ** 3 * player.globalPages);
-        const answer = await send(
-          agent,
-          player,
-          kind,
-          'GET',
-          `/api/synthesis/global_first_catalog?page=${page}&page_size=8`,
-        );
-        if (answer.status === 200)
-          player.globalPages = Math.max(1, Math.ceil(Number(answer.json().total) / 8));
+        // Mostly the first pages, now and then far back.
+        const scout = kind === 'scout_catalog';
+        const page = 1 + Math.floor(next() ** 3 * (scout ? player.scoutPages : player.globalPages));
+        const path = scout
+          ? `/api/v1/scout-catalog?level=all&page=${page}&page_size=9`
+          : `/api/synthesis/global_first_catalog?page=${page}&page_size=8`;
+        const answer = await send(agent, player, kind, 'GET', path);
+        if (answer.status !== 200) return;
+        const body = answer.json();
+        if (scout) player.scoutPages = Number(body.total_pages);
+        else player.globalPages = Math.max(1, Math.ceil(Number(body.total) / 8));
         return;
       }
       case 'ranking':

@@ -19,6 +19,7 @@ import { startFingerprint, START_REQUEST_KIND } from '../server/film/start-reque
 import { newcomerActor } from '../server/services/actor-factory';
 import { cardRowFor, toCardPayload } from '../server/services/card-payload';
 import { secretHash } from '../server/security';
+import { benchPlayerRow } from './server-harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DAY_MS = 86_400_000;
@@ -85,24 +86,7 @@ function mergeAnswer(card: PoolCard, id: string): string {
 }
 
 function playerRow(id: string, name: string, now: number, fields: Partial<Row> = {}): Row {
-  return {
-    id,
-    name,
-    display_name: '',
-    account_name: null,
-    password_hash: null,
-    cash: 5_000_000,
-    fame: 0,
-    audition_points: 10,
-    table_capacity: 50,
-    tutorial_step: 4,
-    ad_free: 0,
-    global_first_count: 0,
-    last_global_first_at: 0,
-    created_at: now,
-    updated_at: now,
-    ...fields,
-  };
+  return { ...benchPlayerRow(id, name, now), ...fields };
 }
 
 /** The pool's templates, made by the first seeded company; merges of their cards make new ones. */

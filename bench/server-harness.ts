@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../server/db/connection';
+import type { PlayerTable } from '../server/db/schema';
 import { newcomerActor } from '../server/services/actor-factory';
 import { cardRowFor, toCardPayload } from '../server/services/card-payload';
 import { Store } from '../server/store';
@@ -88,6 +89,27 @@ export interface SeededPlayer {
   cardIds: string[];
 }
 
+/** A company past the tutorial with the starting cash and audition points, as benchmarks seed it. */
+export function benchPlayerRow(id: string, name: string, now: number): PlayerTable {
+  return {
+    id,
+    name,
+    display_name: '',
+    account_name: null,
+    password_hash: null,
+    cash: 5_000_000,
+    fame: 0,
+    audition_points: 10,
+    table_capacity: 50,
+    tutorial_step: 4,
+    ad_free: 0,
+    global_first_count: 0,
+    last_global_first_at: 0,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
 /**
  * Writes players straight into the database: each with a known guest secret, a session and `cards`
  * level-1 actors, so a benchmark can start at full speed without going through the API first.
@@ -106,23 +128,7 @@ export async function seedPlayers(database: string, count: number, cards: number
       cardIds: [],
     };
     await store.write(async (repos) => {
-      await repos.players.insert({
-        id: player.playerId,
-        name: player.name,
-        display_name: '',
-        account_name: null,
-        password_hash: null,
-        cash: 5_000_000,
-        fame: 0,
-        audition_points: 10,
-        table_capacity: 50,
-        tutorial_step: 4,
-        ad_free: 0,
-        global_first_count: 0,
-        last_global_first_at: 0,
-        created_at: now,
-        updated_at: now,
-      });
+      await repos.players.insert(benchPlayerRow(player.playerId, player.name, now));
       await repos.sessions.insertCredential({
         player_id: player.playerId,
         secret_hash: secretHash(player.authToken),
