@@ -53,7 +53,7 @@ export async function boxOfficeBoard(deps: Deps, playerId: string): Promise<Rank
     rank: i + 1,
     isMe: film.player_id === playerId,
     primaryLabel: film.movie_name,
-    secondaryLabel: film.company_name,
+    secondaryLabel: companyName(film.company),
     value: film.box_office,
     posterId: film.poster_id,
   }));

@@ -85,6 +85,14 @@ describe('achievements and the box-office board', () => {
       [5, rows[0].movie_name, true],
     ]);
     expect(board.body.entries[0].secondaryLabel).toBe('星河影业');
+    // A guest's login name is half of its credential: a company without a name shows the public one.
+    const { name } = await t.app.ctx.store.db
+      .selectFrom('players')
+      .select('name')
+      .where('id', '=', a.playerId)
+      .executeTakeFirstOrThrow();
+    expect(board.body.entries[1].secondaryLabel).toBe(`曜澜电影社·${name.slice(-4)}`);
+    expect(JSON.stringify(board.body)).not.toContain(name);
     expect(board.body.mine).toMatchObject({
       rank: 2,
       listed: true,

@@ -16,7 +16,8 @@ export interface StoredRun {
 export type FilmRow = MovieFilmTable;
 
 export interface ChartFilmRow extends FilmRow {
-  company_name: string;
+  /** The owner's names, from which the board shows the company's public name. */
+  company: { display_name: string; name: string };
 }
 
 type ScriptColumns = Omit<
@@ -286,7 +287,7 @@ export class FilmRepository {
       .execute();
     return rows.map(({ company_display_name, company_login_name, ...row }) => ({
       ...numericFilm(row),
-      company_name: company_display_name !== '' ? company_display_name : company_login_name,
+      company: { display_name: company_display_name, name: company_login_name },
     }));
   }
 }
