@@ -3,29 +3,13 @@
 
 import type { Color } from '../../kit/core';
 import { rgba } from '../../kit/core';
+import type { AchievementRecord } from '../net/types';
 import { compactCurrency } from '../ui/compact-number';
 import { trimText } from '../ui/trim-text';
 import { pooledListShape, type PooledListShape } from './pooled-list';
 import { pageHeight } from './scout-catalog-rules';
 
-export interface AchievementRecord {
-  movie_type_key?: string;
-  movie_type_name?: string;
-  has_record?: boolean;
-  movie_run_id?: string;
-  movie_name?: string;
-  poster_id?: number;
-  reputation_score?: number;
-  release_total_box_office?: number;
-  settlement_rank?: number;
-}
-
-export interface AchievementResponse {
-  records?: AchievementRecord[];
-}
-
-export const ACHIEVEMENTS_PATH = '/api/v1/achievements';
-export const ACHIEVEMENTS_TIME_LIMIT_MS = 8000;
+export type { AchievementRecord };
 
 export interface AchievementLayout {
   pageHeight: number;

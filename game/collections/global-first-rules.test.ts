@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   globalFirstCatalogFilters,
   globalFirstCatalogPager,
-  globalFirstCatalogPath,
   globalFirstSlot,
   normalizeGlobalFirstCatalogResponse,
   type GlobalFirstCatalogPage,
@@ -74,13 +73,6 @@ describe('global-first pages', () => {
     expect(read.cards.every((card) => card.kind === 'origin' && card.actor_level === 1)).toBe(true);
     expect(read.cards[0].actor_template_id).toBe('actor_a');
     expect(read).toMatchObject({ type: 'person', page: 2, total: 9, has_next: true });
-  });
-
-  it('asks for the type only when it is not "all"', () => {
-    expect(globalFirstCatalogPath(1, 'all')).toBe('/api/synthesis/global_first_catalog?page=1&page_size=8');
-    expect(globalFirstCatalogPath(3, 'a&b')).toBe(
-      '/api/synthesis/global_first_catalog?page=3&page_size=8&type=a%26b',
-    );
   });
 
   it.each([

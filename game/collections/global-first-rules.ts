@@ -90,11 +90,6 @@ export function answeredFilter(page: GlobalFirstCatalogPage): string {
   return page.type ?? 'all';
 }
 
-export function globalFirstCatalogPath(page: number, filter: string): string {
-  const type = filter === 'all' ? '' : `&type=${encodeURIComponent(filter)}`;
-  return `/api/synthesis/global_first_catalog?page=${page}&page_size=${GLOBAL_FIRST_PAGE_SIZE}${type}`;
-}
-
 /**
  * Every filter with its count: the fixed table in its order, then the server's types the table lacks.
  * An "all" row from the server is not a type of its own, so it is never added into the total.

@@ -1,45 +1,15 @@
 // The rankings' rules over plain data: the layout for a page height, the pooled list of a board,
 // the texts of a row and of the player's own standing bar.
 
+import type { RankingEntry, RankingKind, RankingMine, RankingResponse } from '../net/types';
 import { trimText } from '../ui/trim-text';
 import { compactCurrency } from '../ui/compact-number';
 import { formatCount } from './count-format';
 import { pooledListShape, slotY, type PooledListShape } from './pooled-list';
 import { FULL_PAGE_HEIGHT, pageHeight } from './scout-catalog-rules';
 
-export type RankingKind = 'box_office' | 'scout';
+export type { RankingEntry, RankingKind, RankingMine, RankingResponse };
 export const RANKING_KINDS: readonly RankingKind[] = ['box_office', 'scout'];
-
-export interface RankingEntry {
-  rank: number;
-  isMe?: boolean;
-  primaryLabel?: string;
-  secondaryLabel?: string;
-  value?: number;
-  posterId?: number;
-}
-
-export interface RankingMine {
-  rank?: number;
-  listed?: boolean;
-  primaryLabel?: string;
-  secondaryLabel?: string;
-  value?: number;
-  posterId?: number;
-}
-
-export interface RankingResponse {
-  kind?: string;
-  title?: string;
-  metricLabel?: string;
-  entries?: RankingEntry[];
-  mine?: RankingMine;
-  maxRank?: number;
-}
-
-export function rankingPath(kind: RankingKind): string {
-  return `/api/v1/rankings?kind=${encodeURIComponent(kind)}`;
-}
 
 export interface RankingLayout {
   frameY: number;

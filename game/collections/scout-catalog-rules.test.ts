@@ -6,7 +6,6 @@ import {
   scoutCatalogCacheKey,
   scoutCatalogLayout,
   scoutCatalogPager,
-  scoutCatalogPath,
   scoutCatalogTabs,
   snapTabOffset,
   tabOffsetForLevel,
@@ -33,10 +32,6 @@ describe('scout catalog levels and page keys', () => {
     ['9', -4, '9:1'],
   ])('level %j page %j has the key %j', (level, page, key) => {
     expect(scoutCatalogCacheKey(level, page)).toBe(key);
-  });
-
-  it('asks for the level, the page and nine per page, in that order', () => {
-    expect(scoutCatalogPath('all', 2)).toBe('/api/v1/scout-catalog?level=all&page=2&page_size=9');
   });
 });
 

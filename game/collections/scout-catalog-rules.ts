@@ -18,11 +18,6 @@ export function scoutCatalogCacheKey(level: unknown, page: unknown): string {
   return `${normalizeScoutLevel(level)}:${wholeAtLeast(page, 1, 1)}`;
 }
 
-export function scoutCatalogPath(level: string, page: number): string {
-  const query = `level=${encodeURIComponent(level)}&page=${page}&page_size=${SCOUT_PAGE_SIZE}`;
-  return `/api/v1/scout-catalog?${query}`;
-}
-
 export interface ScoutCatalogEntry {
   actor: CardState;
   discovered_at_unix: number;
