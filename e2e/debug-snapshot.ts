@@ -30,6 +30,8 @@ export interface DebugSnapshot {
   top_bar_cash: string;
   has_cash_ad_countdown: boolean;
   cash_ad_rewards_left: number | null;
+  scout_catalog_cached_pages: string[];
+  ranking_rows: { rank: string; primary: string; value: string }[];
   last_event: DebugEvent | null;
   events: DebugEvent[];
 }

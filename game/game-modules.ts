@@ -8,6 +8,10 @@ import { cardDetailModule } from './cards/card-detail';
 import { revealModule } from './collections/reveal-popup';
 import { deskModule } from './cards/desk-module';
 import { settingsModule } from './collections/settings-page';
+import { achievementsModule } from './collections/achievements';
+import { globalFirstCatalogModule } from './collections/global-first-catalog';
+import { rankingsModule } from './collections/rankings';
+import { scoutCatalogModule } from './collections/scout-catalog';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
 import { cashRewardModule } from './rewards/cash-reward';
@@ -29,5 +33,9 @@ export const gameModules: readonly GameModule[] = [
   revealModule,
   settingsModule,
   cashRewardModule,
+  scoutCatalogModule,
+  globalFirstCatalogModule,
+  rankingsModule,
+  achievementsModule,
   loginModule,
 ];

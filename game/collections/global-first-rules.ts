@@ -1,8 +1,8 @@
 // The global-first catalog's rules over plain data: reading a page, the type filter list and its
 // counts, the grid slots and the pager.
 
-import type { CardState } from '../cards/card-state';
-import { normalizeCardState } from '../cards/synthesis-rules';
+import type { CardState } from '../rules/card-state';
+import { normalizeCardState } from '../rules/synthesis-rules';
 
 export const GLOBAL_FIRST_PAGE_SIZE = 8;
 export const GLOBAL_FIRST_CHIP_COUNT = 6;

@@ -2,7 +2,7 @@
 // the loading or error block.
 
 import { rgba, type Node } from '../../kit/core';
-import type { CardState } from '../cards/card-state';
+import type { CardState } from '../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { registerButtonClickSound } from '../ui/button-sound';
@@ -27,7 +27,8 @@ export interface GlobalFirstActions {
   selectFilter(type: string): void;
   goToPage(page: number): void;
   retry(): void;
-  openCard(card: CardState): void;
+  /** Opens a card's detail; without it the cards take no taps. */
+  openCard?(card: CardState): void;
 }
 
 export interface GlobalFirstDraw {
@@ -161,7 +162,8 @@ function drawCards(
     );
     const inner = createNode('GlobalFirstCatalogCardInner', node, 0, 0, 203.7, 323.4);
     drawActorPostcardFace(game, inner, card, 1.05);
-    onTap(node, () => actions.openCard(card));
+    const open = actions.openCard;
+    if (open) onTap(node, () => open(card));
   }
 }
 

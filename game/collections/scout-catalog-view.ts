@@ -2,7 +2,7 @@
 // postcards with its pager, or the loading or error block.
 
 import { Clip, Graphics, rgba, type Node } from '../../kit/core';
-import type { CardState } from '../cards/card-state';
+import type { CardState } from '../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { registerButtonClickSound } from '../ui/button-sound';
@@ -42,7 +42,8 @@ export interface ScoutCatalogActions {
   selectLevel(level: string): void;
   goToPage(page: number): void;
   retry(): void;
-  openCard(card: CardState): void;
+  /** Opens an actor's detail; without it the cards take no taps. */
+  openCard?(card: CardState): void;
 }
 
 export interface ScoutCatalogDraw {
@@ -198,7 +199,8 @@ function drawGrid(
     const card = createNode(`ScoutCatalogCard_${id}_${j}`, root, x, y, 175 * s, 278 * s);
     const face = createNode('ScoutCatalogActorPostcard', card, 0, 0, 175 * s, 278 * s);
     drawActorPostcardFace(game, face, actor, (175 / 194) * s);
-    onTap(card, () => actions.openCard(actor));
+    const open = actions.openCard;
+    if (open) onTap(card, () => open(actor));
   });
 }
 

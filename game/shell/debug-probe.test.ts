@@ -58,6 +58,13 @@ describe('debug snapshot', () => {
     expect(rest).toEqual({
       active_card_count: 0,
       table_capacity: 50,
+      scout_catalog_level: 'all',
+      scout_catalog_page: 1,
+      scout_catalog_cached_pages: [],
+      ranking_kind: 'box_office',
+      ranking_cached_kinds: [],
+      ranking_row_pool_size: 0,
+      ranking_rows: [],
       has_account_dialog: false,
       has_privacy_dialog: false,
       music_enabled: true,

@@ -6,6 +6,7 @@ import type { MainPage } from '../shell/game-module';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
 import { runStep } from '../shell/run-steps';
+import { mainPageBoundsFor } from './main-screen-layout';
 import { mainScreenState, type MainPageName, type NavigationPage } from './main-screen-state';
 
 export const MAIN_PAGE_VIEWPORT_NAME = 'MainPageViewport';
@@ -37,6 +38,20 @@ export function mainPageParent(game: MainGame): Node | null {
   const page = mainScreenState.of(game).mainPageRoot;
   if (isValid(page)) return page;
   return isValid(game.uiRoot) ? game.uiRoot : null;
+}
+
+/** The height a page has to draw in, between the top bar and the bottom bar. */
+export function mainPageHeight(game: MainGame): number {
+  return mainPageBoundsFor(game.layout.layoutHeight).height;
+}
+
+/** Puts the page viewport back on the bounds between the bars (the achievements page relies on them). */
+export function fitMainPageViewport(game: MainGame): void {
+  const page = mainScreenState.of(game).mainPageRoot;
+  if (!isValid(page)) return;
+  const bounds = mainPageBoundsFor(game.layout.layoutHeight);
+  page.setContentSize(640, bounds.height);
+  page.setPosition(0, bounds.centerY);
 }
 
 /** Shows the page in front and hides every other page's root. */

@@ -77,8 +77,11 @@ describe('the main screen', () => {
       name: 'ranking page',
       page: { name: 'ranking', open, close, node: () => pageNode },
     };
-    // Without the settings page, to see what a button whose page is missing does.
-    const modules = gameModules.filter((module) => module.page?.name !== 'settings');
+    // Without the settings page, to see what a button whose page is missing does, and with a stand-in
+    // for the rankings.
+    const modules = gameModules.filter(
+      (module) => !['settings', 'ranking'].includes(module.page?.name ?? ''),
+    );
     const t = createDeskTest({ cards: [], modules: [...modules, rankingPage] });
     await t.enter();
     const ranking = (): ReturnType<typeof t.game.node.findByName> =>

@@ -1,0 +1,132 @@
+// The achievements page ("成就"): the player's record film of every genre. The drawn page is kept
+// while the records are: reopening shows it as it was left, scroll position included.
+
+import { isValid } from '../../kit/core';
+import { ensureAchievementAssetsLoaded } from '../assets/panel-art';
+import { serverApi } from '../net/session';
+import { publishDebugState } from '../shell/debug-probe';
+import { defineState, type GameModule } from '../shell/game-module';
+import { logWarning } from '../shell/log';
+import type { MainGame } from '../shell/main-game';
+import { fitMainPageViewport } from '../ui/main-panels';
+import type { AchievementRecord } from './achievement-rules';
+import { drawAchievementPanel, type AchievementDraw, type AchievementPanelNodes } from './achievement-view';
+import {
+  advancePageLoad,
+  forgetPageNode,
+  pageLoadState,
+  reloadAfterInvalidation,
+  showsDrawnPage,
+  type PageLoadState,
+} from './page-load';
+import { runPageLoad } from './page-loader';
+import {
+  enterMainPage,
+  isMainPageActive,
+  leaveMainPage,
+  loginExpiryFor,
+  mainPageHeight,
+  mainPageParent,
+} from './page-switch';
+import type { PosterAssignments } from './poster-slot';
+
+interface AchievementState {
+  records: AchievementRecord[] | null;
+  load: PageLoadState;
+  nodes: AchievementPanelNodes | null;
+  posters: PosterAssignments;
+}
+
+const PAGE = 'achievement';
+const KEY = 'records';
+
+const achievementState = defineState<AchievementState>('achievements', () => ({
+  records: null,
+  load: pageLoadState(),
+  nodes: null,
+  posters: new Map(),
+}));
+
+function draw(game: MainGame, records: AchievementRecord[] | null, status: AchievementDraw['status']): void {
+  const state = achievementState.of(game);
+  const parent = mainPageParent(game);
+  if (!parent) return;
+  if (state.nodes && isValid(state.nodes.root)) state.nodes.root.destroy();
+  state.posters.clear();
+  state.nodes = drawAchievementPanel(
+    game,
+    parent,
+    { height: mainPageHeight(game), records, status },
+    {
+      close: () => closeAchievementPanel(game),
+      retry: () => showAchievementPanel(game),
+      openRecord: (record) => showAchievementSettlement(record),
+    },
+    state.posters,
+  );
+}
+
+export function showAchievementPanel(game: MainGame): void {
+  if (!mainPageParent(game)) return;
+  const state = achievementState.of(game);
+  enterMainPage(game, PAGE);
+  fitMainPageViewport(game);
+  if (state.records !== null && showsDrawnPage(state.load, KEY, isValid(state.nodes?.root))) {
+    publishDebugState(game, 'achievement_cached', state.records.length);
+    return;
+  }
+  // The frame and ornaments first; a missing piece leaves its fallback and is only logged.
+  void ensureAchievementAssetsLoaded(game).then(() => {
+    if (!isMainPageActive(game, PAGE)) return;
+    return runPageLoad({
+      state: state.load,
+      key: KEY,
+      pageActive: () => isMainPageActive(game, PAGE),
+      request: () => serverApi(game).requestAchievements(),
+      drawLoading: () => draw(game, null, 'loading'),
+      drawAnswer: (answer) => {
+        state.records = Array.isArray(answer.records) ? answer.records : [];
+        draw(game, state.records, null);
+        publishDebugState(game, 'achievement_open', state.records.length);
+      },
+      drawError: (code) => {
+        draw(game, null, 'error');
+        publishDebugState(game, 'achievement_error', code);
+      },
+      loginExpired: loginExpiryFor(game),
+    });
+  });
+}
+
+export function closeAchievementPanel(game: MainGame): void {
+  leaveMainPage(game, achievementState.of(game).load, 'achievement_close');
+  fitMainPageViewport(game);
+}
+
+/** A settled film reopens in the film's read-only settlement view, which this build does not have yet. */
+function showAchievementSettlement(record: AchievementRecord & { movie_run_id: string }): void {
+  logWarning(`the settlement history view is not built yet: record ${record.movie_run_id} opens nothing`);
+}
+
+export const achievementsModule: GameModule = {
+  name: 'achievements',
+  state: achievementState,
+  page: {
+    name: PAGE,
+    open: (game) => showAchievementPanel(game),
+    close: closeAchievementPanel,
+    node: (game) => achievementState.of(game).nodes?.root ?? null,
+  },
+  forgetScreen: (game) => {
+    const state = achievementState.of(game);
+    state.nodes = null;
+    state.posters.clear();
+    forgetPageNode(state.load);
+  },
+  invalidateProgress: (game) => {
+    const state = achievementState.of(game);
+    state.records = null;
+    advancePageLoad(state.load);
+    if (reloadAfterInvalidation(state.load, isMainPageActive(game, PAGE))) showAchievementPanel(game);
+  },
+};
