@@ -28,7 +28,7 @@ import {
   mainPageHeight,
   mainPageParent,
 } from './page-switch';
-import type { PosterAssignments } from './poster-slot';
+import { loadMoviePosters, type PosterAssignments } from './poster-slot';
 
 interface AchievementState {
   records: AchievementRecord[] | null;
@@ -83,6 +83,13 @@ export function showAchievementPanel(game: MainGame): void {
       key: KEY,
       pageActive: () => isMainPageActive(game, PAGE),
       request: () => serverApi(game).requestAchievements(),
+      prepare: (answer) =>
+        loadMoviePosters(
+          game,
+          (answer.records ?? [])
+            .filter((record) => record.has_record === true)
+            .map((record) => record.poster_id),
+        ),
       drawLoading: () => draw(game, null, 'loading'),
       drawAnswer: (answer) => {
         state.records = Array.isArray(answer.records) ? answer.records : [];

@@ -28,6 +28,7 @@ import {
   isMainPageActive,
   leaveMainPage,
   loginExpiryFor,
+  mainPageHeight,
   mainPageParent,
 } from './page-switch';
 
@@ -58,7 +59,14 @@ function draw(game: MainGame, shown: GlobalFirstCatalogPage | null, status: Glob
   state.panel = drawGlobalFirstCatalogPanel(
     game,
     parent,
-    { filter: state.filter, page: state.page, shown, status, stored: state.stored },
+    {
+      height: mainPageHeight(game),
+      filter: state.filter,
+      page: state.page,
+      shown,
+      status,
+      stored: state.stored,
+    },
     {
       selectFilter: (type) => {
         state.filter = type;

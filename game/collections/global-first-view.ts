@@ -8,7 +8,7 @@ import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { registerButtonClickSound } from '../ui/button-sound';
 import { addCardLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
-import { addRoundedRect } from '../ui/shape-helpers';
+import { addRoundedRect, addSolidRect } from '../ui/shape-helpers';
 import {
   GLOBAL_FIRST_CHIP_COUNT,
   globalFirstCatalogFilters,
@@ -32,6 +32,8 @@ export interface GlobalFirstActions {
 }
 
 export interface GlobalFirstDraw {
+  /** The page viewport's height. */
+  height: number;
   filter: string;
   page: number;
   shown: GlobalFirstCatalogPage | null;
@@ -50,7 +52,10 @@ export function drawGlobalFirstCatalogPanel(
   draw: GlobalFirstDraw,
   actions: GlobalFirstActions,
 ): Node {
+  const height = draw.height;
   const root = createPageRoot(parent, GLOBAL_FIRST_PANEL_NAME, 640, 937);
+  // The page is shorter than the viewport on most screens: the desk must not show around it.
+  addSolidRect(root, 'GlobalFirstCatalogBackdrop', 0, 0, 640, Math.max(937, height), rgba(238, 232, 214));
   const content = createNode('GlobalFirstCatalogContent', root, 0, 72, 640, 937);
   addRoundedRect(content, 'GlobalFirstCatalogFilterBack', 0, 350, 622, 58, 9, DARK_GREEN, GOLD, 2);
   globalFirstCatalogFilters(draw.shown, draw.stored)

@@ -32,6 +32,12 @@ function showIfLoaded(game: MainGame, area: Node, asset: string, maxWidth: numbe
   area.active = true;
 }
 
+/** Puts the posters of these ids into the registry; ids that are not numbers are skipped. */
+export async function loadMoviePosters(game: MainGame, posterIds: readonly unknown[]): Promise<void> {
+  const ids = new Set(posterIds.filter((id): id is number => typeof id === 'number'));
+  await Promise.all([...ids].map((id) => ensureMoviePosterLoaded(game, id)));
+}
+
 /** Shows the poster of `posterId` in `area`, loading it first if needed; null hides it. */
 export function renderMoviePoster(
   game: MainGame,

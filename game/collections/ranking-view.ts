@@ -149,10 +149,10 @@ function drawHeader(
   const y = layout.headerY;
   addSprite(game, root, 'ranking_header_ref_v02', 0, y, 568, 42);
   const boxOffice = kind === 'box_office';
-  addCardLabel(root, '名次', -250.5, y + 1, 17, LIGHT, 72, 26, 'center', true);
-  addCardLabel(root, boxOffice ? '影片' : '公司', -101, y + 1, 17, LIGHT, 230, 26, 'center', true);
-  if (boxOffice) addCardLabel(root, '公司', 94, y + 1, 17, LIGHT, 120, 26, 'center', true);
-  addCardLabel(root, rankingMetricLabel(kind, shown), 201, y + 1, 17, LIGHT, 108, 26, 'right', true);
+  addCardLabel(root, '名次', -250.5, y + 1, 17, BROWN, 72, 26, 'center', true);
+  addCardLabel(root, boxOffice ? '影片' : '公司', -101, y + 1, 17, BROWN, 230, 26, 'center', true);
+  if (boxOffice) addCardLabel(root, '公司', 94, y + 1, 17, BROWN, 120, 26, 'center', true);
+  addCardLabel(root, rankingMetricLabel(kind, shown), 201, y + 1, 17, BROWN, 108, 26, 'right', true);
 }
 
 function setText(node: Node | null, text: string, color?: ReturnType<typeof rgba>): void {

@@ -24,8 +24,8 @@ import {
   mainPageHeight,
   mainPageParent,
 } from './page-switch';
-import type { PosterAssignments } from './poster-slot';
-import type { RankingKind, RankingResponse } from './ranking-rules';
+import { loadMoviePosters, type PosterAssignments } from './poster-slot';
+import { RANKING_MAX_POOL, type RankingKind, type RankingResponse } from './ranking-rules';
 import { drawRankingPanel, type RankingDraw, type RankingPanelNodes } from './ranking-view';
 
 interface RankingState {
@@ -45,6 +45,10 @@ const rankingState = defineState<RankingState>('rankings', () => ({
   nodes: null,
   posters: new Map(),
 }));
+
+function firstPosters(answer: RankingResponse): unknown[] {
+  return (answer.entries ?? []).slice(0, RANKING_MAX_POOL).map((entry) => entry.posterId);
+}
 
 function draw(game: MainGame, shown: RankingResponse | null, status: RankingDraw['status']): void {
   const state = rankingState.of(game);
@@ -94,6 +98,11 @@ export function showRankingPanel(game: MainGame, reset: boolean): void {
     key: kind,
     pageActive: () => isMainPageActive(game, PAGE),
     request: () => serverApi(game).requestRanking(kind),
+    // The posters of the first screen of rows and of the player's bar, so the board shows complete.
+    prepare: (answer) =>
+      kind === 'box_office'
+        ? loadMoviePosters(game, [...firstPosters(answer), answer.mine?.posterId])
+        : Promise.resolve(),
     drawLoading: () => draw(game, null, 'loading'),
     drawAnswer: (answer) => {
       state.cache.set(kind, answer);
