@@ -1,0 +1,147 @@
+// The pages over the desk in Chromium against the real server, for a player made through the
+// server's own requests (discovered actors and one settled film): each page opens from the bottom
+// navigation, pages forward, shows an actor's detail, and closes; the global-first catalog opens from
+// the debug probe. A screenshot of every page is saved.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { achievementLayout } from '../game/collections/achievement-rules';
+import { rankingLayout } from '../game/collections/ranking-rules';
+import { scoutCatalogLayout } from '../game/collections/scout-catalog-rules';
+import { describeBrowser, screenshotPath } from './browser';
+import {
+  canvasFrame,
+  deskCards,
+  enterAsGuest,
+  startGameHarness,
+  waitForEvent,
+  type GameHarness,
+} from './game-harness';
+import { SHORT_FILM_SETTINGS, seedPlayerWithFilm, type SeededPlayer } from './seeded-player';
+
+declare global {
+  interface Window {
+    __zoraviShowGlobalFirstCatalog?: () => void;
+  }
+}
+
+/** Taps a point of the main screen: design units, y up from the screen's centre. */
+async function tapMain(page: Page, x: number, y: number): Promise<void> {
+  const frame = await canvasFrame(page);
+  await page.mouse.click(
+    frame.left + (320 + x) / frame.unitsPerPixel,
+    frame.top + (frame.visibleHeight / 2 - y) / frame.unitsPerPixel,
+  );
+}
+
+/** The events in the probe's ring now; the ring keeps only the last 40, so they are told apart by content. */
+const eventsNow = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window.__zoraviDebug?.events ?? []).map((event) => JSON.stringify(event)));
+
+/** Waits for a debug event with this type and detail that was not in `before`. */
+async function waitForDetail(page: Page, type: string, detail: unknown, before: string[]): Promise<void> {
+  await page.waitForFunction(
+    ({ type, detail, before }) =>
+      (window.__zoraviDebug?.events ?? []).some(
+        (event) =>
+          event.type === type &&
+          JSON.stringify(event.detail) === JSON.stringify(detail) &&
+          !before.includes(JSON.stringify(event)),
+      ),
+    { type, detail, before },
+    { timeout: 30_000 },
+  );
+}
+
+describeBrowser('the main pages in Chromium against the game server', () => {
+  let harness: GameHarness;
+  let seeded: SeededPlayer;
+  const saved: Record<string, string | undefined> = {};
+
+  beforeAll(async () => {
+    for (const [name, value] of Object.entries(SHORT_FILM_SETTINGS)) {
+      saved[name] = process.env[name];
+      process.env[name] = value;
+    }
+    harness = await startGameHarness('main-pages-build');
+    seeded = await seedPlayerWithFilm(harness.server.address, 8);
+  });
+
+  afterAll(async () => {
+    await harness?.close();
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  it('opens, pages and closes each page from the navigation, and the global-first catalog from the probe', async () => {
+    const { context, page } = await harness.openGame({ width: 390, height: 844 }, seeded.storage);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.goto(`${harness.server.address}/`);
+    await enterAsGuest(page);
+    // The desk's cards arrive before the card art and the main screen: wait for the screen itself.
+    await waitForEvent(page, 'game_start');
+    const frame = await canvasFrame(page);
+    const height = frame.visibleHeight - 180;
+    const navY = -frame.visibleHeight / 2 + 60;
+    const pageY = (y: number) => 30 + y;
+
+    await page.screenshot({ path: screenshotPath('main-pages-desk.png') });
+
+    // Scout catalog: two pages of discovered actors.
+    let seen = await eventsNow(page);
+    await tapMain(page, -152, navY);
+    await waitForDetail(page, 'scout_catalog_open', 'all:1', seen);
+    expect((await deskCards(page)).cards.every((card) => !card.shown)).toBe(true);
+    await page.screenshot({ path: screenshotPath('main-pages-scout-1.png') });
+    const scout = scoutCatalogLayout(height);
+    seen = await eventsNow(page);
+    await tapMain(page, 99, pageY(scout.pagerY));
+    await waitForDetail(page, 'scout_catalog_open', 'all:2', seen);
+    await page.screenshot({ path: screenshotPath('main-pages-scout-2.png') });
+    seen = await eventsNow(page);
+    await tapMain(page, -99, pageY(scout.pagerY));
+    await waitForDetail(page, 'scout_catalog_cached', 'all:1', seen);
+    seen = await eventsNow(page);
+    await tapMain(page, 250, pageY(scout.titleY));
+    await waitForDetail(page, 'scout_catalog_close', undefined, seen);
+    expect((await deskCards(page)).cards.some((card) => card.shown)).toBe(true);
+
+    // Rankings: the seeded film is on the box-office board.
+    seen = await eventsNow(page);
+    await tapMain(page, 152, navY);
+    await waitForDetail(page, 'ranking_open', 'box_office:1', seen);
+    const rows = await page.evaluate(() => window.__zoraviDebug?.ranking_rows);
+    expect(rows?.[0]).toMatchObject({ rank: '1', primary: seeded.filmName.slice(0, 8) });
+    await page.screenshot({ path: screenshotPath('main-pages-ranking-box-office.png') });
+    const ranking = rankingLayout(height);
+    seen = await eventsNow(page);
+    await tapMain(page, 137.5, pageY(ranking.tabY));
+    await waitForEvent(page, 'ranking_open');
+    await page.screenshot({ path: screenshotPath('main-pages-ranking-scout.png') });
+    await tapMain(page, 152, navY);
+    await waitForDetail(page, 'ranking_close', undefined, seen);
+
+    // Achievements: seven genres, the seeded film's genre leads.
+    seen = await eventsNow(page);
+    await tapMain(page, -264, navY);
+    await waitForDetail(page, 'achievement_open', 7, seen);
+    await page.screenshot({ path: screenshotPath('main-pages-achievements.png') });
+    const achievements = achievementLayout(height);
+    await tapMain(page, 0, pageY(achievements.listY + achievements.listHeight / 2 - 84));
+    await expect.poll(() => warnings.some((text) => text.includes('settlement history'))).toBe(true);
+    seen = await eventsNow(page);
+    await tapMain(page, 250, pageY(achievements.titleY + 4));
+    await waitForDetail(page, 'achievement_close', undefined, seen);
+
+    // The global-first catalog has no button: the debug probe opens it.
+    seen = await eventsNow(page);
+    await page.evaluate(() => window.__zoraviShowGlobalFirstCatalog?.());
+    await waitForDetail(page, 'global_first_catalog_open', 'all:1', seen);
+    await page.screenshot({ path: screenshotPath('main-pages-global-first.png') });
+    await context.close();
+  });
+});
