@@ -3,7 +3,7 @@
 
 import type { Color } from '../../kit/core';
 import { rgba } from '../../kit/core';
-import type { AchievementRecord } from '../net/types';
+import type { AchievementRecord } from '../../contract/index';
 import { compactCurrency } from '../ui/compact-number';
 import { trimText } from '../ui/trim-text';
 import { pooledListShape, type PooledListShape } from './pooled-list';
@@ -114,7 +114,7 @@ export function reputationText(score: unknown): string {
 }
 
 /** What a row shows for its record; undefined is a blank slot below the last genre. */
-export function achievementRowView(record: AchievementRecord | undefined): AchievementRowView {
+export function achievementRowView(record: Partial<AchievementRecord> | undefined): AchievementRowView {
   const typeName = typeof record?.movie_type_name === 'string' ? trimText(record.movie_type_name, 6) : '';
   if (record?.has_record !== true) {
     return {
@@ -142,7 +142,9 @@ export function achievementRowView(record: AchievementRecord | undefined): Achie
 }
 
 /** Only a settled film with a run id has a history to reopen. */
-export function opensSettlement(record: AchievementRecord | undefined): record is AchievementRecord & {
+export function opensSettlement(
+  record: Partial<AchievementRecord> | undefined,
+): record is Partial<AchievementRecord> & {
   movie_run_id: string;
 } {
   return record?.has_record === true && typeof record.movie_run_id === 'string' && record.movie_run_id !== '';

@@ -9,7 +9,7 @@ import {
   rankingPrimaryText,
   rankingRowY,
   rankingSeparatorY,
-  type RankingEntry,
+  type PlacedEntry,
 } from './ranking-rules';
 
 describe('rankings layout', () => {
@@ -65,7 +65,7 @@ describe('the pooled rows of a board', () => {
   });
 
   it('nudges the top ten and lays the separator halfway, whole, and not under the player or the last slot', () => {
-    const entries: RankingEntry[] = [{ rank: 1 }, { rank: 2, isMe: true }, { rank: 3 }, { rank: 11 }];
+    const entries: PlacedEntry[] = [{ rank: 1 }, { rank: 2, isMe: true }, { rank: 3 }, { rank: 11 }];
     const shape = rankingListShape(entries.length, 750);
     const c = shape.contentHeight / 2;
     expect(rankingRowY(shape, entries, 0)).toBe(c - 37.5 + 4.5);

@@ -1,7 +1,8 @@
 // The rankings' rules over plain data: the layout for a page height, the pooled list of a board,
 // the texts of a row and of the player's own standing bar.
 
-import type { RankingEntry, RankingKind, RankingMine, RankingResponse } from '../net/types';
+import type { RankingEntry, RankingMine, RankingResponse } from '../../contract/index';
+import type { RankingKind } from '../net/types';
 import { trimText } from '../ui/trim-text';
 import { compactCurrency } from '../ui/compact-number';
 import { formatCount } from './count-format';
@@ -70,21 +71,24 @@ export function rankingListShape(entryCount: number, listHeight: number): Pooled
 const RANK_NUDGES = [4.5, -5.5, -9.5, -9, -8, -6.5, -5.5, -4.5, -3.5, -2];
 
 /** The top ten rows sit a little off the pitch so they line up with their medal and band art. */
-export function rankNudge(entry: RankingEntry | undefined): number {
+/** What places a row: its rank and whether it is the player's. */
+export type PlacedEntry = Partial<Pick<RankingEntry, 'rank' | 'isMe'>>;
+
+export function rankNudge(entry: PlacedEntry | undefined): number {
   const rank = entry?.rank;
   return typeof rank === 'number' && Number.isInteger(rank) && rank >= 1 && rank <= 10
     ? RANK_NUDGES[rank - 1]
     : 0;
 }
 
-export function rankingRowY(shape: PooledListShape, entries: readonly RankingEntry[], i: number): number {
+export function rankingRowY(shape: PooledListShape, entries: readonly PlacedEntry[], i: number): number {
   return slotY(shape, i) + rankNudge(entries[i]);
 }
 
 /** Halfway to the next row, both nudges counted, on a whole unit; null where no line is drawn. */
 export function rankingSeparatorY(
   shape: PooledListShape,
-  entries: readonly RankingEntry[],
+  entries: readonly PlacedEntry[],
   i: number,
 ): number | null {
   const entry = entries[i];
@@ -133,7 +137,7 @@ export interface MineBar {
 /** The player's own standing under the list; an absent `mine` is an unlisted player with nothing yet. */
 export function rankingMineBar(
   kind: RankingKind,
-  response: RankingResponse,
+  response: { mine?: Partial<RankingMine>; maxRank?: number },
   companyDisplayName: string,
 ): MineBar {
   const mine = response.mine ?? {};
