@@ -11,20 +11,12 @@ import type { MainGame } from '../shell/main-game';
 import { fitMainPageViewport } from '../ui/main-panels';
 import type { AchievementRecord } from './achievement-rules';
 import { drawAchievementPanel, type AchievementDraw, type AchievementPanelNodes } from './achievement-view';
-import {
-  advancePageLoad,
-  forgetPageNode,
-  pageLoadState,
-  reloadAfterInvalidation,
-  showsDrawnPage,
-  type PageLoadState,
-} from './page-load';
-import { runPageLoad } from './page-loader';
+import { forgetPageNode, pageLoadState, showsDrawnPage, type PageLoadState } from './page-load';
+import { reloadIfLoading, runPageLoad } from './page-loader';
 import {
   enterMainPage,
   isMainPageActive,
   leaveMainPage,
-  loginExpiryFor,
   mainPageHeight,
   mainPageParent,
 } from './page-switch';
@@ -79,9 +71,10 @@ export function showAchievementPanel(game: MainGame): void {
   void ensureAchievementAssetsLoaded(game).then(() => {
     if (!isMainPageActive(game, PAGE)) return;
     return runPageLoad({
+      game,
+      page: PAGE,
       state: state.load,
       key: KEY,
-      pageActive: () => isMainPageActive(game, PAGE),
       request: () => serverApi(game).requestAchievements(),
       prepare: (answer) =>
         loadMoviePosters(
@@ -96,11 +89,7 @@ export function showAchievementPanel(game: MainGame): void {
         draw(game, state.records, null);
         publishDebugState(game, 'achievement_open', state.records.length);
       },
-      drawError: (code) => {
-        draw(game, null, 'error');
-        publishDebugState(game, 'achievement_error', code);
-      },
-      loginExpired: loginExpiryFor(game),
+      drawError: () => draw(game, null, 'error'),
     });
   });
 }
@@ -133,7 +122,6 @@ export const achievementsModule: GameModule = {
   invalidateProgress: (game) => {
     const state = achievementState.of(game);
     state.records = null;
-    advancePageLoad(state.load);
-    if (reloadAfterInvalidation(state.load, isMainPageActive(game, PAGE))) showAchievementPanel(game);
+    reloadIfLoading(game, PAGE, state.load, () => showAchievementPanel(game));
   },
 };

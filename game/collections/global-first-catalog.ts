@@ -18,19 +18,11 @@ import {
   advancePageLoad,
   forgetPageNode,
   pageLoadState,
-  reloadAfterInvalidation,
   showsDrawnPage,
   type PageLoadState,
 } from './page-load';
-import { runPageLoad } from './page-loader';
-import {
-  enterMainPage,
-  isMainPageActive,
-  leaveMainPage,
-  loginExpiryFor,
-  mainPageHeight,
-  mainPageParent,
-} from './page-switch';
+import { reloadIfLoading, runPageLoad } from './page-loader';
+import { enterMainPage, leaveMainPage, mainPageHeight, mainPageParent } from './page-switch';
 
 interface GlobalFirstState {
   page: number;
@@ -100,9 +92,10 @@ export function showGlobalFirstCatalogPanel(game: MainGame, reset: boolean): voi
   }
   const { page, filter } = state;
   void runPageLoad({
+    game,
+    page: PAGE,
     state: state.load,
     key,
-    pageActive: () => isMainPageActive(game, PAGE),
     request: async () =>
       normalizeGlobalFirstCatalogResponse(await serverApi(game).requestGlobalFirstCatalog(page, filter)),
     prepare: (answer) => loadCardIconAssets(game, answer.cards),
@@ -112,11 +105,7 @@ export function showGlobalFirstCatalogPanel(game: MainGame, reset: boolean): voi
       state.stored = answer;
       publishDebugState(game, 'global_first_catalog_open', `${answeredFilter(answer)}:${answer.page}`);
     },
-    drawError: (code) => {
-      draw(game, null, 'error');
-      publishDebugState(game, 'global_first_catalog_error', code);
-    },
-    loginExpired: loginExpiryFor(game),
+    drawError: () => draw(game, null, 'error'),
   });
 }
 
@@ -141,9 +130,7 @@ export const globalFirstCatalogModule: GameModule = {
   invalidateProgress: (game) => {
     const state = globalFirstState.of(game);
     state.stored = null;
-    advancePageLoad(state.load);
-    if (reloadAfterInvalidation(state.load, isMainPageActive(game, PAGE)))
-      showGlobalFirstCatalogPanel(game, false);
+    reloadIfLoading(game, PAGE, state.load, () => showGlobalFirstCatalogPanel(game, false));
   },
   debugViews: [
     {

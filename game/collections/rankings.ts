@@ -12,18 +12,10 @@ import {
   forgetPageNode,
   markPageShown,
   pageLoadState,
-  reloadAfterInvalidation,
   type PageLoadState,
 } from './page-load';
-import { runPageLoad } from './page-loader';
-import {
-  enterMainPage,
-  isMainPageActive,
-  leaveMainPage,
-  loginExpiryFor,
-  mainPageHeight,
-  mainPageParent,
-} from './page-switch';
+import { reloadIfLoading, runPageLoad } from './page-loader';
+import { enterMainPage, leaveMainPage, mainPageHeight, mainPageParent } from './page-switch';
 import { loadMoviePosters, type PosterAssignments } from './poster-slot';
 import { RANKING_MAX_POOL, type RankingKind, type RankingResponse } from './ranking-rules';
 import { drawRankingPanel, type RankingDraw, type RankingPanelNodes } from './ranking-view';
@@ -94,9 +86,10 @@ export function showRankingPanel(game: MainGame, reset: boolean): void {
     return;
   }
   void runPageLoad({
+    game,
+    page: PAGE,
     state: state.load,
     key: kind,
-    pageActive: () => isMainPageActive(game, PAGE),
     request: () => serverApi(game).requestRanking(kind),
     // The posters of the first screen of rows and of the player's bar, so the board shows complete.
     prepare: (answer) =>
@@ -109,11 +102,7 @@ export function showRankingPanel(game: MainGame, reset: boolean): void {
       draw(game, answer, null);
       publishDebugState(game, 'ranking_open', `${kind}:${answer.entries?.length ?? 0}`);
     },
-    drawError: (code) => {
-      draw(game, null, 'error');
-      publishDebugState(game, 'ranking_error', code);
-    },
-    loginExpired: loginExpiryFor(game),
+    drawError: () => draw(game, null, 'error'),
   });
 }
 
@@ -153,8 +142,7 @@ export const rankingsModule: GameModule = {
   invalidateProgress: (game) => {
     const state = rankingState.of(game);
     state.cache.clear();
-    advancePageLoad(state.load);
-    if (reloadAfterInvalidation(state.load, isMainPageActive(game, PAGE))) showRankingPanel(game, false);
+    reloadIfLoading(game, PAGE, state.load, () => showRankingPanel(game, false));
   },
   debugFacts: (game) => {
     const state = rankingState.of(game);

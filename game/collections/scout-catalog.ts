@@ -12,18 +12,10 @@ import {
   forgetPageNode,
   markPageShown,
   pageLoadState,
-  reloadAfterInvalidation,
   type PageLoadState,
 } from './page-load';
-import { runPageLoad } from './page-loader';
-import {
-  enterMainPage,
-  isMainPageActive,
-  leaveMainPage,
-  loginExpiryFor,
-  mainPageHeight,
-  mainPageParent,
-} from './page-switch';
+import { reloadIfLoading, runPageLoad } from './page-loader';
+import { enterMainPage, leaveMainPage, mainPageHeight, mainPageParent } from './page-switch';
 import {
   normalizeScoutCatalogResponse,
   scoutCatalogCacheKey,
@@ -104,9 +96,10 @@ export function showScoutCatalogPanel(game: MainGame, reset: boolean): void {
   }
   const { level, page } = state;
   void runPageLoad({
+    game,
+    page: PAGE,
     state: state.load,
     key,
-    pageActive: () => isMainPageActive(game, PAGE),
     request: async () =>
       normalizeScoutCatalogResponse(await serverApi(game).requestScoutCatalog(level, page)),
     prepare: (answer) =>
@@ -121,11 +114,7 @@ export function showScoutCatalogPanel(game: MainGame, reset: boolean): void {
       draw(game, answer, null);
       publishDebugState(game, 'scout_catalog_open', `${answer.level}:${answer.page}`);
     },
-    drawError: (code) => {
-      draw(game, null, 'error');
-      publishDebugState(game, 'scout_catalog_error', code);
-    },
-    loginExpired: loginExpiryFor(game),
+    drawError: () => draw(game, null, 'error'),
   });
 }
 
@@ -152,8 +141,7 @@ export const scoutCatalogModule: GameModule = {
     const state = scoutCatalogState.of(game);
     state.cache.clear();
     state.current = null;
-    advancePageLoad(state.load);
-    if (reloadAfterInvalidation(state.load, isMainPageActive(game, PAGE))) showScoutCatalogPanel(game, false);
+    reloadIfLoading(game, PAGE, state.load, () => showScoutCatalogPanel(game, false));
   },
   debugFacts: (game) => {
     const state = scoutCatalogState.of(game);
