@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isValid, Label, ScrollView, type Node } from '../../kit/core';
 import type { PendingRequest } from '../../kit/headless';
 import { actor, createDeskTest, type DeskTest } from '../testing/desk-test';
+import { globalFirstCatalogModule } from './global-first-catalog';
 import { invalidateProgressPanelCaches } from '../ui/main-panels';
 import { buildMainScreen } from '../ui/main-screen';
 
@@ -117,6 +118,75 @@ describe('the scout catalog', () => {
     t.input.tapNode(t.find('ScoutCatalogStatus')!);
     expect(t.http.last(SCOUT)!.url).toContain('level=all&page=1');
     expect(t.http.find(SCOUT)).toHaveLength(2);
+  });
+});
+
+describe('the scout catalog level strip', () => {
+  it('takes a short drag as a tap, snaps a long one to a whole tab without switching, and shows 超巨 at the end', async () => {
+    const t = await pagesGame();
+    t.tapNav('scout_catalog');
+    await answer(t, t.http.last(SCOUT), scoutPage('all', 1, 1, 0));
+    const content = (): Node => t.find('ScoutCatalogTabContent')!;
+    const tab = (level: string): Node => t.find(`ScoutCatalogTab_${level}`)!;
+    const at = tab('2').worldCenter;
+
+    t.input.drag(at, { x: at.x - 150, y: at.y });
+    expect(content().x).toBe(261 - 106);
+    expect(t.http.find(SCOUT)).toHaveLength(1);
+
+    const two = tab('2').worldCenter;
+    t.input.drag(two, { x: two.x - 10, y: two.y });
+    expect(t.http.last(SCOUT)!.url).toContain('level=2&page=1');
+    await answer(t, t.http.last(SCOUT), scoutPage('2', 1, 1, 0));
+
+    // Four tabs on, 超巨 only shows its first few units at the strip's right edge; tapping it there
+    // scrolls the strip to its end, the limit -526 rather than a whole -530.
+    const from = tab('4').worldCenter;
+    t.input.drag(from, { x: from.x - 318, y: from.y });
+    expect(content().x).toBe(261 - 424);
+    const strip = t.find('ScoutCatalogTabViewport')!;
+    t.input.tap({ x: strip.worldCenter.x + 264, y: strip.worldCenter.y });
+    expect(t.http.last(SCOUT)!.url).toContain('level=9&page=1');
+    await answer(t, t.http.last(SCOUT), scoutPage('9', 1, 1, 0));
+    expect(content().x).toBe(261 - 526);
+  });
+});
+
+describe('the global-first catalog', () => {
+  const page = (type: string, number: number, cards: number): object => ({
+    type,
+    page: number,
+    page_size: 8,
+    total: 17,
+    has_next: number < 3,
+    cards: Array.from({ length: cards }, (_, i) => ({
+      card_instance_id: `g${number}_${i}`,
+      card_key: `actor_g${i}`,
+    })),
+    type_counts: [{ type: 'person', label: '人物', count: 17 }],
+  });
+  const GLOBAL = '/api/synthesis/global_first_catalog';
+
+  it('opens from the debug view, filters by type, and reuses only a page it has drawn', async () => {
+    const t = await pagesGame();
+    const view = globalFirstCatalogModule.debugViews![0];
+    view.open(t.game);
+    expect(t.http.last(GLOBAL)!.url).toContain('?page=1&page_size=8');
+    await answer(t, t.http.last(GLOBAL), page('all', 1, 5));
+    expect(t.game.node.findAll((node) => node.name.startsWith('GlobalFirstCatalogCard_'))).toHaveLength(5);
+    expect(t.game.node.findAll((node) => node.name === 'GlobalFirstCatalogEmptySlot')).toHaveLength(3);
+    expect(text(t.find('GlobalFirstCatalogFilter_全部')?.children[2])).toBe('17');
+
+    t.input.tapNode(t.find('GlobalFirstCatalogFilter_灵材')!);
+    expect(t.http.last(GLOBAL)!.url).toContain('page=1&page_size=8&type=material');
+    // Back to "全部" page 1 while 灵材 still loads: the node shows the loading text, not the page.
+    t.input.tapNode(t.find('GlobalFirstCatalogFilter_全部')!);
+    expect(t.events('global_first_catalog_cached')).toEqual([]);
+    expect(t.http.find(GLOBAL)).toHaveLength(3);
+    await answer(t, t.http.last(GLOBAL), page('all', 1, 8));
+    t.input.tapNode(t.find('GlobalFirstCatalogFilter_全部')!);
+    expect(t.events('global_first_catalog_cached')).toEqual(['all:1']);
+    expect(t.http.find(GLOBAL)).toHaveLength(3);
   });
 });
 
