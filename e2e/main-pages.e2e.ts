@@ -37,17 +37,25 @@ async function tapMain(page: Page, x: number, y: number): Promise<void> {
 const eventsNow = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window.__zoraviDebug?.events ?? []).map((event) => JSON.stringify(event)));
 
-/** Waits for a debug event with this type and detail that was not in `before`. */
-async function waitForDetail(page: Page, type: string, detail: unknown, before: string[]): Promise<void> {
+/**
+ * Waits for a debug event of this type that was not in `before`; with `detail`, only one whose detail
+ * is that (undefined for an event published without one).
+ */
+async function waitForNew(
+  page: Page,
+  type: string,
+  before: string[],
+  detail?: { is: unknown },
+): Promise<void> {
   await page.waitForFunction(
-    ({ type, detail, before }) =>
+    ({ type, before, detail }) =>
       (window.__zoraviDebug?.events ?? []).some(
         (event) =>
           event.type === type &&
-          JSON.stringify(event.detail) === JSON.stringify(detail) &&
-          !before.includes(JSON.stringify(event)),
+          !before.includes(JSON.stringify(event)) &&
+          (detail === null || JSON.stringify(event.detail) === JSON.stringify(detail.is)),
       ),
-    { type, detail, before },
+    { type, before, detail: detail ?? null },
     { timeout: 30_000 },
   );
 }
@@ -94,26 +102,34 @@ describeBrowser('the main pages in Chromium against the game server', () => {
     // Scout catalog: two pages of discovered actors.
     let seen = await eventsNow(page);
     await tapMain(page, -152, navY);
-    await waitForDetail(page, 'scout_catalog_open', 'all:1', seen);
+    await waitForNew(page, 'scout_catalog_open', seen, { is: 'all:1' });
     expect((await deskCards(page)).cards.every((card) => !card.shown)).toBe(true);
     await page.screenshot({ path: screenshotPath('main-pages-scout-1.png') });
     const scout = scoutCatalogLayout(height);
     seen = await eventsNow(page);
     await tapMain(page, 99, pageY(scout.pagerY));
-    await waitForDetail(page, 'scout_catalog_open', 'all:2', seen);
+    await waitForNew(page, 'scout_catalog_open', seen, { is: 'all:2' });
     await page.screenshot({ path: screenshotPath('main-pages-scout-2.png') });
     seen = await eventsNow(page);
     await tapMain(page, -99, pageY(scout.pagerY));
-    await waitForDetail(page, 'scout_catalog_cached', 'all:1', seen);
+    await waitForNew(page, 'scout_catalog_cached', seen, { is: 'all:1' });
+    // An actor's sheet opens over the page and closes back to it.
+    seen = await eventsNow(page);
+    await tapMain(page, scout.columnsX[0], pageY(scout.rowsY[0]));
+    await waitForNew(page, 'detail_open', seen);
+    await page.screenshot({ path: screenshotPath('main-pages-scout-detail.png') });
+    seen = await eventsNow(page);
+    await tapMain(page, 264, 367);
+    await waitForNew(page, 'detail_close', seen, { is: undefined });
     seen = await eventsNow(page);
     await tapMain(page, 250, pageY(scout.titleY));
-    await waitForDetail(page, 'scout_catalog_close', undefined, seen);
+    await waitForNew(page, 'scout_catalog_close', seen, { is: undefined });
     expect((await deskCards(page)).cards.some((card) => card.shown)).toBe(true);
 
     // Rankings: the seeded film is on the box-office board.
     seen = await eventsNow(page);
     await tapMain(page, 152, navY);
-    await waitForDetail(page, 'ranking_open', 'box_office:1', seen);
+    await waitForNew(page, 'ranking_open', seen, { is: 'box_office:1' });
     const rows = await page.evaluate(() => window.__zoraviDebug?.ranking_rows);
     expect(rows?.[0]).toMatchObject({ rank: '1', primary: seeded.filmName.slice(0, 8) });
     await page.screenshot({ path: screenshotPath('main-pages-ranking-box-office.png') });
@@ -123,25 +139,29 @@ describeBrowser('the main pages in Chromium against the game server', () => {
     await waitForEvent(page, 'ranking_open');
     await page.screenshot({ path: screenshotPath('main-pages-ranking-scout.png') });
     await tapMain(page, 152, navY);
-    await waitForDetail(page, 'ranking_close', undefined, seen);
+    await waitForNew(page, 'ranking_close', seen, { is: undefined });
 
     // Achievements: seven genres, the seeded film's genre leads.
     seen = await eventsNow(page);
     await tapMain(page, -264, navY);
-    await waitForDetail(page, 'achievement_open', 7, seen);
+    await waitForNew(page, 'achievement_open', seen, { is: 7 });
     await page.screenshot({ path: screenshotPath('main-pages-achievements.png') });
     const achievements = achievementLayout(height);
     await tapMain(page, 0, pageY(achievements.listY + achievements.listHeight / 2 - 84));
     await expect.poll(() => warnings.some((text) => text.includes('settlement history'))).toBe(true);
     seen = await eventsNow(page);
     await tapMain(page, 250, pageY(achievements.titleY + 4));
-    await waitForDetail(page, 'achievement_close', undefined, seen);
+    await waitForNew(page, 'achievement_close', seen, { is: undefined });
 
     // The global-first catalog has no button: the debug probe opens it.
     seen = await eventsNow(page);
     await page.evaluate(() => window.__zoraviShowGlobalFirstCatalog?.());
-    await waitForDetail(page, 'global_first_catalog_open', 'all:1', seen);
+    await waitForNew(page, 'global_first_catalog_open', seen, { is: 'all:1' });
     await page.screenshot({ path: screenshotPath('main-pages-global-first.png') });
+    seen = await eventsNow(page);
+    await tapMain(page, -232 + 40, 30 + 72 + 136);
+    await waitForNew(page, 'detail_open', seen);
+    await page.screenshot({ path: screenshotPath('main-pages-global-first-detail.png') });
     await context.close();
   });
 });

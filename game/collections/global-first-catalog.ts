@@ -3,6 +3,7 @@
 
 import { isValid, type Node } from '../../kit/core';
 import { loadCardIconAssets } from '../assets/card-icons';
+import { showCardDetail } from '../cards/card-detail';
 import { ensureMainScreenForDebug } from '../cards/desk-debug';
 import { serverApi } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
@@ -70,6 +71,7 @@ function draw(game: MainGame, shown: GlobalFirstCatalogPage | null, status: Glob
         showGlobalFirstCatalogPanel(game, false);
       },
       retry: () => showGlobalFirstCatalogPanel(game, false),
+      openCard: (card) => showCardDetail(game, card),
     },
   );
 }

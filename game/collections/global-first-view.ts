@@ -27,8 +27,7 @@ export interface GlobalFirstActions {
   selectFilter(type: string): void;
   goToPage(page: number): void;
   retry(): void;
-  /** Opens a card's detail; without it the cards take no taps. */
-  openCard?(card: CardState): void;
+  openCard(card: CardState): void;
 }
 
 export interface GlobalFirstDraw {
@@ -167,8 +166,7 @@ function drawCards(
     );
     const inner = createNode('GlobalFirstCatalogCardInner', node, 0, 0, 203.7, 323.4);
     drawActorPostcardFace(game, inner, card, 1.05);
-    const open = actions.openCard;
-    if (open) onTap(node, () => open(card));
+    onTap(node, () => actions.openCard(card));
   }
 }
 

@@ -59,6 +59,9 @@ describe('the scout catalog', () => {
     await answer(t, t.http.last(SCOUT), scoutPage('all', 1, 3, 9));
     expect(t.game.node.findAll((node) => node.name.startsWith('ScoutCatalogCard_'))).toHaveLength(9);
     expect(t.find('CardLayer')?.active ?? false).toBe(false);
+    t.input.tapNode(t.find('ScoutCatalogCard_t_1_4_4')!);
+    expect(t.events('detail_open')).toEqual(['scout_t_1_4']);
+    t.input.tapNode(t.find('ActorDetailClose')!);
 
     t.input.tapNode(t.find('ScoutCatalogPagerNext')!);
     expect(t.http.last(SCOUT)!.query.get('page')).toBe('2');
@@ -176,16 +179,22 @@ describe('the global-first catalog', () => {
     expect(t.game.node.findAll((node) => node.name.startsWith('GlobalFirstCatalogCard_'))).toHaveLength(5);
     expect(t.game.node.findAll((node) => node.name === 'GlobalFirstCatalogEmptySlot')).toHaveLength(3);
     expect(text(t.find('GlobalFirstCatalogFilter_全部')?.children[2])).toBe('17');
+    t.input.tapNode(t.find('GlobalFirstCatalogCard_g1_2')!);
+    expect(t.events('detail_open')).toEqual(['g1_2']);
+    // Opening a page closes the sheet; this one is drawn for the same selection, so it is the cache.
+    view.open(t.game);
+    expect(t.events('detail_close')).toHaveLength(1);
+    expect(t.events('global_first_catalog_cached')).toEqual(['all:1']);
 
     t.input.tapNode(t.find('GlobalFirstCatalogFilter_灵材')!);
     expect(t.http.last(GLOBAL)!.url).toContain('page=1&page_size=8&type=material');
     // Back to "全部" page 1 while 灵材 still loads: the node shows the loading text, not the page.
     t.input.tapNode(t.find('GlobalFirstCatalogFilter_全部')!);
-    expect(t.events('global_first_catalog_cached')).toEqual([]);
+    expect(t.events('global_first_catalog_cached')).toEqual(['all:1']);
     expect(t.http.find(GLOBAL)).toHaveLength(3);
     await answer(t, t.http.last(GLOBAL), page('all', 1, 8));
     t.input.tapNode(t.find('GlobalFirstCatalogFilter_全部')!);
-    expect(t.events('global_first_catalog_cached')).toEqual(['all:1']);
+    expect(t.events('global_first_catalog_cached')).toEqual(['all:1', 'all:1']);
     expect(t.http.find(GLOBAL)).toHaveLength(3);
   });
 });

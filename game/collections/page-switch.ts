@@ -1,6 +1,7 @@
 // Bringing a page in front of the desk and taking it away again, the same for every page, and what a
 // page needs from the game while it loads: where it draws and how tall it is, the server, the login.
 
+import { closeCardDetail } from '../cards/card-detail';
 import { setDeskCardsVisible } from '../cards/desk-nodes';
 import { handleAuthExpired } from '../net/auth-expiry';
 import { sessionGeneration } from '../net/session';
@@ -16,6 +17,7 @@ export function enterMainPage(game: MainGame, name: MainPageName): void {
   setActiveMainPanel(game, name);
   setMainPanelNodesActive(game, name);
   setDeskCardsVisible(game, false);
+  closeCardDetail(game);
 }
 
 /** Back to the desk: the page's answer still in flight is dropped, its node only hidden. */

@@ -42,8 +42,7 @@ export interface ScoutCatalogActions {
   selectLevel(level: string): void;
   goToPage(page: number): void;
   retry(): void;
-  /** Opens an actor's detail; without it the cards take no taps. */
-  openCard?(card: CardState): void;
+  openCard(card: CardState): void;
 }
 
 export interface ScoutCatalogDraw {
@@ -199,8 +198,7 @@ function drawGrid(
     const card = createNode(`ScoutCatalogCard_${id}_${j}`, root, x, y, 175 * s, 278 * s);
     const face = createNode('ScoutCatalogActorPostcard', card, 0, 0, 175 * s, 278 * s);
     drawActorPostcardFace(game, face, actor, (175 / 194) * s);
-    const open = actions.openCard;
-    if (open) onTap(card, () => open(actor));
+    onTap(card, () => actions.openCard(actor));
   });
 }
 

@@ -3,6 +3,7 @@
 
 import { isValid, type Node } from '../../kit/core';
 import { loadActorPostcardAssets } from '../assets/actor-postcards';
+import { showCardDetail } from '../cards/card-detail';
 import { serverApi } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
 import { defineState, type GameModule } from '../shell/game-module';
@@ -70,6 +71,7 @@ function draw(game: MainGame, shown: ScoutCatalogPage | null, status: ScoutCatal
         showScoutCatalogPanel(game, false);
       },
       retry: () => showScoutCatalogPanel(game, false),
+      openCard: (card) => showCardDetail(game, card),
     },
   );
 }
