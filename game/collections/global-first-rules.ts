@@ -3,6 +3,7 @@
 
 import type { CardState } from '../rules/card-state';
 import { normalizeCardState } from '../rules/synthesis-rules';
+import { asObject } from './answer-fields';
 
 export const GLOBAL_FIRST_PAGE_SIZE = 8;
 export const GLOBAL_FIRST_CHIP_COUNT = 6;
@@ -53,11 +54,6 @@ const FILTER_TABLE: readonly (readonly [string, string])[] = [
   ['cauldron', '丹炉'],
   ['banner', '幡旗'],
 ];
-
-const asObject = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 
 const finiteOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

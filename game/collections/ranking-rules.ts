@@ -5,7 +5,7 @@ import type { RankingEntry, RankingMine, RankingResponse } from '../../contract/
 import type { RankingKind } from '../net/types';
 import { trimText } from '../ui/trim-text';
 import { compactCurrency } from '../ui/compact-number';
-import { formatCount } from './count-format';
+import { formatCount } from './answer-fields';
 import { pooledListShape, slotY, type PooledListShape } from './pooled-list';
 import { FULL_PAGE_HEIGHT, pageHeight } from './scout-catalog-rules';
 

@@ -1,7 +1,7 @@
 // Drawing the rankings: frame and title, the two board tabs, the column header, then the pooled list
 // of places with the player's own bar pinned below it, or the loading or error block.
 
-import { Label, rgba, type Node } from '../../kit/core';
+import { Label, rgba, type Color, type Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { addCardLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
@@ -155,7 +155,7 @@ function drawHeader(
   addCardLabel(root, rankingMetricLabel(kind, shown), 201, y + 1, 17, BROWN, 108, 26, 'right', true);
 }
 
-function setText(node: Node | null, text: string, color?: ReturnType<typeof rgba>): void {
+function setText(node: Node | null, text: string, color?: Color): void {
   const label = node?.getComponent(Label);
   if (!label) return;
   label.text = text;
@@ -208,13 +208,13 @@ function drawList(
     },
     showSlot: (row, slot) => {
       const entry = entries[slot];
-      row.setPosition(0, rankingRowY(shape, entries as RankingEntry[], slot));
+      row.setPosition(0, rankingRowY(shape, entries, slot));
       for (const child of row.children) child.active = entry !== undefined;
       if (entry === undefined) return;
       const me = entry.isMe === true;
       row.getChildByName('RowHighlight')!.active = me;
       const separator = row.getChildByName('RowSeparator')!;
-      const separatorY = rankingSeparatorY(shape, entries as RankingEntry[], slot);
+      const separatorY = rankingSeparatorY(shape, entries, slot);
       separator.active = separatorY !== null;
       if (separatorY !== null) separator.setPosition(0, separatorY - row.y);
       const medal = medalAsset(entry.rank ?? 0);

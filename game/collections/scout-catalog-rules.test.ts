@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount } from './count-format';
+import { formatCount } from './answer-fields';
 import {
   normalizeScoutCatalogResponse,
   normalizeScoutLevel,

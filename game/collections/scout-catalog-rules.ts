@@ -3,7 +3,7 @@
 
 import type { CardRecord, CardState } from '../rules/card-state';
 import { actorLevelName, normalizeCardState } from '../rules/synthesis-rules';
-import { wholeAtLeast } from './count-format';
+import { asList, asObject, wholeAtLeast } from './answer-fields';
 
 export const SCOUT_PAGE_SIZE = 9;
 export const SCOUT_LEVELS: readonly string[] = ['all', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -33,13 +33,6 @@ export interface ScoutCatalogPage {
   has_next: boolean;
   actors: ScoutCatalogEntry[];
 }
-
-const asObject = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-
-const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 const nonEmptyText = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;

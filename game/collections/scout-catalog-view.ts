@@ -10,7 +10,7 @@ import { addCardLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
 import { addSolidRect } from '../ui/shape-helpers';
 import { addSprite } from '../ui/sprite-helpers';
-import { formatCount } from './count-format';
+import { formatCount } from './answer-fields';
 import { addCloseButton, addStatusBlock, createPageRoot, onTap } from './page-parts';
 import {
   clampTabOffset,
