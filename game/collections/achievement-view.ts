@@ -5,6 +5,7 @@ import { Graphics, Label, rgba, type Color, type Node } from '../../kit/core';
 import { hasAsset } from '../assets/asset-registry';
 import type { MainGame } from '../shell/main-game';
 import { addCardLabel } from '../ui/label-helpers';
+import { createNode } from '../ui/node-helpers';
 import { addRoundedRect, addSolidRect } from '../ui/shape-helpers';
 import { addSprite } from '../ui/sprite-helpers';
 import {
@@ -134,15 +135,18 @@ function buildRow(game: MainGame, row: Node): void {
     rgba(0, 0, 0, 0),
     0,
   );
-  const reel = empty.addComponent(Graphics);
-  reel.circle(0, 0, 25).fill(rgba(160, 158, 152));
+  const reel = createNode('FilmReel', empty, 0, 0, 50, 50).addComponent(Graphics);
+  reel.circle(0, 0, 25).fill(rgba(150, 148, 142));
+  // A fill keeps the shapes drawn since the last path began, so the holes start a path of their own.
+  reel.beginPath();
   for (const [x, y] of [
     [10, 10],
     [-10, 10],
     [10, -10],
     [-10, -10],
   ])
-    reel.circle(x, y, 4).fill(rgba(206, 204, 198));
+    reel.circle(x, y, 4);
+  reel.fill(rgba(206, 204, 198));
   addCardLabel(row, '', -51, 53, 18, INK, 222, 28, 'left', true).name = 'TypeLabel';
   addCardLabel(row, '', -51, 16, 26, INK, 222, 38, 'left', true).name = 'MovieNameLabel';
   addCardLabel(row, '最终口碑', -114, -22, 15, GREY, 96, 22, 'center').name = 'ReputationCaption';
