@@ -138,7 +138,6 @@ export const globalFirstCatalogModule: GameModule = {
     {
       global: '__zoraviShowGlobalFirstCatalog',
       open: (game) => {
-        publishDebugState(game, 'debug_global_first_catalog');
         if (ensureMainScreenForDebug(game)) showGlobalFirstCatalogPanel(game, true);
       },
     },
