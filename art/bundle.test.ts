@@ -3,18 +3,28 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { OggVorbisDecoder } from '@wasm-audio-decoders/ogg-vorbis';
+import { renderClip } from './audio/clips.js';
+import { MUSIC_RATE } from './audio/music.js';
 import { decodeWav } from './audio/wav.js';
-import { indexFile, isBundleStale, readBundleStamp, resDir } from './bundle-state.js';
+import { indexFile, isBundleStale, listingFile, readBundleStamp, resDir } from './bundle-state.js';
 import { CATALOGUE, PORTRAIT_VARIANTS, bundleFilePath, type AssetFamily } from './catalogue.js';
 import { ensureBundle } from './ensure-bundle.js';
-import { BUNDLE_BUDGET_BYTES, type BundleIndexFile } from './generate.js';
+import {
+  BUNDLE_BUDGET_BYTES,
+  bundleStampOf,
+  type BundleIndexFile,
+  type ClientBundleIndex,
+} from './generate.js';
 import { findCjkFont } from './render/fonts.js';
 
-let index: { schema_version: number; files: BundleIndexFile[] };
+let index: { hash: string; files: BundleIndexFile[] };
+let clientIndex: ClientBundleIndex;
 
 beforeAll(async () => {
   await ensureBundle({ quiet: true });
-  index = JSON.parse(readFileSync(indexFile, 'utf8')) as typeof index;
+  index = JSON.parse(readFileSync(listingFile, 'utf8')) as typeof index;
+  clientIndex = JSON.parse(readFileSync(indexFile, 'utf8')) as ClientBundleIndex;
   const stamp = readBundleStamp();
   if (stamp)
     console.log(
@@ -34,6 +44,12 @@ describe('the generated bundle', () => {
     expect(isBundleStale()).toBe(false);
     expect(index.files.map((f) => f.path).sort()).toEqual(CATALOGUE.map(bundleFilePath).sort());
     for (const f of index.files) expect(statSync(join(resDir, f.path)).size).toBe(f.bytes);
+  });
+
+  it('gives the client an index of the paths alone under the stamp of these sources', () => {
+    expect(clientIndex.stamp).toBe(bundleStampOf(index.hash));
+    expect(clientIndex.files).toEqual(index.files.map((f) => f.path));
+    expect(statSync(indexFile).size).toBeLessThan(100 * 1024);
   });
 
   it('draws every image at its drawn size times its pixel scale', () => {
@@ -114,17 +130,10 @@ describe('the generated bundle', () => {
     expect(text).not.toMatch(/[<>{}]/);
   });
 
-  it('synthesises a 58 s music loop without a seam and short mono sounds, at most 3 MB in all', () => {
+  it('keeps the audio at most 3 MB in all, the sounds short mono WAVs', () => {
     const audio = CATALOGUE.filter((e) => e.kind === 'audio');
     const total = audio.reduce((sum, e) => sum + read(bundleFilePath(e)).length, 0);
     expect(total).toBeLessThanOrEqual(3 * 1024 * 1024);
-    const music = decodeWav(read('audio/bgm_studio_spotlight_office_loop_58s.wav'));
-    expect(music.samples.length / music.sampleRate).toBe(58);
-    const s = music.samples;
-    let steps = 0;
-    for (let i = 1; i < s.length; i++) steps += Math.abs(s[i] - s[i - 1]);
-    const seam = Math.abs(s[0] - s[s.length - 1]);
-    expect(seam).toBeLessThan((4 * steps) / s.length);
     for (const name of [
       'sfx_ui_console_click',
       'sfx_ui_confirm_clapper',
@@ -137,6 +146,40 @@ describe('the generated bundle', () => {
       expect(clip.samples.length / clip.sampleRate).toBeLessThan(2);
       expect(Math.max(...clip.samples.map(Math.abs))).toBeGreaterThan(8000);
     }
+  });
+
+  it('encodes the music as an Ogg Vorbis loop of exactly 58 s that wraps without a gap or a click', async () => {
+    const file = read('audio/bgm_studio_spotlight_office_loop_58s.ogg');
+    expect(file.length).toBeLessThan(400 * 1024);
+    const decoder = new OggVorbisDecoder();
+    await decoder.ready;
+    const decoded = await decoder.decodeFile(file);
+    decoder.free();
+    const d = decoded.channelData[0];
+    const synthesis = renderClip('bgm_studio_spotlight_office_loop_58s').samples;
+    // Encoder padding or priming would show here as extra samples or a shifted start.
+    expect(decoded.sampleRate).toBe(MUSIC_RATE);
+    expect(d.length).toBe(58 * MUSIC_RATE);
+
+    const window = MUSIC_RATE / 20;
+    const rms = (a: ArrayLike<number>) => Math.sqrt(Array.from(a).reduce((t, x) => t + x * x, 0) / a.length);
+    const error = (a: Float32Array, b: Float32Array) => rms(a.map((x, i) => x - b[i]));
+    const ends: [Float32Array, Float32Array][] = [
+      [d.subarray(0, window), synthesis.subarray(0, window)],
+      [d.subarray(d.length - window), synthesis.subarray(synthesis.length - window)],
+    ];
+    for (const [heard, written] of ends) {
+      expect(error(heard, written)).toBeLessThan(0.25 * rms(written));
+      // A gap is a run of silence; two milliseconds of it is heard as a drop-out.
+      let run = 0;
+      let longest = 0;
+      for (const x of heard) longest = Math.max(longest, (run = Math.abs(x) < 0.002 ? run + 1 : 0));
+      expect(longest).toBeLessThan(MUSIC_RATE / 500);
+    }
+    let steps = 0;
+    for (let i = 1; i < d.length; i++) steps += Math.abs(d[i] - d[i - 1]);
+    const seam = Math.abs(d[0] - d[d.length - 1]);
+    expect(seam).toBeLessThan((4 * steps) / d.length);
   });
 });
 

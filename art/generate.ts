@@ -17,6 +17,7 @@ import type { JobResult, WorkerMessage, WorkerSetup } from './render/worker.js';
 export const BUNDLE_BUDGET_BYTES = 60 * 1024 * 1024;
 export const BUNDLE_BUDGET_SECONDS = 60;
 
+/** One file of the bundle as the full listing (`bundle-files.json`, for tools and tests) shows it. */
 export interface BundleIndexFile {
   path: string;
   name: string;
@@ -24,6 +25,18 @@ export interface BundleIndexFile {
   bytes: number;
   width?: number;
   height?: number;
+}
+
+/** What the client fetches to find files: every path, and the stamp its requests carry. */
+export interface ClientBundleIndex {
+  schema_version: 2;
+  stamp: string;
+  files: string[];
+}
+
+/** Long enough that two bundles never share one, short enough to ride on every request. */
+export function bundleStampOf(hash: string): string {
+  return hash.slice(0, 16);
 }
 
 function jobOrder(entries: readonly AssetEntry[]): string[] {
@@ -114,10 +127,14 @@ export async function generateBundle(
     })
     .sort((a, b) => (a.path < b.path ? -1 : 1));
   const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
-  writeFileSync(
-    join(resRoot, 'bundle-index.json'),
-    `${JSON.stringify({ schema_version: 1, hash, files })}\n`,
-  );
+  // The client reads only the paths and the stamp; the full listing stays beside the bundle for tools.
+  const clientIndex: ClientBundleIndex = {
+    schema_version: 2,
+    stamp: bundleStampOf(hash),
+    files: files.map((f) => f.path),
+  };
+  writeFileSync(join(resRoot, 'bundle-index.json'), `${JSON.stringify(clientIndex)}\n`);
+  writeFileSync(join(partial, 'bundle-files.json'), `${JSON.stringify({ hash, files }, null, 1)}\n`);
 
   const seconds = (performance.now() - started) / 1000;
   const stamp: BundleStamp = {

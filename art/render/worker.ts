@@ -23,7 +23,8 @@ export type WorkerMessage =
 
 const setup = workerData as WorkerSetup;
 
-parentPort!.on('message', (names: string[]) => {
+// The parent sends the next batch only after this one's answer, so batches never overlap.
+parentPort!.on('message', async (names: string[]) => {
   const results: JobResult[] = [];
   for (const name of names) {
     const started = performance.now();
@@ -35,7 +36,7 @@ parentPort!.on('message', (names: string[]) => {
       mkdirSync(dirname(target), { recursive: true });
       const bytes =
         entry.kind === 'audio'
-          ? writeAudioFile(entry, target)
+          ? await writeAudioFile(entry, target)
           : writePng(target, renderEntry(entry, setup.fontFile));
       results.push({ name, file, bytes, ms: performance.now() - started });
     } catch (error) {

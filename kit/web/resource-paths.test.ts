@@ -42,6 +42,14 @@ describe('resolveBundlePath', () => {
     expect(resolveBundlePath(kind, path, null)).toBe(file);
   });
 
+  it('reads the stamped list of paths the generator writes', () => {
+    const stamped = BundleIndex.parse({ stamp: 'c0ffee', files: ['login/a.webp', 'audio/bgm.ogg'] });
+    expect(stamped?.stamp).toBe('c0ffee');
+    expect(resolveBundlePath('audio', 'audio/bgm', stamped)).toBe('audio/bgm.ogg');
+    expect(resolveBundlePath('spriteFrame', 'login/a/spriteFrame', stamped)).toBe('login/a.webp');
+    expect(index?.stamp).toBeNull();
+  });
+
   it('an index file of another shape counts as no index', () => {
     expect(BundleIndex.parse({ entries: [] })).toBeNull();
     expect(BundleIndex.parse(null)).toBeNull();
@@ -57,5 +65,12 @@ describe('joinResourceUrl', () => {
     ['res/', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ])('base "%s" and "%s" give %s', (base, file, url) => {
     expect(joinResourceUrl(base, file)).toBe(url);
+  });
+
+  it.each([
+    ['res/', 'ui/a.webp', 'res/ui/a.webp?v=c0ffee'],
+    ['res/', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('with a stamp, base "%s" and "%s" give %s', (base, file, url) => {
+    expect(joinResourceUrl(base, file, 'c0ffee')).toBe(url);
   });
 });

@@ -38,7 +38,11 @@ function stemOf(path: string): string {
 export class BundleIndex {
   private readonly byStem = new Map<string, string[]>();
 
-  constructor(files: readonly string[]) {
+  /** `stamp` names this build of the bundle; requests carry it so caches may keep files for good. */
+  constructor(
+    files: readonly string[],
+    readonly stamp: string | null = null,
+  ) {
     for (const file of files) {
       const stem = stemOf(file);
       const list = this.byStem.get(stem);
@@ -47,14 +51,17 @@ export class BundleIndex {
     }
   }
 
-  /** Reads the generator's bundle-index.json: `{ files: [{ path }] }`. Anything else is no index. */
+  /**
+   * Reads the generator's bundle-index.json: `{ stamp, files: [path] }` (older bundles list
+   * `{ path }` objects and no stamp). Anything else is no index.
+   */
   static parse(json: unknown): BundleIndex | null {
-    const files = (json as { files?: unknown } | null)?.files;
+    const { files, stamp } = (json ?? {}) as { files?: unknown; stamp?: unknown };
     if (!Array.isArray(files)) return null;
     const paths = files
-      .map((f) => (f as { path?: unknown } | null)?.path)
+      .map((f) => (typeof f === 'string' ? f : (f as { path?: unknown } | null)?.path))
       .filter((p): p is string => typeof p === 'string');
-    return new BundleIndex(paths);
+    return new BundleIndex(paths, typeof stamp === 'string' && stamp !== '' ? stamp : null);
   }
 
   /** The file of that kind the bundle holds at this path (with or without its extension), or null. */
@@ -97,9 +104,12 @@ function isAddress(path: string): boolean {
   return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(path);
 }
 
-/** Joins the base and a bundle file path; addresses outside the bundle are used as they are. */
-export function joinResourceUrl(base: string, file: string): string {
+/**
+ * Joins the base and a bundle file path, with the bundle's stamp as the query when there is one;
+ * addresses outside the bundle are used as they are.
+ */
+export function joinResourceUrl(base: string, file: string, stamp: string | null = null): string {
   if (isAddress(file)) return file;
   const prefix = base === '' || base.endsWith('/') ? base : `${base}/`;
-  return prefix + file;
+  return stamp === null ? prefix + file : `${prefix}${file}?v=${encodeURIComponent(stamp)}`;
 }

@@ -50,8 +50,9 @@ export class WebResourceLoader implements ResourceLoader {
 
   /** The address a request for this path goes to, or null when the bundle does not hold it. */
   async url(kind: ResourceKind, path: string): Promise<string | null> {
-    const file = resolveBundlePath(kind, path, await this.bundleIndex());
-    return file === null ? null : joinResourceUrl(this.base, file);
+    const index = await this.bundleIndex();
+    const file = resolveBundlePath(kind, path, index);
+    return file === null ? null : joinResourceUrl(this.base, file, index?.stamp ?? null);
   }
 
   async load<K extends ResourceKind>(kind: K, path: string): Promise<ResourceValueMap[K]> {
