@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
-import { precompressTree } from './scripts/precompress';
+import { precompressTree } from './scripts/precompress.js';
 
 // Compressed copies are written once the whole build (the copied bundle included) is on disk.
 function precompress(): Plugin {

@@ -8,16 +8,21 @@ import { testApp, type TestApp } from './testing/harness';
 
 const STAMP = '0123456789abcdef';
 const script = Buffer.from('console.log("曜澜");\n'.repeat(200));
+const page = Buffer.from(`<!doctype html><title>client</title>${'<meta name="x">'.repeat(100)}`);
 
 let t: TestApp;
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-static-'));
   mkdirSync(join(dir, 'assets'));
   mkdirSync(join(dir, 'res', 'login'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>');
-  writeFileSync(join(dir, 'assets', 'index-AbC123.js'), script);
-  writeFileSync(join(dir, 'assets', 'index-AbC123.js.br'), brotliCompressSync(script));
-  writeFileSync(join(dir, 'assets', 'index-AbC123.js.gz'), gzipSync(script));
+  for (const [file, body] of [
+    ['index.html', page],
+    ['assets/index-AbC123.js', script],
+  ] as const) {
+    writeFileSync(join(dir, file), body);
+    writeFileSync(join(dir, `${file}.br`), brotliCompressSync(body));
+    writeFileSync(join(dir, `${file}.gz`), gzipSync(body));
+  }
   writeFileSync(
     join(dir, 'res', 'bundle-index.json'),
     JSON.stringify({ stamp: STAMP, files: ['login/a.webp'] }),
@@ -29,24 +34,21 @@ afterAll(() => t.app.close());
 
 describe('static delivery', () => {
   it.each([
-    ['br, gzip', 'br'],
-    ['gzip', 'gzip'],
-    ['identity', undefined],
+    ['/assets/index-AbC123.js', 'br, gzip', 'br', script, /javascript/],
+    ['/assets/index-AbC123.js', 'gzip', 'gzip', script, /javascript/],
+    ['/assets/index-AbC123.js', 'identity', undefined, script, /javascript/],
+    ['/', 'gzip, deflate, br', 'br', page, /html/],
+    ['/', 'identity', undefined, page, /html/],
   ])(
-    'a script asked for with Accept-Encoding "%s" comes as %s and says it varies',
-    async (accepted, encoding) => {
-      const response = await t.app.inject({
-        method: 'GET',
-        url: '/assets/index-AbC123.js',
-        headers: { 'accept-encoding': accepted },
-      });
+    '%s asked for with Accept-Encoding "%s" comes as %s and says it varies',
+    async (url, accepted, encoding, original, type) => {
+      const response = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-encoding']).toBe(encoding);
       expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
-      expect(String(response.headers['content-type'])).toMatch(/javascript/);
-      const body = response.rawPayload;
+      expect(String(response.headers['content-type'])).toMatch(type);
       const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
-      expect(decode(body)).toEqual(script);
+      expect(decode(response.rawPayload)).toEqual(original);
     },
   );
 

@@ -45,7 +45,8 @@ export async function registerStaticDelivery(app: FastifyInstance, staticDir: st
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/',
-    index: 'index.html',
+    // an array: the compressed-variant lookup of an index page only reads a list
+    index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply) => {
