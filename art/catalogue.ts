@@ -108,7 +108,7 @@ export interface AssetEntry {
 }
 
 export const FILE_EXTENSIONS: Record<AssetKind, string> = {
-  image: '.png',
+  image: '.webp',
   json: '.json',
   text: '.txt',
   audio: '.wav',
