@@ -26,6 +26,13 @@ export default defineConfig({
     outDir: 'build/client',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        // PixiJS picks its renderer through dynamic imports; split into a dozen files, those become a
+        // second round of requests after the first script runs, which costs a round trip on a phone.
+        codeSplitting: { groups: [{ name: 'pixi', test: /node_modules[\\/]pixi\.js[\\/]/ }] },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 });

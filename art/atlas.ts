@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import sharp from 'sharp';
 import { LOGIN_ASSET_NAMES, SETTINGS_ASSET_NAMES, STARTUP_ASSET_NAMES } from './catalogue-startup.js';
-import { catalogueEntry, type AssetEntry } from './catalogue.js';
+import { CATALOGUE, catalogueEntry, type AssetEntry } from './catalogue.js';
 import { WEBP_OPTIONS } from './render/webp.js';
 
 /** Every WebGL device the game targets takes textures this large. */
@@ -20,10 +20,16 @@ export interface AtlasGroup {
   names: readonly string[];
 }
 
+/** The blank postcard, level badges and stand-in postcards every card face uses. */
+const COMMON_POSTCARD_NAMES = CATALOGUE.filter((e) =>
+  ['postcard_base', 'postcard_default', 'rank_badge'].includes(e.family),
+).map((e) => e.name);
+
 /** The login's own art first (the screen draws it before anything else), then what each load asks for. */
 export const ATLAS_GROUPS: readonly AtlasGroup[] = [
   { name: 'login', names: LOGIN_ASSET_NAMES },
   { name: 'startup', names: STARTUP_ASSET_NAMES },
+  { name: 'postcards', names: COMMON_POSTCARD_NAMES },
   { name: 'settings', names: SETTINGS_ASSET_NAMES },
 ];
 

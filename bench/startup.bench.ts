@@ -3,7 +3,9 @@
 // protocol), then a reload on 4G with the cache of the last run. The time runs from the navigation's
 // start to the game's "login_assets_ready" event; bytes and requests are the page's resource timing
 // entries that started before that moment (the document included, bytes as sent on the wire); a
-// request counts when it went to the network, so files the cache answered alone are left out.
+// request counts when it went to the network, so files the cache answered alone are left out. The
+// browser's very first page also pays for starting its GPU process, which no visitor's second page
+// does, so one untimed load in a context of its own goes first.
 import { cpus, loadavg } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
@@ -98,6 +100,8 @@ export async function run(): Promise<void> {
     const loopback: StartupSample[] = [];
     const phone: StartupSample[] = [];
     let warm: StartupSample | null = null;
+    const first = await coldRun(harness, null);
+    await first.context.close();
     for (let i = 0; i < RUNS; i++) {
       const cold = await coldRun(harness, null);
       loopback.push(cold.sample);

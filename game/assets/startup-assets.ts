@@ -1,8 +1,9 @@
 // The start-up load behind the login screen's progress bar: all the film art at once, then the
-// postcards and the four sounds one after another. Only missing film art fails it: the game is never
-// entered without the screens' art, while a missing sound or portrait just stays silent or falls back.
-// The music is the largest file and nothing on the login screen plays it, so it is fetched only once
-// the load has succeeded, and starts by itself if the player is in the game by then.
+// postcards and the four sounds together (one after another they would cost a round trip each).
+// Only missing film art fails it: the game is never entered without the screens' art, while a
+// missing sound or portrait just stays silent or falls back. The music is the largest file and
+// nothing on the login screen plays it, so it is fetched only once the load has succeeded, and
+// starts by itself if the player is in the game by then.
 
 import { STARTUP_ASSET_NAMES } from '../../art/catalogue-startup';
 import { logWarning } from '../shell/log';
@@ -57,14 +58,16 @@ async function runStartupLoad(game: MainGame, load: StartupLoad): Promise<void> 
     () => loadActorPostcardAssets(game, []),
     ...SOUND_EFFECT_NAMES.map((name) => () => loadSoundEffect(game, name)),
   ];
-  for (const followUp of followUps) {
-    try {
-      await followUp();
-    } catch (error) {
-      logWarning('start-up load step failed', error);
-    }
-    step();
-  }
+  await Promise.all(
+    followUps.map(async (followUp) => {
+      try {
+        await followUp();
+      } catch (error) {
+        logWarning('start-up load step failed', error);
+      }
+      step();
+    }),
+  );
 
   // A name listed twice and missing is reported once.
   if (missing.length > 0) throw new Error(`${MISSING_STARTUP_ASSETS}:${[...new Set(missing)].join(',')}`);
