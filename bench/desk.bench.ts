@@ -21,8 +21,13 @@ function table(results: DeskBenchResults): string {
     [
       'buildScene + first frame, median / max',
       `${ms(results.rebuild.median)} / ${ms(results.rebuild.max)}`,
-      '<= 50 ms',
+      `<= 16.7 ms (one frame): ${results.rebuild.max <= 16.7 ? 'met' : 'MISSED'}`,
     ],
+    ...(['build', 'mirror', 'render'] as const).map((part): [string, string, string] => [
+      `  of which ${part === 'build' ? 'buildScene (kit tree)' : part === 'mirror' ? 'mirror onto PixiJS' : 'render'}, median / max`,
+      `${ms(results.rebuildParts[part].median)} / ${ms(results.rebuildParts[part].max)}`,
+      '',
+    ]),
     ['GPU textures after each of 20 rebuilds', flat(results.texturesAfterRebuild), 'flat'],
   ];
   return goalTable(rows);
