@@ -1,5 +1,5 @@
 // Where the bundle lives and whether it matches the art sources. The stamp is a hash of every
-// source file of the generator, the card rules it imports included, plus the renderer's version and
+// source file of the generator, the card rules it imports included, plus the versions of its encoders and
 // the font it drew with, so a change to any painter, the catalogue or the toolchain makes the bundle
 // stale.
 import { createHash } from 'node:crypto';
@@ -13,6 +13,8 @@ export const bundleDir = join(repoRoot, 'build', 'bundle');
 export const resDir = join(bundleDir, 'res');
 export const stampFile = join(bundleDir, 'art-stamp.json');
 export const indexFile = join(resDir, 'bundle-index.json');
+/** Every file with its name, kind, bytes and pixel size; the client's index holds only the paths. */
+export const listingFile = join(bundleDir, 'bundle-files.json');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir)
@@ -40,7 +42,8 @@ function packageVersion(name: string): string {
 
 export function artSourceHash(): string {
   const hash = createHash('sha256');
-  hash.update(`resvg ${packageVersion('@resvg/resvg-js')}\n`);
+  for (const tool of ['@resvg/resvg-js', 'sharp', 'wasm-media-encoders', 'maxrects-packer'])
+    hash.update(`${tool} ${packageVersion(tool)}\n`);
   for (const file of [...sourceFiles(artDir), ...CARD_RULE_SOURCES]) {
     hash.update(relative(artDir, file));
     hash.update('\0');

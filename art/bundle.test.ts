@@ -3,18 +3,36 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { OggVorbisDecoder } from '@wasm-audio-decoders/ogg-vorbis';
+import { renderClip } from './audio/clips.js';
+import { MUSIC_RATE } from './audio/music.js';
 import { decodeWav } from './audio/wav.js';
-import { indexFile, isBundleStale, readBundleStamp, resDir } from './bundle-state.js';
-import { CATALOGUE, PORTRAIT_VARIANTS, bundleFilePath, type AssetFamily } from './catalogue.js';
+import { indexFile, isBundleStale, listingFile, readBundleStamp, resDir } from './bundle-state.js';
+import sharp from 'sharp';
+import { ATLAS_MEMBER_NAMES, ATLAS_SIZE } from './atlas.js';
+import {
+  CATALOGUE,
+  PORTRAIT_VARIANTS,
+  bundleFilePath,
+  catalogueEntryByPath,
+  type AssetFamily,
+} from './catalogue.js';
 import { ensureBundle } from './ensure-bundle.js';
-import { BUNDLE_BUDGET_BYTES, type BundleIndexFile } from './generate.js';
+import {
+  BUNDLE_BUDGET_BYTES,
+  bundleStampOf,
+  type BundleIndexFile,
+  type ClientBundleIndex,
+} from './generate.js';
 import { findCjkFont } from './render/fonts.js';
 
-let index: { schema_version: number; files: BundleIndexFile[] };
+let index: { hash: string; files: BundleIndexFile[] };
+let clientIndex: ClientBundleIndex;
 
 beforeAll(async () => {
   await ensureBundle({ quiet: true });
-  index = JSON.parse(readFileSync(indexFile, 'utf8')) as typeof index;
+  index = JSON.parse(readFileSync(listingFile, 'utf8')) as typeof index;
+  clientIndex = JSON.parse(readFileSync(indexFile, 'utf8')) as ClientBundleIndex;
   const stamp = readBundleStamp();
   if (stamp)
     console.log(
@@ -24,9 +42,26 @@ beforeAll(async () => {
 
 const read = (path: string) => readFileSync(join(resDir, path));
 
-function pngSize(file: Buffer): [number, number] {
-  expect(file.subarray(1, 4).toString('ascii')).toBe('PNG');
-  return [file.readUInt32BE(16), file.readUInt32BE(20)];
+async function webpSize(file: Buffer): Promise<[number, number]> {
+  const { format, width, height } = await sharp(file).metadata();
+  expect(format).toBe('webp');
+  return [width, height];
+}
+
+/** Mean difference per channel of two RGBA images, colour weighted by alpha (hidden colour is free). */
+function premultipliedDifference(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c] * a[i + 3] - b[i + c] * b[i + 3]) / 255;
+    sum += Math.abs(a[i + 3] - b[i + 3]);
+  }
+  return sum / a.length;
+}
+
+/** RGBA pixels, straight alpha, and the row length. */
+async function pixels(file: Buffer): Promise<{ data: Buffer; width: number }> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width };
 }
 
 describe('the generated bundle', () => {
@@ -36,12 +71,65 @@ describe('the generated bundle', () => {
     for (const f of index.files) expect(statSync(join(resDir, f.path)).size).toBe(f.bytes);
   });
 
-  it('draws every image at its drawn size times its pixel scale', () => {
-    const wrong = CATALOGUE.filter((e) => e.kind === 'image').filter((e) => {
-      const [w, h] = pngSize(read(bundleFilePath(e)));
-      return w !== Math.round(e.width * e.pixelScale) || h !== Math.round(e.height * e.pixelScale);
-    });
-    expect(wrong.map((e) => e.name)).toEqual([]);
+  it('gives the client an index of the paths alone under the stamp of these sources', () => {
+    expect(clientIndex.stamp).toBe(bundleStampOf(index.hash));
+    expect(clientIndex.files).toEqual(index.files.map((f) => f.path));
+    expect(Object.keys(clientIndex).sort()).toEqual(['atlases', 'files', 'schema_version', 'stamp']);
+  });
+
+  it('packs every atlas image once, at its drawn size, into a sheet that shows that image', async () => {
+    const frames = clientIndex.atlases.flatMap((atlas) =>
+      Object.entries(atlas.frames).map(([path, rect]) => ({ sheet: atlas.file, path, rect })),
+    );
+    expect(frames.map((f) => catalogueEntryByPath(f.path)?.name).sort()).toEqual(
+      [...ATLAS_MEMBER_NAMES].sort(),
+    );
+    for (const atlas of clientIndex.atlases) {
+      const sheet = read(atlas.file);
+      const [width, height] = await webpSize(sheet);
+      expect(Math.max(width, height)).toBeLessThanOrEqual(ATLAS_SIZE);
+      const rects = Object.values(atlas.frames);
+      for (const [i, [x, y, w, h]] of rects.entries()) {
+        expect(x + w <= width && y + h <= height).toBe(true);
+        for (const [x2, y2, w2, h2] of rects.slice(i + 1))
+          expect(x + w <= x2 || x2 + w2 <= x || y + h <= y2 || y2 + h2 <= y).toBe(true);
+      }
+    }
+    // Both are lossy copies of one picture, so they differ a little; another image differs a lot,
+    // and rectangles a pixel off show as a larger difference summed over every frame.
+    let inPlace = 0;
+    let shifted = 0;
+    const sheets = new Map<string, { data: Buffer; width: number }>();
+    for (const { sheet, path, rect } of frames) {
+      const entry = catalogueEntryByPath(path)!;
+      const [x, y, w, h] = rect;
+      expect([w, h]).toEqual([entry.width * entry.pixelScale, entry.height * entry.pixelScale]);
+      if (!sheets.has(sheet)) sheets.set(sheet, await pixels(read(sheet)));
+      const whole = sheets.get(sheet)!;
+      const region = (left: number) =>
+        Buffer.concat(
+          Array.from({ length: h }, (_, row) => {
+            const start = ((y + row) * whole.width + left) * 4;
+            return whole.data.subarray(start, start + w * 4);
+          }),
+        );
+      const own = (await pixels(read(bundleFilePath(entry)))).data;
+      const difference = premultipliedDifference(own, region(x));
+      expect(difference, path).toBeLessThan(3);
+      inPlace += difference;
+      shifted += premultipliedDifference(own, region(x + 1));
+    }
+    expect(inPlace).toBeLessThan(shifted / 2);
+  }, 30_000);
+
+  it('draws every image as WebP at its drawn size times its pixel scale', async () => {
+    const wrong: string[] = [];
+    for (const e of CATALOGUE.filter((entry) => entry.kind === 'image')) {
+      const [w, h] = await webpSize(read(bundleFilePath(e)));
+      if (w !== Math.round(e.width * e.pixelScale) || h !== Math.round(e.height * e.pixelScale))
+        wrong.push(e.name);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it.each<AssetFamily>([
@@ -86,7 +174,7 @@ describe('the generated bundle', () => {
     );
     const keys = new Set(manifest.portraits);
     for (const key of manifest.portraits)
-      expect(statSync(join(resDir, 'actor_postcards', `${key}.png`)).isFile()).toBe(true);
+      expect(statSync(join(resDir, 'actor_postcards', `${key}.webp`)).isFile()).toBe(true);
     expect(manifest.portrait_variants).toEqual(PORTRAIT_VARIANTS);
     for (const list of Object.values(manifest.portrait_variants))
       for (const key of list) expect(keys.has(key)).toBe(true);
@@ -114,17 +202,10 @@ describe('the generated bundle', () => {
     expect(text).not.toMatch(/[<>{}]/);
   });
 
-  it('synthesises a 58 s music loop without a seam and short mono sounds, at most 3 MB in all', () => {
+  it('keeps the audio at most 3 MB in all, the sounds short mono WAVs', () => {
     const audio = CATALOGUE.filter((e) => e.kind === 'audio');
     const total = audio.reduce((sum, e) => sum + read(bundleFilePath(e)).length, 0);
     expect(total).toBeLessThanOrEqual(3 * 1024 * 1024);
-    const music = decodeWav(read('audio/bgm_studio_spotlight_office_loop_58s.wav'));
-    expect(music.samples.length / music.sampleRate).toBe(58);
-    const s = music.samples;
-    let steps = 0;
-    for (let i = 1; i < s.length; i++) steps += Math.abs(s[i] - s[i - 1]);
-    const seam = Math.abs(s[0] - s[s.length - 1]);
-    expect(seam).toBeLessThan((4 * steps) / s.length);
     for (const name of [
       'sfx_ui_console_click',
       'sfx_ui_confirm_clapper',
@@ -137,6 +218,40 @@ describe('the generated bundle', () => {
       expect(clip.samples.length / clip.sampleRate).toBeLessThan(2);
       expect(Math.max(...clip.samples.map(Math.abs))).toBeGreaterThan(8000);
     }
+  });
+
+  it('encodes the music as an Ogg Vorbis loop of exactly 58 s that wraps without a gap or a click', async () => {
+    const file = read('audio/bgm_studio_spotlight_office_loop_58s.ogg');
+    expect(file.length).toBeLessThan(400 * 1024);
+    const decoder = new OggVorbisDecoder();
+    await decoder.ready;
+    const decoded = await decoder.decodeFile(file);
+    decoder.free();
+    const d = decoded.channelData[0];
+    const synthesis = renderClip('bgm_studio_spotlight_office_loop_58s').samples;
+    // Encoder padding or priming would show here as extra samples or a shifted start.
+    expect(decoded.sampleRate).toBe(MUSIC_RATE);
+    expect(d.length).toBe(58 * MUSIC_RATE);
+
+    const window = MUSIC_RATE / 20;
+    const rms = (a: ArrayLike<number>) => Math.sqrt(Array.from(a).reduce((t, x) => t + x * x, 0) / a.length);
+    const error = (a: Float32Array, b: Float32Array) => rms(a.map((x, i) => x - b[i]));
+    const ends: [Float32Array, Float32Array][] = [
+      [d.subarray(0, window), synthesis.subarray(0, window)],
+      [d.subarray(d.length - window), synthesis.subarray(synthesis.length - window)],
+    ];
+    for (const [heard, written] of ends) {
+      expect(error(heard, written)).toBeLessThan(0.25 * rms(written));
+      // A gap is a run of silence; two milliseconds of it is heard as a drop-out.
+      let run = 0;
+      let longest = 0;
+      for (const x of heard) longest = Math.max(longest, (run = Math.abs(x) < 0.002 ? run + 1 : 0));
+      expect(longest).toBeLessThan(MUSIC_RATE / 500);
+    }
+    let steps = 0;
+    for (let i = 1; i < d.length; i++) steps += Math.abs(d[i] - d[i - 1]);
+    const seam = Math.abs(d[0] - d[d.length - 1]);
+    expect(seam).toBeLessThan((4 * steps) / d.length);
   });
 });
 

@@ -108,11 +108,14 @@ export interface AssetEntry {
 }
 
 export const FILE_EXTENSIONS: Record<AssetKind, string> = {
-  image: '.png',
+  image: '.webp',
   json: '.json',
   text: '.txt',
   audio: '.wav',
 };
+
+/** The music is Ogg Vorbis: the sounds are small and stay WAV, whose clicks start on the first sample. */
+const MUSIC_EXTENSION = '.ogg';
 
 /** Bundle folder of a main-UI name, by the same first-match rule the client's loader applies. */
 export function mainUIResourceFolder(name: string): AssetFolder {
@@ -656,7 +659,7 @@ export function hasAsset(name: string): boolean {
 
 /** Where the file lies under the bundle's res/ folder, extension included. */
 export function bundleFilePath(entry: AssetEntry): string {
-  return `${entry.path}${FILE_EXTENSIONS[entry.kind]}`;
+  return `${entry.path}${entry.family === 'music' ? MUSIC_EXTENSION : FILE_EXTENSIONS[entry.kind]}`;
 }
 
 /** Frame names the work scene builds from a base name and a number (base + "_" + n). */

@@ -2,6 +2,7 @@
 // The generator runs as its own process so its worker threads get the TypeScript loader whatever
 // the caller runs under (tsx, vitest).
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { artDir, isBundleStale, repoRoot, resDir } from './bundle-state.js';
 
@@ -16,6 +17,9 @@ export async function ensureBundle(options: { force?: boolean; quiet?: boolean }
       {
         cwd: repoRoot,
         stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+        // The image encoder runs on Node's shared thread pool, four threads unless the process is
+        // started with more, which would leave most of the render workers waiting for it.
+        env: { UV_THREADPOOL_SIZE: String(availableParallelism()), ...process.env },
       },
     );
     child.on('error', reject);

@@ -6,6 +6,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { writeAtlases, type ClientAtlas } from './atlas.js';
 import { withBundleLock } from './bundle-lock.js';
 import { artSourceHash, bundleDir, isBundleStale, type BundleStamp } from './bundle-state.js';
 import { CATALOGUE, bundleFilePath, type AssetEntry } from './catalogue.js';
@@ -17,6 +18,7 @@ import type { JobResult, WorkerMessage, WorkerSetup } from './render/worker.js';
 export const BUNDLE_BUDGET_BYTES = 60 * 1024 * 1024;
 export const BUNDLE_BUDGET_SECONDS = 60;
 
+/** One file of the bundle as the full listing (`bundle-files.json`, for tools and tests) shows it. */
 export interface BundleIndexFile {
   path: string;
   name: string;
@@ -24,6 +26,19 @@ export interface BundleIndexFile {
   bytes: number;
   width?: number;
   height?: number;
+}
+
+/** What the client fetches to find files: every path, the sheets art is packed in, and the stamp its requests carry. */
+export interface ClientBundleIndex {
+  schema_version: 2;
+  stamp: string;
+  files: string[];
+  atlases: ClientAtlas[];
+}
+
+/** Long enough that two bundles never share one, short enough to ride on every request. */
+export function bundleStampOf(hash: string): string {
+  return hash.slice(0, 16);
 }
 
 function jobOrder(entries: readonly AssetEntry[]): string[] {
@@ -89,12 +104,14 @@ export async function generateBundle(
   const hash = artSourceHash();
   const partial = `${bundleDir}.partial-${process.pid}`;
   const resRoot = join(partial, 'res');
+  const atlasSourceDir = join(partial, 'atlas-sources');
   rmSync(partial, { recursive: true, force: true });
   mkdirSync(resRoot, { recursive: true });
+  mkdirSync(atlasSourceDir, { recursive: true });
 
   const drawn = CATALOGUE.filter((e) => e.kind === 'image' || e.kind === 'audio');
   const threads = Math.max(1, Math.min(options.threads ?? availableParallelism() - 1, drawn.length));
-  const rendering = renderAll(jobOrder(drawn), { resDir: resRoot, fontFile: font }, threads);
+  const rendering = renderAll(jobOrder(drawn), { resDir: resRoot, fontFile: font, atlasSourceDir }, threads);
 
   const written: JobResult[] = [];
   for (const entry of CATALOGUE) {
@@ -103,6 +120,10 @@ export async function generateBundle(
     if (entry.family === 'privacy_policy') written.push(writeText(resRoot, entry, PRIVACY_POLICY_TEXT));
   }
   written.push(...(await rendering));
+  const t0 = performance.now();
+  const packed = await writeAtlases(resRoot, atlasSourceDir);
+  console.log('atlas ms', performance.now() - t0, 'render done at', t0 - started);
+  rmSync(atlasSourceDir, { recursive: true, force: true });
 
   const byName = new Map(CATALOGUE.map((e) => [e.name, e]));
   const files: BundleIndexFile[] = written
@@ -113,11 +134,16 @@ export async function generateBundle(
       return { path: r.file, name: r.name, kind: e.kind, bytes: r.bytes, ...size };
     })
     .sort((a, b) => (a.path < b.path ? -1 : 1));
-  const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
-  writeFileSync(
-    join(resRoot, 'bundle-index.json'),
-    `${JSON.stringify({ schema_version: 1, hash, files })}\n`,
-  );
+  const bytes = files.reduce((sum, f) => sum + f.bytes, 0) + packed.bytes;
+  // The client reads only the paths and the stamp; the full listing stays beside the bundle for tools.
+  const clientIndex: ClientBundleIndex = {
+    schema_version: 2,
+    stamp: bundleStampOf(hash),
+    files: files.map((f) => f.path),
+    atlases: packed.atlases,
+  };
+  writeFileSync(join(resRoot, 'bundle-index.json'), `${JSON.stringify(clientIndex)}\n`);
+  writeFileSync(join(partial, 'bundle-files.json'), `${JSON.stringify({ hash, files }, null, 1)}\n`);
 
   const seconds = (performance.now() - started) / 1000;
   const stamp: BundleStamp = {

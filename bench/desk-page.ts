@@ -24,6 +24,8 @@ export interface DeskBenchResults {
   idle: Distribution;
   drag: Distribution;
   rebuild: Distribution;
+  /** The rebuild's parts: the kit's tree built from state, its mirror onto PixiJS, and the draw. */
+  rebuildParts: { build: Distribution; mirror: Distribution; render: Distribution };
   texturesAfterRebuild: number[];
 }
 
@@ -111,13 +113,18 @@ async function run(): Promise<DeskBenchResults> {
   await measureFrames(web, 5);
 
   const rebuild: number[] = [];
+  const parts = { build: [] as number[], mirror: [] as number[], render: [] as number[] };
   const texturesAfterRebuild: number[] = [];
   for (let i = 0; i < 20; i++) {
     await nextFrame();
     const t0 = performance.now();
     buildMainScreen(game);
-    web.step(16);
+    const built = performance.now();
+    const frame = web.step(16);
     rebuild.push(performance.now() - t0);
+    parts.build.push(built - t0);
+    parts.mirror.push(frame.mirror);
+    parts.render.push(frame.render);
     texturesAfterRebuild.push(web.stats().gpuTextures);
   }
   const nodes = countNodes(game.uiRoot!);
@@ -128,6 +135,11 @@ async function run(): Promise<DeskBenchResults> {
     idle: distribution(idle),
     drag: distribution(drag),
     rebuild: distribution(rebuild),
+    rebuildParts: {
+      build: distribution(parts.build),
+      mirror: distribution(parts.mirror),
+      render: distribution(parts.render),
+    },
     texturesAfterRebuild,
   };
 }

@@ -19,10 +19,15 @@ function table(results: DeskBenchResults): string {
     ['idle frame CPU, median / p99', spread(results.idle), '<= 2 ms'],
     ['drag frame CPU, median / p99 (one card follows the touch)', spread(results.drag), '<= 4 ms'],
     [
-      'buildScene + first frame, median / max',
+      'main screen rebuild + first frame, median / max',
       `${ms(results.rebuild.median)} / ${ms(results.rebuild.max)}`,
-      '<= 50 ms',
+      `<= 16.7 ms (one frame): ${results.rebuild.max <= 16.7 ? 'met' : 'MISSED'}`,
     ],
+    ...(['build', 'mirror', 'render'] as const).map((part): [string, string, string] => [
+      `  of which ${part === 'build' ? 'the kit tree built from state' : part === 'mirror' ? 'mirror onto PixiJS' : 'render'}, median / max`,
+      `${ms(results.rebuildParts[part].median)} / ${ms(results.rebuildParts[part].max)}`,
+      '',
+    ]),
     ['GPU textures after each of 20 rebuilds', flat(results.texturesAfterRebuild), 'flat'],
   ];
   return goalTable(rows);

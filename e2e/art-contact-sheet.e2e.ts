@@ -1,5 +1,5 @@
 // Renders the art contact sheet in Chromium: every sampled image must load at its drawn size, every
-// clip must decode (the bundle's WAVs are what the Android web view plays too), and the page is
+// clip must decode (the Ogg music and WAV sounds are what the Android web view plays too), and the page is
 // saved as a screenshot for review.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -66,7 +66,7 @@ describeBrowser('art contact sheet', () => {
       }
       return out;
     }, clips);
-    expect(durations[clips.indexOf('audio/bgm_studio_spotlight_office_loop_58s.wav')]).toBeCloseTo(58, 3);
+    expect(durations[clips.indexOf('audio/bgm_studio_spotlight_office_loop_58s.ogg')]).toBeCloseTo(58, 3);
     for (const d of durations) expect(d).toBeGreaterThan(0.05);
 
     const file = screenshotPath('art-contact-sheet');

@@ -1,7 +1,6 @@
 // Builds the game server: external plugins, then the error handling, then every route plugin, once
 // at the root and once under the path prefix.
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
@@ -14,6 +13,7 @@ import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
 import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
+import { registerStaticDelivery } from './static-delivery';
 import { Store } from './store';
 
 export interface BuildOptions extends SettingsOverrides {
@@ -89,9 +89,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  if (settings.staticDir !== '') {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: 'index.html' });
-  }
+  if (settings.staticDir !== '') await registerStaticDelivery(app, settings.staticDir);
 
   installErrorHandling(app);
 

@@ -1,7 +1,8 @@
-// Which synthesis makes which clip, and writing it as WAV.
+// Which synthesis makes which clip, and writing it: the music as Ogg Vorbis, the sounds as WAV.
 import { writeFileSync } from 'node:fs';
 import type { AssetEntry } from '../catalogue.js';
 import { MUSIC_RATE, renderMusic } from './music.js';
+import { encodeOggVorbis, MUSIC_VORBIS_QUALITY } from './ogg.js';
 import { SFX_RATE, cameraReveal, cardFlick, confirmClapper, consoleClick } from './sfx.js';
 import { encodeWav } from './wav.js';
 
@@ -13,15 +14,18 @@ const CLIPS: Record<string, () => { samples: Float32Array; rate: number }> = {
   sfx_synthesis_camera_reveal: () => ({ samples: cameraReveal(), rate: SFX_RATE }),
 };
 
-export function renderClip(name: string): Buffer {
+export function renderClip(name: string): { samples: Float32Array; rate: number } {
   const make = CLIPS[name];
   if (!make) throw new Error(`no synthesis for the clip ${name}`);
-  const { samples, rate } = make();
-  return encodeWav(samples, rate);
+  return make();
 }
 
-export function writeAudioFile(entry: AssetEntry, target: string): number {
-  const wav = renderClip(entry.name);
-  writeFileSync(target, wav);
-  return wav.length;
+export async function writeAudioFile(entry: AssetEntry, target: string): Promise<number> {
+  const { samples, rate } = renderClip(entry.name);
+  const file =
+    entry.family === 'music'
+      ? await encodeOggVorbis(samples, rate, MUSIC_VORBIS_QUALITY)
+      : encodeWav(samples, rate);
+  writeFileSync(target, file);
+  return file.length;
 }

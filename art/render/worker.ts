@@ -2,13 +2,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
+import { ATLAS_MEMBER_NAMES, atlasSourceFile } from '../atlas.js';
 import { bundleFilePath, catalogueEntry } from '../catalogue.js';
 import { writeAudioFile } from '../audio/clips.js';
 import { renderEntry } from './render-image.js';
+import sharp from 'sharp';
+import { pngToWebp } from './webp.js';
 
 export interface WorkerSetup {
   resDir: string;
   fontFile: string;
+  /** Lossless pictures of the images the atlases pack, so a sheet is not encoded from lossy art. */
+  atlasSourceDir: string;
 }
 
 export interface JobResult {
@@ -22,8 +27,11 @@ export type WorkerMessage =
   { kind: 'done'; results: JobResult[] } | { kind: 'failed'; name: string; error: string };
 
 const setup = workerData as WorkerSetup;
+// Each worker encodes one image at a time, and the workers already keep every core busy.
+sharp.concurrency(1);
 
-parentPort!.on('message', (names: string[]) => {
+// The parent sends the next batch only after this one's answer, so batches never overlap.
+parentPort!.on('message', async (names: string[]) => {
   const results: JobResult[] = [];
   for (const name of names) {
     const started = performance.now();
@@ -35,8 +43,8 @@ parentPort!.on('message', (names: string[]) => {
       mkdirSync(dirname(target), { recursive: true });
       const bytes =
         entry.kind === 'audio'
-          ? writeAudioFile(entry, target)
-          : writePng(target, renderEntry(entry, setup.fontFile));
+          ? await writeAudioFile(entry, target)
+          : await writeImage(name, target, renderEntry(entry, setup.fontFile));
       results.push({ name, file, bytes, ms: performance.now() - started });
     } catch (error) {
       parentPort!.postMessage({
@@ -50,7 +58,9 @@ parentPort!.on('message', (names: string[]) => {
   parentPort!.postMessage({ kind: 'done', results } satisfies WorkerMessage);
 });
 
-function writePng(target: string, png: Buffer): number {
-  writeFileSync(target, png);
-  return png.length;
+async function writeImage(name: string, target: string, png: Buffer): Promise<number> {
+  if (ATLAS_MEMBER_NAMES.has(name)) writeFileSync(atlasSourceFile(setup.atlasSourceDir, name), png);
+  const webp = await pngToWebp(png);
+  writeFileSync(target, webp);
+  return webp.length;
 }

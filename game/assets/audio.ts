@@ -198,13 +198,14 @@ export function playNewItemRevealSound(game: MainGame): void {
 
 /**
  * Starts the looping music unless it plays already. In a browser the audio device stays locked until
- * the first tap; a source started before that is held by the device and sounds once it unlocks.
+ * the first tap; a source started before that is held by the device and sounds once it unlocks. Asked
+ * before the clip has arrived, it sets up the player, and the clip starts it when it comes.
  */
 export function startBackgroundMusic(game: MainGame): void {
-  const clip = audioState.of(game).backgroundMusicClip;
-  if (!audioState.of(game).musicEnabled || !clip) return;
+  if (!audioState.of(game).musicEnabled) return;
   const source = ensurePlayer(game, MUSIC_PLAYER_NODE_NAME, 'musicSource');
-  if (!source || source.playing) return;
+  const clip = audioState.of(game).backgroundMusicClip;
+  if (!source || !clip || source.playing) return;
   source.clip = clip;
   source.loop = true;
   source.volume = BACKGROUND_MUSIC_VOLUME;

@@ -3,7 +3,7 @@ import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import { assetRegistry, hasAsset } from './asset-registry';
 import { loadAssets, STARTUP_ASSET_NAMES, STARTUP_LOAD_TOTAL } from './startup-assets';
 import { addAudioClips, addMainUIFrame, settle } from '../testing/test-bundle';
-import { audioState } from './audio';
+import { audioState, BACKGROUND_MUSIC_PATH, readAudioSwitches, startBackgroundMusic } from './audio';
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
@@ -24,21 +24,20 @@ function bundledGame(missing: readonly string[] = []) {
 const UNIQUE_STARTUP_NAMES = [...new Set(STARTUP_ASSET_NAMES)];
 
 describe('loadAssets', () => {
-  it('counts 165 film images plus postcards, music and four sounds', () => {
+  it('counts 165 film images plus postcards and four sounds', () => {
     expect(STARTUP_ASSET_NAMES).toHaveLength(165);
-    expect(STARTUP_LOAD_TOTAL).toBe(171);
+    expect(STARTUP_LOAD_TOTAL).toBe(170);
   });
 
-  it('reports (0, 171) and then every count up to 171 exactly once, with everything loaded', async () => {
+  it('reports (0, 170) and then every count up to 170 exactly once, with everything loaded', async () => {
     const { game, clock, resources } = bundledGame();
     const progress: Array<[number, number]> = [];
     await settle(
       clock,
       loadAssets(game, (done, total) => progress.push([done, total])),
     );
-    expect(progress).toEqual(Array.from({ length: 172 }, (_, i) => [i, 171]));
+    expect(progress).toEqual(Array.from({ length: 171 }, (_, i) => [i, 170]));
     expect(UNIQUE_STARTUP_NAMES.filter((name) => !hasAsset(game, name))).toEqual([]);
-    expect(audioState.of(game).backgroundMusicClip).not.toBeNull();
     expect(audioState.of(game).newItemRevealClip).not.toBeNull();
     // The bundle's own spelling is tried first, so present art costs one request each.
     const filmTextureRequests = resources
@@ -61,13 +60,15 @@ describe('loadAssets', () => {
     ).catch((e: unknown) => e);
     expect((error as Error).message).toBe(`required_movie_assets_missing:${absent}`);
     expect(UNIQUE_STARTUP_NAMES.filter((name) => !hasAsset(game, name))).toEqual([absent]);
-    expect(progress.at(-1)).toBe(171);
-    expect(audioState.of(game).backgroundMusicClip).not.toBeNull();
+    expect(progress.at(-1)).toBe(170);
     expect(audioState.of(game).buttonClickClip).not.toBeNull();
     expect(audioState.of(game).confirmClickClip).not.toBeNull();
     expect(audioState.of(game).cardClickClip).not.toBeNull();
     expect(audioState.of(game).newItemRevealClip).not.toBeNull();
     expect(warn).toHaveBeenCalledWith(`[MainGame] movie ui asset missing: ${absent}`);
+    // The login never became ready, so the music was not worth its bytes yet.
+    await clock.advance(100);
+    expect(audioState.of(game).backgroundMusicClip).toBeNull();
   });
 
   it('names the doubly listed scene once and joins several misses with commas', async () => {
@@ -94,7 +95,7 @@ describe('loadAssets', () => {
     const second = loadAssets(game, (done) => joined.push(done));
     expect(second).toBe(first);
     await settle(clock, second);
-    expect(joined.at(-1)).toBe(171);
+    expect(joined.at(-1)).toBe(170);
     const requests = resources.requests.length;
     await settle(clock, loadAssets(game));
     expect(resources.requests.length).toBeGreaterThan(requests);
@@ -108,7 +109,36 @@ describe('loadAssets', () => {
       clock,
       loadAssets(game, (done) => progress.push(done)),
     );
-    expect(progress.at(-1)).toBe(171);
+    expect(progress.at(-1)).toBe(170);
+    await clock.advance(100);
     expect(audioState.of(game).backgroundMusicClip).toBeNull();
+  });
+});
+
+describe('the music behind the login', () => {
+  it('is asked for only after the start-up load has finished', async () => {
+    const { game, clock, resources } = bundledGame();
+    resources.hold(BACKGROUND_MUSIC_PATH);
+    await settle(clock, loadAssets(game));
+    expect(audioState.of(game).backgroundMusicClip).toBeNull();
+    const musicAt = resources.requests.findIndex((r) => r.path === BACKGROUND_MUSIC_PATH);
+    // Every image and sound of the start-up load was asked for before the music.
+    expect(musicAt).toBe(resources.requests.length - 1);
+    resources.release(BACKGROUND_MUSIC_PATH);
+    await clock.advance(10);
+    expect(audioState.of(game).backgroundMusicClip?.path).toBe(BACKGROUND_MUSIC_PATH);
+  });
+
+  it('starts by itself when the game was entered before it arrived, and not on the login screen', async () => {
+    for (const entered of [true, false]) {
+      const { game, clock, resources } = bundledGame();
+      readAudioSwitches(game);
+      resources.hold(BACKGROUND_MUSIC_PATH);
+      await settle(clock, loadAssets(game));
+      if (entered) startBackgroundMusic(game);
+      resources.release(BACKGROUND_MUSIC_PATH);
+      await clock.advance(10);
+      expect(audioState.of(game).musicSource?.playing ?? false).toBe(entered);
+    }
   });
 });

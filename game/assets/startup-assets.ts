@@ -1,12 +1,20 @@
 // The start-up load behind the login screen's progress bar: all the film art at once, then the
-// postcards, the music and the four sounds one after another. Only missing film art fails it: the game
-// is never entered without the screens' art, while a missing sound or portrait just stays silent or
-// falls back.
+// postcards and the four sounds together (one after another they would cost a round trip each).
+// Only missing film art fails it: the game is never entered without the screens' art, while a
+// missing sound or portrait just stays silent or falls back. The music is the largest file and
+// nothing on the login screen plays it, so it is fetched only once the load has succeeded, and
+// starts by itself if the player is in the game by then.
 
 import { STARTUP_ASSET_NAMES } from '../../art/catalogue-startup';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
-import { loadBackgroundMusic, loadSoundEffect, SOUND_EFFECT_NAMES } from './audio';
+import {
+  audioState,
+  loadBackgroundMusic,
+  loadSoundEffect,
+  resumeBackgroundMusic,
+  SOUND_EFFECT_NAMES,
+} from './audio';
 import { assetRegistry, putAsset, type ProgressCallback, type StartupLoad } from './asset-registry';
 import { loadActorPostcardAssets } from './actor-postcards';
 import { loadMainUISpriteFrame } from './bundle-frames';
@@ -15,8 +23,8 @@ export { STARTUP_ASSET_NAMES };
 
 export const MISSING_STARTUP_ASSETS = 'required_movie_assets_missing';
 
-/** Steps after the film art: postcards, music, and each sound. */
-const FOLLOW_UP_STEPS = 2 + SOUND_EFFECT_NAMES.length;
+/** Steps after the film art: postcards and each sound. */
+const FOLLOW_UP_STEPS = 1 + SOUND_EFFECT_NAMES.length;
 
 export const STARTUP_LOAD_TOTAL = STARTUP_ASSET_NAMES.length + FOLLOW_UP_STEPS;
 
@@ -48,17 +56,18 @@ async function runStartupLoad(game: MainGame, load: StartupLoad): Promise<void> 
   const followUps: Array<() => Promise<unknown>> = [
     // No card is known before a login; entering the game loads the portraits of the player's cards.
     () => loadActorPostcardAssets(game, []),
-    () => loadBackgroundMusic(game),
     ...SOUND_EFFECT_NAMES.map((name) => () => loadSoundEffect(game, name)),
   ];
-  for (const followUp of followUps) {
-    try {
-      await followUp();
-    } catch (error) {
-      logWarning('start-up load step failed', error);
-    }
-    step();
-  }
+  await Promise.all(
+    followUps.map(async (followUp) => {
+      try {
+        await followUp();
+      } catch (error) {
+        logWarning('start-up load step failed', error);
+      }
+      step();
+    }),
+  );
 
   // A name listed twice and missing is reported once.
   if (missing.length > 0) throw new Error(`${MISSING_STARTUP_ASSETS}:${[...new Set(missing)].join(',')}`);
@@ -82,5 +91,16 @@ export function loadAssets(game: MainGame, onProgress?: ProgressCallback): Promi
   load.promise = runStartupLoad(game, load).finally(() => {
     if (assets.startupLoad === load) assets.startupLoad = null;
   });
+  load.promise.then(
+    () => loadMusicBehindLogin(game),
+    () => undefined,
+  );
   return load.promise;
+}
+
+function loadMusicBehindLogin(game: MainGame): void {
+  if (audioState.of(game).backgroundMusicClip) return;
+  void loadBackgroundMusic(game).then((clip) => {
+    if (clip) resumeBackgroundMusic(game);
+  });
 }

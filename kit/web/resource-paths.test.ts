@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ResourceKind } from '../core/platform';
-import { BundleIndex, joinResourceUrl, resolveBundlePath } from './resource-paths';
+import { BundleIndex, joinResourceUrl, resolveBundlePath, resolvePackedFrame } from './resource-paths';
 
 const index = BundleIndex.parse({
   files: [
@@ -42,9 +42,52 @@ describe('resolveBundlePath', () => {
     expect(resolveBundlePath(kind, path, null)).toBe(file);
   });
 
+  it('reads the stamped list of paths the generator writes', () => {
+    const stamped = BundleIndex.parse({ stamp: 'c0ffee', files: ['login/a.webp', 'audio/bgm.ogg'] });
+    expect(stamped?.stamp).toBe('c0ffee');
+    expect(resolveBundlePath('audio', 'audio/bgm', stamped)).toBe('audio/bgm.ogg');
+    expect(resolveBundlePath('spriteFrame', 'login/a/spriteFrame', stamped)).toBe('login/a.webp');
+    expect(index?.stamp).toBeNull();
+  });
+
   it('an index file of another shape counts as no index', () => {
     expect(BundleIndex.parse({ entries: [] })).toBeNull();
     expect(BundleIndex.parse(null)).toBeNull();
+  });
+});
+
+describe('resolvePackedFrame', () => {
+  const packed = BundleIndex.parse({
+    stamp: 'c0ffee',
+    files: ['login/shell.webp', 'login/fill.webp', 'audio/bgm.ogg'],
+    atlases: [
+      {
+        file: 'atlases/login-0.webp',
+        frames: { 'login/shell': [2, 2, 640, 1386], 'login/fill': [646, 2, 510, 22] },
+      },
+      // Not of the generator's shape: its images load from their own files.
+      { file: 'atlases/broken.webp', frames: { 'login/other': [1, 2, 3] } },
+    ],
+  });
+  const shell = { sheet: 'atlases/login-0.webp', x: 2, y: 2, width: 640, height: 1386 };
+
+  it.each<[ResourceKind, string, object | null]>([
+    ['spriteFrame', 'login/shell/spriteFrame', shell],
+    ['spriteFrame', 'login/shell', shell],
+    ['texture', 'login/shell/texture', shell],
+    ['texture', './login/fill', { sheet: 'atlases/login-0.webp', x: 646, y: 2, width: 510, height: 22 }],
+    // A path naming a file asks for that file; other kinds are never packed.
+    ['texture', 'login/shell.webp', null],
+    ['json', 'login/shell', null],
+    ['spriteFrame', 'login/other/spriteFrame', null],
+    ['spriteFrame', 'login/missing/spriteFrame', null],
+  ])('a %s at "%s" comes from %j', (kind, path, frame) => {
+    expect(resolvePackedFrame(kind, path, packed)).toEqual(frame);
+  });
+
+  it('finds nothing packed without an index or in an index of loose files', () => {
+    expect(resolvePackedFrame('spriteFrame', 'login/shell/spriteFrame', null)).toBeNull();
+    expect(resolvePackedFrame('spriteFrame', 'login/login_home_shell_v7/spriteFrame', index)).toBeNull();
   });
 });
 
@@ -57,5 +100,12 @@ describe('joinResourceUrl', () => {
     ['res/', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ])('base "%s" and "%s" give %s', (base, file, url) => {
     expect(joinResourceUrl(base, file)).toBe(url);
+  });
+
+  it.each([
+    ['res/', 'ui/a.webp', 'res/ui/a.webp?v=c0ffee'],
+    ['res/', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ])('with a stamp, base "%s" and "%s" give %s', (base, file, url) => {
+    expect(joinResourceUrl(base, file, 'c0ffee')).toBe(url);
   });
 });

@@ -8,7 +8,7 @@ vi.hoisted(() => {
   g.navigator ??= { userAgent: 'node' };
 });
 
-import type { Container, Sprite as PixiSprite } from 'pixi.js';
+import type { Container, Graphics as PixiGraphics, Sprite as PixiSprite } from 'pixi.js';
 import { Rectangle, Texture, TextureSource, type Renderer, type TextStyle } from 'pixi.js';
 import { Clip } from '../core/clip';
 import { rgba } from '../core/color';
@@ -110,6 +110,42 @@ describe('SceneMirror', () => {
     const corner = container(node).toGlobal({ x: 0, y: 0 });
     expect([global.x, global.y]).toEqual([0, 693]);
     expect([corner.x, corner.y]).toEqual([0, 693]);
+  });
+
+  it('drawings of the same shapes share one Pixi context, which a rebuilt screen takes back', () => {
+    const { kit, sync, container } = setup();
+    const draw = (parent: Node, name: string, radius: number): Node => {
+      const node = addNode(parent, name);
+      node
+        .addComponent(Graphics)
+        .roundRect(-50, -20, 100, 40, radius)
+        .fill(rgba(255, 255, 255));
+      return node;
+    };
+    const contextOf = (node: Node) => (container(node).children[0] as PixiGraphics).context;
+    const screen = addNode(kit.root, 'Screen');
+    const [a, b, c] = [draw(screen, 'A', 8), draw(screen, 'B', 8), draw(screen, 'C', 12)];
+    sync();
+    expect(contextOf(a)).toBe(contextOf(b));
+    expect(contextOf(c)).not.toBe(contextOf(a));
+    const [box, rounder] = [contextOf(a), contextOf(c)];
+
+    screen.destroy();
+    const again = addNode(kit.root, 'Screen');
+    const [d, e] = [draw(again, 'A', 8), draw(again, 'C', 12)];
+    sync();
+    expect([contextOf(d), contextOf(e)]).toEqual([box, rounder]);
+    expect(box.destroyed).toBe(false);
+
+    // A drawing that changes lets go of the shapes it showed; nothing else held them, but they stay
+    // for the next screen that draws them.
+    d.getComponent(Graphics)!
+      .clear()
+      .rect(0, 0, 10, 10)
+      .fill(rgba(0, 0, 0));
+    sync();
+    expect(contextOf(d)).not.toBe(box);
+    expect(box.destroyed).toBe(false);
   });
 
   it('Pixi draws siblings in the kit order, each node above its own drawing', () => {

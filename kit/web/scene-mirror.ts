@@ -10,6 +10,7 @@ import { Graphics } from '../core/graphics';
 import { Label } from '../core/label';
 import type { Node } from '../core/node';
 import { Sprite } from '../core/sprite';
+import { GraphicsContexts } from './graphics-contexts';
 import type { LabelTextures } from './label-textures';
 import { GraphicsPainter } from './painters/graphics-painter';
 import type { Painter } from './painters/painter';
@@ -44,6 +45,7 @@ export class SceneMirror {
   private readonly byContainer = new WeakMap<Container, NodeView>();
   private readonly context: SceneContext | null;
   private orphans: NodeView[] = [];
+  private readonly shapes = new GraphicsContexts();
 
   constructor(
     private readonly root: Node,
@@ -99,6 +101,7 @@ export class SceneMirror {
   destroy(): void {
     for (const view of [...this.views.values()]) this.destroyView(view);
     this.world.destroy({ children: true });
+    this.shapes.destroy();
   }
 
   private ensureView(node: Node): NodeView {
@@ -184,7 +187,7 @@ export class SceneMirror {
         resolution: this.options.textResolution,
       });
     }
-    if (component instanceof Graphics) return new GraphicsPainter(component);
+    if (component instanceof Graphics) return new GraphicsPainter(component, this.shapes);
     throw new Error(`no painter for ${component.constructor.name}`);
   }
 

@@ -1,6 +1,18 @@
 // The browser backend: builds the kit on the web services, fits a portrait canvas into the page, feeds
 // DOM input and animation frames to the kit and mirrors its tree through PixiJS with WebGL.
-import { autoDetectRenderer, CanvasTextSystem, Container, extensions, type Renderer } from 'pixi.js';
+// Pixi would fetch its browser extensions and its WebGL renderer through dynamic imports once the
+// page runs, a second round of requests that costs a round trip each on a phone; taken here, they
+// come with the page's own script. Other renderers stay dynamic: only a browser without WebGL needs one.
+import 'pixi.js/browser';
+import {
+  autoDetectRenderer,
+  CanvasTextSystem,
+  Container,
+  extensions,
+  isWebGLSupported,
+  WebGLRenderer,
+  type Renderer,
+} from 'pixi.js';
 import { Kit } from '../core/kit';
 import type { PlatformFacts } from '../core/platform';
 import { listenPointers } from './dom-pointer';
@@ -94,6 +106,17 @@ function countPixi(container: Container): number {
   return n;
 }
 
+type RendererOptions = Parameters<typeof autoDetectRenderer>[0];
+
+async function createRenderer(options: RendererOptions): Promise<Renderer> {
+  if (isWebGLSupported()) {
+    const renderer = new WebGLRenderer();
+    await renderer.init(options);
+    return renderer;
+  }
+  return autoDetectRenderer({ ...options, preference: 'webgl' });
+}
+
 export async function startWebKit(options: StartWebKitOptions = {}): Promise<WebKit> {
   const parent = options.parent ?? document.body;
   const background = options.background ?? '#1d1f22';
@@ -117,8 +140,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   // Labels rasterise through Pixi's text system without using its Text class, so the bundler would drop
   // the system's registration along with the class; registering twice is harmless.
   extensions.add(CanvasTextSystem);
-  const renderer = await autoDetectRenderer({
-    preference: 'webgl',
+  const rendererOptions = {
     width: viewport.cssWidth,
     height: viewport.cssHeight,
     resolution,
@@ -130,7 +152,9 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     // it compacts the renderer's records of destroyed ones.
     eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     accessibilityOptions: { enabledByDefault: false, activateOnTab: false },
-  });
+    manageImports: false,
+  };
+  const renderer = await createRenderer(rendererOptions);
   const canvas = renderer.canvas;
   canvas.style.display = 'block';
   canvas.style.touchAction = 'none';

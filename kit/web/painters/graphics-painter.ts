@@ -1,49 +1,38 @@
-// Replays the kit's vector commands into one Pixi Graphics, flipping y (the kit draws y up).
+// Shows the kit's vector commands through one Pixi Graphics whose context is shared with every other
+// drawing of the same shapes.
 import { Graphics as PixiGraphics } from 'pixi.js';
-import { toHex } from '../../core/color';
-import type { Graphics, Shape } from '../../core/graphics';
+import type { Graphics } from '../../core/graphics';
+import { commandsKey, type GraphicsContexts } from '../graphics-contexts';
 import type { Painter } from './painter';
 
-function addShape(g: PixiGraphics, shape: Shape): void {
-  switch (shape.kind) {
-    case 'rect':
-      g.rect(shape.x, -(shape.y + shape.height), shape.width, shape.height);
-      break;
-    case 'roundRect':
-      g.roundRect(shape.x, -(shape.y + shape.height), shape.width, shape.height, shape.radius);
-      break;
-    case 'circle':
-      g.circle(shape.x, -shape.y, shape.radius);
-      break;
-    case 'polygon': {
-      const points = shape.points.slice();
-      for (let i = 1; i < points.length; i += 2) points[i] = -points[i];
-      if (points.length >= 6) g.poly(points, true);
-      break;
-    }
-  }
-}
+const NOTHING = commandsKey([]);
 
 export class GraphicsPainter implements Painter {
-  readonly display = new PixiGraphics({ label: 'graphics' });
+  readonly display: PixiGraphics;
+  private key: string | null = NOTHING;
 
-  constructor(private readonly graphics: Graphics) {}
+  constructor(
+    private readonly graphics: Graphics,
+    private readonly contexts: GraphicsContexts,
+  ) {
+    // Given a context from the start, the Graphics never makes one of its own to throw away.
+    this.display = new PixiGraphics({ context: contexts.acquire(NOTHING, []), label: 'graphics' });
+  }
 
   update(): void {
-    const g = this.display;
-    g.clear();
-    for (const command of this.graphics.commands) {
-      // Each command carries its whole path, so every one starts afresh rather than adding to the last.
-      g.beginPath();
-      for (const shape of command.shapes) addShape(g, shape);
-      const color = toHex(command.color);
-      const alpha = command.color.a / 255;
-      if (command.kind === 'fill') g.fill({ color, alpha });
-      else g.stroke({ color, alpha, width: command.lineWidth, alignment: 0.5 });
-    }
+    const commands = this.graphics.commands;
+    const key = commandsKey(commands);
+    if (key === this.key) return;
+    // Acquire before releasing, so a drawing that did not change keeps its context.
+    this.display.context = this.contexts.acquire(key, commands);
+    if (this.key !== null) this.contexts.release(this.key);
+    this.key = key;
   }
 
   destroy(): void {
-    this.display.destroy({ context: true });
+    if (this.key !== null) this.contexts.release(this.key);
+    this.key = null;
+    // The context stays with the others: another drawing may show it.
+    this.display.destroy({ context: false });
   }
 }
