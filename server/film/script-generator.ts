@@ -3,7 +3,7 @@
 import type { ActorGender } from '../../game/rules/card-state';
 import { CHARACTER_NAMES, GENRES, type Genre } from './genres';
 import { clamp, createRandom, pickDistinct, type Random } from './random';
-import { TRAIT_ROLE_TAGS } from './role-tags';
+import { TRAIT_ROLE_TAGS } from '../../game/rules/role-tags';
 
 export interface GeneratedScript {
   movie_type_key: string;
