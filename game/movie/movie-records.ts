@@ -273,3 +273,32 @@ export function normalizeMovieScriptAnswer(value: unknown): MovieScriptAnswer {
     serverTimeUnix: Math.max(0, finite(raw.server_time_unix)),
   };
 }
+
+export interface MovieSettlementPreview {
+  run: MovieRun | null;
+  /** Place in the all-time film ranking; 0 (or outside 1..1000) is not ranked. */
+  rank: number;
+  auditionPointsAwarded: number;
+}
+
+export interface MovieSettlementResult {
+  companyFame: number;
+  auditionPointsTotal: number;
+}
+
+export function normalizeSettlementPreview(value: unknown): MovieSettlementPreview {
+  const raw = fieldsOf(value) ?? {};
+  return {
+    run: normalizeMovieRun(raw.movie_run),
+    rank: Math.floor(finite(raw.rank)),
+    auditionPointsAwarded: Math.max(0, Math.floor(finite(raw.audition_points_awarded))),
+  };
+}
+
+export function normalizeSettlementResult(value: unknown): MovieSettlementResult {
+  const raw = fieldsOf(value) ?? {};
+  return {
+    companyFame: Math.max(0, finite(raw.company_fame)),
+    auditionPointsTotal: Math.max(0, Math.floor(finite(raw.audition_points_total))),
+  };
+}
