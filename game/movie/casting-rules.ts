@@ -2,23 +2,22 @@
 // drop or a tap does to the selection. Nothing goes to the server until shooting starts.
 
 import type { CardState } from '../rules/card-state';
+import { mainScreenRegions } from '../ui/main-screen-layout';
 import type { CastingRole, CastingSelection } from './film-state';
 import type { MovieScript } from './movie-records';
 import { roleTagMatches } from '../rules/role-tags';
 
-/** Slot centres in the work scene; the scene's centre is 135 below the 60-high top bar. */
+/** Slot centres in the work scene. */
 export const CASTING_SLOT_X: Readonly<Record<CastingRole, number>> = { lead: -203, support: -8 };
 export const CASTING_SLOT_Y = -38;
 const ZONE_HALF_WIDTH = 91;
 const ZONE_HALF_HEIGHT = 110;
-/** From the top of the layout to the slots' centre line: top bar 60, then 135 + 38 into the scene. */
-const SLOT_LINE_BELOW_TOP = 60 + 173;
 
 export type CastingGender = 'female' | 'male';
 
 /** The role whose drop zone holds a point of the main screen (centre origin, y up). */
 export function castingRoleAt(x: number, y: number, layoutHeight: number): CastingRole | null {
-  const line = layoutHeight / 2 - SLOT_LINE_BELOW_TOP;
+  const line = mainScreenRegions(layoutHeight).workScene.y + CASTING_SLOT_Y;
   if (Math.abs(y - line) > ZONE_HALF_HEIGHT) return null;
   if (Math.abs(x - CASTING_SLOT_X.lead) <= ZONE_HALF_WIDTH) return 'lead';
   if (Math.abs(x - CASTING_SLOT_X.support) <= ZONE_HALF_WIDTH) return 'support';

@@ -9,12 +9,10 @@ import {
   WRITER_STATIONS,
   WRITER_STEP_MS,
   WRITER_STEPS,
-  workSceneY,
 } from './work-scene-rules';
 
 describe('the work scene frame', () => {
-  it('sits under the top bar and draws the casting background onto the desk', () => {
-    expect(workSceneY(1386)).toBe(498);
+  it('draws the casting background onto the desk', () => {
     expect(sceneBackground('empty_casting')).toEqual({
       art: 'movie_main_work_scene_empty_casting',
       y: -24,

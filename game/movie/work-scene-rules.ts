@@ -3,16 +3,8 @@
 // rebuilt often (every countdown second, every shooting beat), so an animation's phase is read from
 // the time since its stage began rather than from the age of the sprite drawing it.
 
+import { BAR_WIDTH as WORK_SCENE_WIDTH, WORK_SCENE_HEIGHT } from '../ui/main-screen-layout';
 import type { MovieWorkflowState } from './film-state';
-
-export const WORK_SCENE_WIDTH = 640;
-export const WORK_SCENE_HEIGHT = 270;
-const TOP_BAR_HEIGHT = 60;
-
-/** The scene's centre on the main screen: its top edge meets the bottom of the top bar. */
-export function workSceneY(layoutHeight: number): number {
-  return layoutHeight / 2 - TOP_BAR_HEIGHT - WORK_SCENE_HEIGHT / 2;
-}
 
 export interface SceneBackground {
   art: string;
