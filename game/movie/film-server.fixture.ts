@@ -1,0 +1,118 @@
+// A scripted film server on the headless HTTP double: one script and one run that the test sets and the
+// routes move on the way the real server does, and paths the test holds back to answer later.
+
+import type { HttpDouble, ReplySpec } from '../../kit/headless';
+
+export interface FilmServerDouble {
+  /** The wire script the server holds (null: none). */
+  script: Record<string, unknown> | null;
+  storedCount: number;
+  serverTimeUnix: number;
+  run: Record<string, unknown> | null;
+  cash: number;
+  /** Paths whose requests stay pending until the test answers them. */
+  hold: Set<string>;
+  /** A refusal code per path, answered instead of the success. */
+  refuse: Map<string, string>;
+}
+
+export const SCRIPT_PATH = '/api/v1/movies/script/current';
+export const RUN_PATH = '/api/v1/movies/current';
+export const scriptActionPath = (action: string): string => `/api/v1/movies/script/${action}`;
+
+export function writingScript(id = 'script_1', startedAt = 1_000, seconds = 180): Record<string, unknown> {
+  return {
+    script_id: id,
+    status: 'writing',
+    writing_started_at_unix: startedAt,
+    ready_at_unix: startedAt + seconds,
+    movie_name: '',
+    movie_type_name: '',
+    synopsis: '',
+    lead_gender: 'male',
+    support_gender: 'female',
+    lead_role_tags: [],
+    support_role_tags: [],
+    production_cost: 0,
+  };
+}
+
+function generated(script: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...script,
+    status: 'generated',
+    movie_name: '雨夜来客',
+    movie_type_name: '悬疑',
+    synopsis: '一场雨夜里的来访，揭开了旧案。',
+    lead_role_tags: ['悬疑', '成熟', '戏骨'],
+    support_role_tags: ['青春', '都市', '亲和'],
+    production_cost: 200_000,
+  };
+}
+
+export function createFilmServer(fields: Partial<FilmServerDouble> = {}): FilmServerDouble {
+  return {
+    script: writingScript(),
+    storedCount: 0,
+    serverTimeUnix: 1_000,
+    run: null,
+    cash: 1_000_000,
+    hold: new Set(),
+    refuse: new Map(),
+    ...fields,
+  };
+}
+
+function scriptAnswer(server: FilmServerDouble): ReplySpec {
+  return {
+    body: {
+      movie_script: server.script,
+      stored_count: server.storedCount,
+      server_time_unix: server.serverTimeUnix,
+    },
+  };
+}
+
+function act(server: FilmServerDouble, action: string): void {
+  const script = server.script;
+  if (script === null) return;
+  if (action === 'ad-complete' && script.status === 'writing') server.script = { ...script, status: 'ready' };
+  if (action === 'generate') server.script = generated(script);
+  if (action === 'confirm') server.script = { ...script, status: 'confirmed' };
+  if (action === 'discard')
+    server.script = writingScript(`${String(script.script_id)}_next`, server.serverTimeUnix);
+}
+
+export function routeFilmServer(http: HttpDouble, server: FilmServerDouble): void {
+  const answer = (path: string, reply: () => ReplySpec): ReplySpec | undefined => {
+    if (server.hold.has(path)) return undefined;
+    const code = server.refuse.get(path);
+    if (code !== undefined) return { status: 400, body: { code } };
+    return reply();
+  };
+  http.route('GET', SCRIPT_PATH, () => answer(SCRIPT_PATH, () => scriptAnswer(server)));
+  for (const action of ['generate', 'confirm', 'discard', 'ad-complete']) {
+    const path = scriptActionPath(action);
+    http.route('POST', path, () =>
+      answer(path, () => {
+        act(server, action);
+        return scriptAnswer(server);
+      }),
+    );
+  }
+  http.route('GET', RUN_PATH, () =>
+    answer(RUN_PATH, () => ({ body: { green_cash: server.cash, movie_run: server.run } })),
+  );
+}
+
+/** Answers a held request with the server's state as it is now. */
+export function releaseHeld(http: HttpDouble, server: FilmServerDouble, path: string): void {
+  server.hold.delete(path);
+  for (const request of http.pending(path)) {
+    const action = /\/script\/([a-z-]+)$/.exec(path)?.[1];
+    if (request.method === 'POST' && action !== undefined) act(server, action);
+    request.reply(
+      path === RUN_PATH ? { body: { green_cash: server.cash, movie_run: server.run } } : scriptAnswer(server),
+    );
+  }
+}
