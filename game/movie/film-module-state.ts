@@ -1,0 +1,55 @@
+// What the film module keeps for one game: the server's records as last adopted, the in-flight marks
+// of its requests, its timers, and the nodes of the overlays and the strip it owns.
+
+import type { Node, Timer } from '../../kit/core';
+import { INITIAL_FILM, type FilmRecords, type MovieWorkflowState } from './film-state';
+import { HeartbeatGate } from './heartbeat-rules';
+
+export interface CountdownOverlay {
+  node: Node | null;
+  label: Node | null;
+  timer: Timer | null;
+  remaining: number;
+}
+
+export function idleCountdown(): CountdownOverlay {
+  return { node: null, label: null, timer: null, remaining: 0 };
+}
+
+export interface FilmModuleState {
+  records: FilmRecords;
+  /** The script request in flight (fetch, generate, confirm, discard, ad completion), or none. */
+  scriptRequest: Promise<void> | null;
+  scriptCountdownTimer: Timer | null;
+  heartbeatTimer: Timer | null;
+  heartbeat: HeartbeatGate;
+  /** The ad countdown standing in for an ad while the script is written. */
+  adFallback: CountdownOverlay;
+  generation: CountdownOverlay;
+  infoOverlay: Node | null;
+  genderPopup: Node | null;
+  workScene: Node | null;
+  /**
+   * The stage the strip's loops belong to and when it began on the kit clock. Rebuilding the strip
+   * reads each loop at this age, so a rebuild every beat never restarts the writers' typing.
+   */
+  stage: { state: MovieWorkflowState; since: number };
+  startBusy: boolean;
+}
+
+export function initialFilmModuleState(): FilmModuleState {
+  return {
+    records: INITIAL_FILM,
+    scriptRequest: null,
+    scriptCountdownTimer: null,
+    heartbeatTimer: null,
+    heartbeat: new HeartbeatGate(),
+    adFallback: idleCountdown(),
+    generation: idleCountdown(),
+    infoOverlay: null,
+    genderPopup: null,
+    workScene: null,
+    stage: { state: 'scriptwriting', since: 0 },
+    startBusy: false,
+  };
+}

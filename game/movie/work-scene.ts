@@ -1,0 +1,120 @@
+// The work scene: the strip under the top bar showing the film's current stage. Its background,
+// loops and hit areas are built once per stage (and per main screen); its live texts (countdown,
+// progress, stock) sit in a layer of their own that ticks and beats redraw, so a tap held on the ad
+// button across a countdown second still lands, and no loop starts over.
+
+import { isValid, type Node } from '../../kit/core';
+import type { MainGame } from '../shell/main-game';
+import { registerButtonClickSound } from '../ui/button-sound';
+import { createNode } from '../ui/node-helpers';
+import { addSprite } from '../ui/sprite-helpers';
+import { addCastingContent, type CastingSceneInput } from './casting-scene';
+import type { FilmModuleState } from './film-module-state';
+import type { MovieWorkflowState } from './film-state';
+import { serverNowUnix } from './script-clock';
+import {
+  addCheeringWriters,
+  addScriptStockLabel,
+  addWritersAnimation,
+  addWritingProgress,
+} from './script-scene';
+import {
+  BAR_WIDTH as WORK_SCENE_WIDTH,
+  mainScreenRegions,
+  WORK_SCENE_HEIGHT,
+} from '../ui/main-screen-layout';
+import { sceneBackground, sceneHitPoint } from './work-scene-rules';
+
+export const WORK_SCENE_NAME = 'MovieWorkScene';
+const LIVE_LAYER_NAME = 'MovieWorkSceneLive';
+
+export interface WorkSceneActions {
+  /** The ad button of the writing stage. */
+  finishByAd(): void;
+  /** The view button once the script is done. */
+  viewScript(): void;
+  casting: Omit<CastingSceneInput, 'script' | 'casting' | 'ready'>;
+}
+
+export function addWorkflowHitArea(
+  game: MainGame,
+  scene: Node,
+  name: string,
+  referenceX: number,
+  referenceY: number,
+  width: number,
+  height: number,
+  action: () => void,
+): Node {
+  const point = sceneHitPoint(referenceX, referenceY);
+  const node = createNode(name, scene, point.x, point.y, width, height);
+  registerButtonClickSound(game, node);
+  node.on('touch-end', (event) => {
+    event.stopPropagation();
+    action();
+  });
+  return node;
+}
+
+/** The age the strip's loops are read at: a new stage starts its loops from their first step. */
+function stageSince(game: MainGame, film: FilmModuleState, state: MovieWorkflowState): number {
+  if (film.stage.state !== state) film.stage = { state, since: game.kit.clock.now };
+  return film.stage.since;
+}
+
+function drawLive(game: MainGame, film: FilmModuleState, live: Node): void {
+  const { records } = film;
+  const nowUnix = serverNowUnix(game.kit.clock.now, records.serverOffsetMs);
+  if (records.workflow === 'scriptwriting')
+    addWritingProgress(live, records.script, records.storedCount, nowUnix);
+  if (records.workflow === 'script_complete') addScriptStockLabel(live, records.storedCount, 'ready');
+}
+
+/** Destroys the current strip and builds it for the workflow state. Nothing without a main screen. */
+export function createMovieWorkScene(game: MainGame, film: FilmModuleState, actions: WorkSceneActions): void {
+  const root = game.roots.uiRoot;
+  if (!isValid(root)) return;
+  if (isValid(film.workScene)) film.workScene.destroy();
+  const state = film.records.workflow;
+  const since = stageSince(game, film, state);
+  const y = mainScreenRegions(game.layout.layoutHeight).workScene.y;
+  const scene = createNode(WORK_SCENE_NAME, root, 0, y, WORK_SCENE_WIDTH, WORK_SCENE_HEIGHT);
+  const background = sceneBackground(state);
+  addSprite(game, scene, background.art, 0, background.y, WORK_SCENE_WIDTH, background.height);
+
+  if (state === 'scriptwriting') addWritersAnimation(game, scene, since);
+  if (state === 'script_complete' || state === 'script_info') addCheeringWriters(game, scene, since);
+  createNode(LIVE_LAYER_NAME, scene, 0, 0, WORK_SCENE_WIDTH, WORK_SCENE_HEIGHT);
+  if (state === 'scriptwriting') {
+    addWorkflowHitArea(game, scene, 'MovieScriptAdButtonHitArea', 528, 277, 160, 54, actions.finishByAd);
+  }
+  if (state === 'script_complete') {
+    addWorkflowHitArea(game, scene, 'MovieScriptViewButtonHitArea', 531, 291, 154, 50, actions.viewScript);
+  }
+  if (state === 'empty_casting' || state === 'casting_ready') {
+    addCastingContent(game, scene, {
+      ...actions.casting,
+      script: film.records.script,
+      casting: film.records.casting,
+      ready: state === 'casting_ready',
+    });
+  }
+  film.workScene = scene;
+  refreshWorkSceneLive(game, film);
+  placeUnderMainPage(game, scene);
+}
+
+/** Redraws the strip's live texts in place; false when there is no strip to redraw. */
+export function refreshWorkSceneLive(game: MainGame, film: FilmModuleState): boolean {
+  const live = isValid(film.workScene) ? film.workScene.getChildByName(LIVE_LAYER_NAME) : null;
+  if (!isValid(live)) return false;
+  live.destroyAllChildren();
+  drawLive(game, film, live);
+  return true;
+}
+
+/** Directly beneath the page viewport, so an open page covers the strip. */
+function placeUnderMainPage(game: MainGame, scene: Node): void {
+  const page = game.roots.mainPageRoot;
+  if (isValid(page) && page.parent === scene.parent) scene.setSiblingIndex(page.siblingIndex);
+}
