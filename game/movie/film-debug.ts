@@ -1,0 +1,64 @@
+// A live view of the film for browser tests and the console: the workflow state, the script's roles,
+// the casting, and where the film's tappable nodes show in the window, so a test taps what a player
+// sees rather than calling the flows.
+
+import { isValid } from '../../kit/core';
+import type { MainGame } from '../shell/main-game';
+import type { FilmModuleState } from './film-module-state';
+import { CASTING_SLOT_X, CASTING_SLOT_Y } from './casting-rules';
+import type { CastingRole, CastingSelection, MovieWorkflowState } from './film-state';
+
+export const FILM_DEBUG_HOOK = '__zoraviFilm';
+
+/** Nodes a test may tap, found by name under the main screen. */
+const TAPPABLE = [
+  'MovieScriptAdButtonHitArea',
+  'MovieScriptViewButtonHitArea',
+  'MovieConfirmScriptHitArea',
+  'MovieDestroyScriptHitArea',
+  'MovieCastingLeadPostcard',
+  'MovieCastingSupportPostcard',
+  'MovieCastingStartButton',
+  'CastingGenderMismatchConfirm',
+  'Button_关闭',
+] as const;
+
+export interface FilmDebugView {
+  state: MovieWorkflowState;
+  scriptStatus: string | null;
+  leadGender: string;
+  supportGender: string;
+  storedCount: number;
+  casting: CastingSelection;
+  runStatus: string | null;
+  /** Window centres (CSS pixels from the canvas's top-left corner) of the tappable nodes on screen. */
+  nodes: Partial<Record<(typeof TAPPABLE)[number], { x: number; y: number }>>;
+  /** The main screen's point (centre origin, y up) as window units, for drops on the slots. */
+  slotWindow: { lead: { x: number; y: number }; support: { x: number; y: number } } | null;
+}
+
+export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugView {
+  const { records } = film;
+  const root = game.roots.uiRoot;
+  const toWindow = (world: { x: number; y: number }) => game.kit.view.worldToWindow(world.x, world.y);
+  const nodes: FilmDebugView['nodes'] = {};
+  if (isValid(root)) {
+    for (const name of TAPPABLE) {
+      const node = root.findByName(name);
+      if (isValid(node) && node.shownInHierarchy) nodes[name] = toWindow(node.worldCenter);
+    }
+  }
+  const scene = film.workScene;
+  const slot = (role: CastingRole) => toWindow(scene!.toWorld(CASTING_SLOT_X[role], CASTING_SLOT_Y));
+  return {
+    state: records.workflow,
+    scriptStatus: records.script?.status ?? null,
+    leadGender: records.script?.lead_gender ?? '',
+    supportGender: records.script?.support_gender ?? '',
+    storedCount: records.storedCount,
+    casting: records.casting,
+    runStatus: records.run?.status ?? null,
+    nodes,
+    slotWindow: isValid(scene) ? { lead: slot('lead'), support: slot('support') } : null,
+  };
+}
