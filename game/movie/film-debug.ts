@@ -39,7 +39,7 @@ export interface FilmDebugView {
 
 export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugView {
   const { records } = film;
-  const root = game.roots.uiRoot;
+  const root = game.uiRoot;
   const toWindow = (world: { x: number; y: number }) => game.kit.view.worldToWindow(world.x, world.y);
   const nodes: FilmDebugView['nodes'] = {};
   if (isValid(root)) {

@@ -2,6 +2,7 @@
 // of its requests, its timers, and the nodes of the overlays and the strip it owns.
 
 import type { Node, Timer } from '../../kit/core';
+import { defineState } from '../shell/game-module';
 import { INITIAL_FILM, type FilmRecords, type MovieWorkflowState } from './film-state';
 import { HeartbeatGate } from './heartbeat-rules';
 
@@ -37,19 +38,17 @@ export interface FilmModuleState {
   startBusy: boolean;
 }
 
-export function initialFilmModuleState(): FilmModuleState {
-  return {
-    records: INITIAL_FILM,
-    scriptRequest: null,
-    scriptCountdownTimer: null,
-    heartbeatTimer: null,
-    heartbeat: new HeartbeatGate(),
-    adFallback: idleCountdown(),
-    generation: idleCountdown(),
-    infoOverlay: null,
-    genderPopup: null,
-    workScene: null,
-    stage: { state: 'scriptwriting', since: 0 },
-    startBusy: false,
-  };
-}
+export const filmState = defineState<FilmModuleState>('film', () => ({
+  records: INITIAL_FILM,
+  scriptRequest: null,
+  scriptCountdownTimer: null,
+  heartbeatTimer: null,
+  heartbeat: new HeartbeatGate(),
+  adFallback: idleCountdown(),
+  generation: idleCountdown(),
+  infoOverlay: null,
+  genderPopup: null,
+  workScene: null,
+  stage: { state: 'scriptwriting', since: 0 },
+  startBusy: false,
+}));

@@ -1,7 +1,7 @@
 // A scripted film server on the headless HTTP double: one script and one run that the test sets and the
 // routes move on the way the real server does, and paths the test holds back to answer later.
 
-import type { HttpDouble, ReplySpec } from '../../kit/headless';
+import type { HttpDouble, Reply } from '../../kit/headless';
 
 export interface FilmServerDouble {
   /** The wire script the server holds (null: none). */
@@ -63,7 +63,7 @@ export function createFilmServer(fields: Partial<FilmServerDouble> = {}): FilmSe
   };
 }
 
-function scriptAnswer(server: FilmServerDouble): ReplySpec {
+function scriptAnswer(server: FilmServerDouble): Reply {
   return {
     body: {
       movie_script: server.script,
@@ -84,7 +84,7 @@ function act(server: FilmServerDouble, action: string): void {
 }
 
 export function routeFilmServer(http: HttpDouble, server: FilmServerDouble): void {
-  const answer = (path: string, reply: () => ReplySpec): ReplySpec | undefined => {
+  const answer = (path: string, reply: () => Reply): Reply | undefined => {
     if (server.hold.has(path)) return undefined;
     const code = server.refuse.get(path);
     if (code !== undefined) return { status: 400, body: { code } };

@@ -6,6 +6,7 @@
 import { isValid, type Node } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { registerButtonClickSound } from '../ui/button-sound';
+import { MAIN_PAGE_VIEWPORT_NAME } from '../ui/main-panels';
 import { createNode } from '../ui/node-helpers';
 import { addSprite } from '../ui/sprite-helpers';
 import { addCastingContent, type CastingSceneInput } from './casting-scene';
@@ -72,7 +73,7 @@ function drawLive(game: MainGame, film: FilmModuleState, live: Node): void {
 
 /** Destroys the current strip and builds it for the workflow state. Nothing without a main screen. */
 export function createMovieWorkScene(game: MainGame, film: FilmModuleState, actions: WorkSceneActions): void {
-  const root = game.roots.uiRoot;
+  const root = game.uiRoot;
   if (!isValid(root)) return;
   if (isValid(film.workScene)) film.workScene.destroy();
   const state = film.records.workflow;
@@ -115,6 +116,6 @@ export function refreshWorkSceneLive(game: MainGame, film: FilmModuleState): boo
 
 /** Directly beneath the page viewport, so an open page covers the strip. */
 function placeUnderMainPage(game: MainGame, scene: Node): void {
-  const page = game.roots.mainPageRoot;
-  if (isValid(page) && page.parent === scene.parent) scene.setSiblingIndex(page.siblingIndex);
+  const page = scene.parent?.getChildByName(MAIN_PAGE_VIEWPORT_NAME);
+  if (isValid(page)) scene.setSiblingIndex(page.siblingIndex);
 }

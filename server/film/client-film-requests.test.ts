@@ -1,6 +1,9 @@
-// The client's film requests and state machine against the real routes: every body the client builds
-// is accepted, every answer reads back into the records the screens use.
+// The client's server calls and film state machine against the real routes: the client's own server
+// client (bodies, paths, bearer token) talks to the app through inject, and every answer reads back
+// into the records the screens use.
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Clock, Http, type HttpTransport } from '../../kit/core';
 import { castingDrop } from '../../game/movie/casting-rules';
 import {
   adoptScriptAnswer,
@@ -8,18 +11,18 @@ import {
   restoreFromRunAnswer,
   type FilmRecords,
 } from '../../game/movie/film-state';
+import { startRequestId } from '../../game/movie/film-requests';
 import { beatOutcome } from '../../game/movie/heartbeat-rules';
-import { normalizeCardState } from '../../game/cards/synthesis-rules';
+import { normalizeMovieRunAnswer, normalizeMovieScriptAnswer } from '../../game/movie/movie-records';
 import {
-  currentMovieRunRequest,
-  currentMovieScriptRequest,
-  movieHeartbeatRequest,
-  movieScriptActionRequest,
-  startMovieShootingRequest,
-  startRequestId,
-  type FilmRequest,
-} from '../../game/movie/movie-protocol';
-import { addActor, filmTestApp, guest, setCash, type FilmTestApp, type Guest } from './film-test-app';
+  MOVIE_SCRIPT_AD_COMPLETE_PATH,
+  MOVIE_SCRIPT_CONFIRM_PATH,
+  MOVIE_SCRIPT_GENERATE_PATH,
+  ServerApi,
+} from '../../game/net/server-api';
+import { ServerClient } from '../../game/net/server-client';
+import { normalizeCardState } from '../../game/rules/synthesis-rules';
+import { addActor, filmTestApp, guest, setCash, type FilmTestApp } from './film-test-app';
 
 let harness: FilmTestApp | undefined;
 afterEach(async () => {
@@ -27,51 +30,80 @@ afterEach(async () => {
   harness = undefined;
 });
 
-async function send<A>(player: Guest, request: FilmRequest<A>): Promise<A> {
-  const reply =
-    request.method === 'GET'
-      ? await player.get(request.path)
-      : await player.post(request.path, { ...request.body });
-  if (reply.status !== 200)
-    throw new Error(`${request.path} answered ${reply.status} ${JSON.stringify(reply.body)}`);
-  return request.read(reply.body);
+/** The client's server API on a kit clock of its own, its requests answered by the app in process. */
+function clientApi(app: FastifyInstance, token: string) {
+  const clock = new Clock();
+  const transport: HttpTransport = {
+    send: async (wire) => {
+      const url = new URL(wire.url);
+      const res = await app.inject({
+        method: wire.method as 'GET' | 'POST',
+        url: url.pathname + url.search,
+        headers: wire.headers,
+        payload: wire.body,
+      });
+      return { status: res.statusCode, headers: {}, text: res.body };
+    },
+  };
+  const api = new ServerApi(
+    new ServerClient({
+      baseUrl: 'http://film.test',
+      http: new Http(transport, clock),
+      session: { getToken: () => token, clearToken: () => {} },
+    }),
+  );
+  // Completions arrive as clock tasks; the clock's time never moves, so no time limit passes.
+  const drive = async <T>(call: (api: ServerApi) => Promise<T>): Promise<T> => {
+    let done = false;
+    const answer = call(api).finally(() => (done = true));
+    // Looked at by the caller once driven; a refusal must not count as unhandled meanwhile.
+    answer.catch(() => {});
+    while (!done) {
+      await new Promise((resolve) => setImmediate(resolve));
+      while (clock.runStep(clock.now));
+    }
+    return answer;
+  };
+  return drive;
 }
 
-describe('the client’s film requests', () => {
+describe('the client’s film calls against the film routes', () => {
   it('take a new company from a script in writing to a film being shot', async () => {
     const t = (harness = await filmTestApp());
     const player = await guest(t.app);
+    const send = clientApi(t.app, player.token);
     const now = () => t.clock.now();
     let film: FilmRecords = INITIAL_FILM;
-    const adopt = async (request: FilmRequest<Parameters<typeof adoptScriptAnswer>[1]>) => {
-      film = adoptScriptAnswer(film, await send(player, request), now()).film;
+    const adopt = async (call: (api: ServerApi) => Promise<unknown>) => {
+      film = adoptScriptAnswer(film, normalizeMovieScriptAnswer(await send(call)), now()).film;
       return film.workflow;
     };
 
-    expect(await adopt(currentMovieScriptRequest())).toBe('scriptwriting');
+    expect(await adopt((api) => api.requestCurrentMovieScript())).toBe('scriptwriting');
     expect(film.script?.status).toBe('writing');
     expect(film.serverOffsetMs).toBe(Math.floor(now() / 1000) * 1000 - now());
     const id = film.script!.script_id;
-    expect(await adopt(movieScriptActionRequest('ad-complete', id))).toBe('script_complete');
-    expect(await adopt(movieScriptActionRequest('generate', id))).toBe('script_info');
+    expect(await adopt((api) => api.requestMovieScriptAction(MOVIE_SCRIPT_AD_COMPLETE_PATH, id))).toBe(
+      'script_complete',
+    );
+    expect(await adopt((api) => api.requestMovieScriptAction(MOVIE_SCRIPT_GENERATE_PATH, id))).toBe(
+      'script_info',
+    );
     expect(film.script?.movie_name).not.toBe('');
     expect(film.script?.lead_role_tags).toHaveLength(3);
-    expect(await adopt(movieScriptActionRequest('confirm', id))).toBe('empty_casting');
+    expect(await adopt((api) => api.requestMovieScriptAction(MOVIE_SCRIPT_CONFIRM_PATH, id))).toBe(
+      'empty_casting',
+    );
 
     const script = film.script!;
-    const lead = normalizeCardState(
-      await addActor(t.app, player.playerId, { id: 'lead', gender: script.lead_gender as 'male' | 'female' }),
-    );
-    const support = normalizeCardState(
-      await addActor(t.app, player.playerId, {
-        id: 'support',
-        gender: script.support_gender as 'male' | 'female',
-      }),
-    );
+    const cast = async (cardId: string, gender: string) =>
+      normalizeCardState(
+        await addActor(t.app, player.playerId, { id: cardId, gender: gender as 'male' | 'female' }),
+      );
     let casting = film.casting;
     for (const [role, card] of [
-      ['lead', lead],
-      ['support', support],
+      ['lead', await cast('lead', script.lead_gender)],
+      ['support', await cast('support', script.support_gender)],
     ] as const) {
       const drop = castingDrop(script, casting, role, card);
       if (drop.kind !== 'cast') throw new Error(`${role} not cast: ${drop.kind}`);
@@ -79,36 +111,44 @@ describe('the client’s film requests', () => {
     }
     await setCash(t.app, player.playerId, 100_000_000);
 
-    const started = await send(
-      player,
-      startMovieShootingRequest({
-        startRequestId: startRequestId(now(), () => 0.5),
-        scriptId: script.script_id,
-        leadCardId: casting.lead,
-        supportCardId: casting.support,
-      }),
+    const started = normalizeMovieRunAnswer(
+      await send((api) =>
+        api.requestStartMovieShooting({
+          startRequestId: startRequestId(now(), () => 0.5),
+          scriptId: script.script_id,
+          leadCardInstanceId: casting.lead,
+          supportCardInstanceId: casting.support,
+        }),
+      ),
     );
     expect(started.run).toMatchObject({ status: 'shooting', lead_actor: { card_instance_id: 'lead' } });
 
-    const restored = restoreFromRunAnswer(film, await send(player, currentMovieRunRequest()));
+    const restored = restoreFromRunAnswer(
+      film,
+      normalizeMovieRunAnswer(await send((api) => api.requestCurrentMovieRun())),
+    );
     expect(restored.next.kind).toBe('start_heartbeat');
     film = restored.film;
     t.clock.advance(1500);
     const sent = film.run!;
-    const outcome = beatOutcome(
-      film,
-      sent,
-      await send(player, movieHeartbeatRequest(sent.movie_run_id, 'shooting')),
-    );
+    const beat = normalizeMovieRunAnswer(await send((api) => api.requestMovieHeartbeat(sent.movie_run_id)));
+    const outcome = beatOutcome(film, sent, beat);
     expect(outcome).toMatchObject({ kind: 'adopted', film: { workflow: 'shooting' } });
     if (outcome.kind === 'adopted') expect(outcome.film.run!.current_tick).toBeGreaterThan(0);
   });
 
-  it('a company with no film reads as no run', async () => {
+  it('a company with no film reads as no run, and a stale token is refused with the expiry code', async () => {
     const t = (harness = await filmTestApp());
     const player = await guest(t.app);
-    const answer = await send(player, currentMovieRunRequest());
+    const answer = normalizeMovieRunAnswer(
+      await clientApi(t.app, player.token)((api) => api.requestCurrentMovieRun()),
+    );
     expect(answer.run).toBeNull();
     expect(restoreFromRunAnswer(INITIAL_FILM, answer).next.kind).toBe('fetch_script');
+    await expect(
+      clientApi(t.app, 'not-a-token')((api) => api.requestCurrentMovieScript()),
+    ).rejects.toMatchObject({
+      code: 'invalid_session',
+    });
   });
 });
