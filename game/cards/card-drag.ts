@@ -4,13 +4,17 @@
 
 import { isValid, type Node, type TouchEvent } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
+import { castCardOnDrop } from '../movie/casting-flows';
+import { clampToViewport } from '../movie/casting-rules';
+import { isMovieCastingState, isShootingActor } from '../movie/film-queries';
 import { cardDragLayer } from '../ui/main-screen';
+import { mainScreenRegions } from '../ui/main-screen-layout';
 import type { CardState } from '../rules/card-state';
 import { showToast } from '../ui/toast';
 import { isRevealOpen } from '../collections/reveal-popup';
 import { isCardDetailOpen, showCardDetail } from './card-detail';
 import { combineCards, LEVEL_MISMATCH_TOAST } from './combine-flow';
-import { clampCardPosition, type Point } from './desk-geometry';
+import { clampCardPosition, HALF_CARD_HEIGHT, type Point } from './desk-geometry';
 import { deskState } from './desk-state';
 import { clearDragState, putBack } from './drag-return';
 import { saveCards } from './desk-store';
@@ -19,6 +23,7 @@ import { cleanupDetachedPendingCombines } from './pending-combine';
 import { normalizeActorLevel } from '../rules/synthesis-rules';
 
 export const DRAG_THRESHOLD = 12;
+export const SHOOTING_ACTOR_TOAST = '拍摄中的演员不能合成';
 
 function isPending(card: CardState): boolean {
   return card.status === 'pending';
@@ -42,8 +47,17 @@ export function onCardTouchStart(game: MainGame, event: TouchEvent, card: CardSt
     event.stopPropagation();
     return;
   }
-  // Under the detail sheet or the reveal the touch goes on to the desk, which ignores it as well.
-  if (card.locked === true || isPending(card) || isCardDetailOpen(game) || isRevealOpen(game)) return;
+  const covered = isCardDetailOpen(game) || isRevealOpen(game);
+  if (card.locked === true || isPending(card) || covered) {
+    // Under the detail sheet or the reveal the touch goes on to the desk, which ignores it as well. An
+    // actor of the film being shot says why it stays put, and keeps the touch from panning the desk.
+    if (card.locked === true && !covered && isShootingActor(game, card)) {
+      showToast(game, SHOOTING_ACTOR_TOAST);
+      event.stopPropagation();
+      beginDrag(game, event, card, node);
+    }
+    return;
+  }
   event.stopPropagation();
   beginDrag(game, event, card, node);
 }
@@ -84,10 +98,35 @@ export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardSta
     { x: drag.cardStart.x + dx, y: drag.cardStart.y + dy },
     game.layout.tableHeight,
   );
+  const shown = deskToDragLayer(game, centre);
+  if (isMovieCastingState(game)) {
+    // The finger may reach up to the role slots, but the card stays on the desk it can land on.
+    shown.y = castingDragY(game, shown.y);
+    const onDesk = dragLayerToDesk(game, shown);
+    centre.x = onDesk.x;
+    centre.y = onDesk.y;
+  }
   card.x = centre.x;
   card.y = centre.y;
-  const shown = deskToDragLayer(game, centre);
   node.setPosition(shown.x, shown.y);
+}
+
+/** The drag layer's y, kept inside the desk viewport with the whole (lifted, unscaled) card shown. */
+function castingDragY(game: MainGame, y: number): number {
+  const viewport = mainScreenRegions(game.layout.layoutHeight).deskViewport;
+  const layer = cardDragLayer(game);
+  const top = viewport.y + viewport.height / 2;
+  const bottom = viewport.y - viewport.height / 2;
+  const offset = isValid(layer) ? layer.y : 0;
+  return clampToViewport(y + offset, top, bottom, HALF_CARD_HEIGHT) - offset;
+}
+
+function dragLayerToDesk(game: MainGame, point: Point): Point {
+  const cards = deskState.of(game).cardLayer;
+  const layer = cardDragLayer(game);
+  if (!isValid(cards) || !isValid(layer)) return point;
+  const world = layer.toWorld(point.x, point.y);
+  return cards.toLocal(world.x, world.y);
 }
 
 function visibleNode(game: MainGame, card: CardState): Node | null {
@@ -123,6 +162,7 @@ export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardStat
     showCardDetail(game, card);
     return;
   }
+  if (castCardOnDrop(game, card, node, event.location, start)) return;
   const target = findOverlapCard(game, card);
   if (!target) {
     saveCards(game);

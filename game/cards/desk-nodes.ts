@@ -11,6 +11,7 @@ import type { CardState } from '../rules/card-state';
 import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE, isActiveStatus } from './desk-geometry';
 import { refreshCapacityNode } from './capacity-label';
 import { deskState } from './desk-state';
+import { isMovieCastingCardAssigned } from '../movie/film-queries';
 import { sessionGeneration } from '../net/session';
 import { returnDraggedCard } from './drag-return';
 import { redrawPendingCombines } from './pending-combine';
@@ -30,8 +31,9 @@ export function createCardNode(game: MainGame, card: CardState): Node | null {
   node.setScale(DESK_CARD_SCALE);
   drawCardFace(game, node, card);
   const id = cardId(card);
-  if (isMerging(game, id)) {
-    // A rebuilt desk keeps the cards of a merge in flight locked and hidden under its pending card.
+  if (isMerging(game, id) || isMovieCastingCardAssigned(game, id)) {
+    // A rebuilt desk keeps the cards of a merge in flight locked and hidden under its pending card,
+    // and the actors cast in a role off the desk.
     card.locked = true;
     node.visible = false;
   }

@@ -35,7 +35,8 @@ export interface CastingSceneInput {
   /** The desk card cast in a role, or none when the role is empty or its card has left the list. */
   cardOf(id: string): CardState | null;
   takeOff(role: CastingRole): void;
-  start(): void;
+  /** The start button's way on to shooting. */
+  start?: () => void;
 }
 
 const SLOT_FRAME_HEIGHT = (CARD_FACE_HEIGHT * 132) / CARD_FACE_WIDTH;
@@ -181,9 +182,12 @@ export function addCastingContent(game: MainGame, scene: Node, input: CastingSce
     button.name = 'MovieCastingStartButton';
     registerButtonClickSound(game, button, 'confirm');
     button.setSiblingIndex(30);
-    button.on('touch-end', (event) => {
-      event.stopPropagation();
-      input.start();
-    });
+    const start = input.start;
+    if (start) {
+      button.on('touch-end', (event) => {
+        event.stopPropagation();
+        start();
+      });
+    }
   }
 }

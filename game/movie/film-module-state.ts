@@ -24,8 +24,8 @@ export interface FilmModuleState {
   scriptCountdownTimer: Timer | null;
   heartbeatTimer: Timer | null;
   heartbeat: HeartbeatGate;
-  /** The ad countdown standing in for an ad while the script is written. */
-  adFallback: CountdownOverlay;
+  /** The ad countdown standing in for an ad while the script is written, while it runs. */
+  adCountdown: { cancel(): void } | null;
   generation: CountdownOverlay;
   infoOverlay: Node | null;
   genderPopup: Node | null;
@@ -44,7 +44,7 @@ export const filmState = defineState<FilmModuleState>('film', () => ({
   scriptCountdownTimer: null,
   heartbeatTimer: null,
   heartbeat: new HeartbeatGate(),
-  adFallback: idleCountdown(),
+  adCountdown: null,
   generation: idleCountdown(),
   infoOverlay: null,
   genderPopup: null,

@@ -19,6 +19,7 @@ export interface FilmServerDouble {
 export const SCRIPT_PATH = '/api/v1/movies/script/current';
 export const RUN_PATH = '/api/v1/movies/current';
 export const scriptActionPath = (action: string): string => `/api/v1/movies/script/${action}`;
+export const HEARTBEAT_PATH = '/api/v1/movies/shooting/heartbeat';
 
 export function writingScript(id = 'script_1', startedAt = 1_000, seconds = 180): Record<string, unknown> {
   return {
@@ -100,9 +101,14 @@ export function routeFilmServer(http: HttpDouble, server: FilmServerDouble): voi
       }),
     );
   }
+  http.route('POST', HEARTBEAT_PATH, () => answer(HEARTBEAT_PATH, () => beatAnswer(server)));
   http.route('GET', RUN_PATH, () =>
     answer(RUN_PATH, () => ({ body: { green_cash: server.cash, movie_run: server.run } })),
   );
+}
+
+function beatAnswer(server: FilmServerDouble): Reply {
+  return { body: { green_cash: server.cash, movie_run: server.run, advanced: false } };
 }
 
 /** Answers a held request with the server's state as it is now. */
@@ -112,7 +118,11 @@ export function releaseHeld(http: HttpDouble, server: FilmServerDouble, path: st
     const action = /\/script\/([a-z-]+)$/.exec(path)?.[1];
     if (request.method === 'POST' && action !== undefined) act(server, action);
     request.reply(
-      path === RUN_PATH ? { body: { green_cash: server.cash, movie_run: server.run } } : scriptAnswer(server),
+      path === RUN_PATH
+        ? { body: { green_cash: server.cash, movie_run: server.run } }
+        : path === HEARTBEAT_PATH
+          ? beatAnswer(server)
+          : scriptAnswer(server),
     );
   }
 }

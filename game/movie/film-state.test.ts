@@ -109,7 +109,6 @@ describe('restoring the run', () => {
     ...INITIAL_FILM,
     workflow: 'casting_ready',
     script: scriptFixture('confirmed'),
-    companyMoney: 100,
     casting: { lead: 'a', support: 'b' },
   };
 
@@ -145,7 +144,6 @@ describe('restoring the run', () => {
     });
     expect(restored.film.workflow).toBe(state);
     expect(restored.next.kind).toBe(next);
-    expect(restored.film.companyMoney).toBe(900);
     // A casting under way here gives its cards back to the desk, unlocked.
     expect(restored.film.casting).toEqual({ lead: '', support: '' });
     expect(restored.released).toEqual(['a', 'b']);

@@ -37,7 +37,6 @@ export interface FilmRecords {
   readonly serverOffsetMs: number;
   /** While a run is held it alone decides the workflow state. */
   readonly run: MovieRun | null;
-  readonly companyMoney: number;
   readonly casting: CastingSelection;
 }
 
@@ -47,7 +46,6 @@ export const INITIAL_FILM: FilmRecords = {
   storedCount: 0,
   serverOffsetMs: 0,
   run: null,
-  companyMoney: 0,
   casting: EMPTY_CASTING,
 };
 
@@ -123,14 +121,12 @@ export function adoptScriptAnswer(
   return { film: { ...base, workflow }, followsScript: true, released: [], endsAdFallback };
 }
 
-/** A run answer from a flow that moves a held run on (beats, confirmations, the start of release). */
-export function adoptRun(film: FilmRecords, greenCash: number, run: MovieRun): FilmRecords {
-  return {
-    ...film,
-    companyMoney: Math.max(0, greenCash),
-    run,
-    workflow: workflowStateFromRunStatus(run.status),
-  };
+/**
+ * A run answer from a flow that moves a held run on (beats, confirmations, the start of release). The
+ * cash beside it goes to the session, which the top bar shows.
+ */
+export function adoptRun(film: FilmRecords, run: MovieRun): FilmRecords {
+  return { ...film, run, workflow: workflowStateFromRunStatus(run.status) };
 }
 
 export type RestoreNext =
@@ -148,15 +144,12 @@ export interface RunRestore {
 }
 
 export function restoreFromRunAnswer(film: FilmRecords, answer: MovieRunAnswer): RunRestore {
-  const companyMoney = answer.greenCash;
   const run = answer.run;
-  if (run === null) {
-    return { film: { ...film, companyMoney, run: null }, released: [], next: { kind: 'fetch_script' } };
-  }
+  if (run === null) return { film: { ...film, run: null }, released: [], next: { kind: 'fetch_script' } };
   // Cards held for a casting this device had under way go back to the desk unlocked: only the
   // server's own locks (sent with the card list) may keep a card off the desk.
   const restored: FilmRecords = {
-    ...adoptRun(film, companyMoney, run),
+    ...adoptRun(film, run),
     casting: EMPTY_CASTING,
   };
   return { film: restored, released: castingIds(film.casting), next: nextAfterRestore(run) };

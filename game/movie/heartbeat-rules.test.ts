@@ -78,8 +78,7 @@ describe('what a beat answer does', () => {
     };
     const outcome = beatOutcome(film, runFixture(sentStatus), beatAnswer(runFixture(status, fields)));
     expect(outcome).toMatchObject({ kind: 'adopted', scene, then: { kind: then } });
-    if (outcome.kind === 'adopted')
-      expect(outcome.film).toMatchObject({ workflow: status, companyMoney: 50 });
+    if (outcome.kind === 'adopted') expect(outcome.film).toMatchObject({ workflow: status });
   });
 
   it('a waiting event named beside the run wins, and score changes float only when the shoot moved', () => {

@@ -72,7 +72,7 @@ export function beatOutcome(film: FilmRecords, sent: MovieRun, answer: MovieRunA
   if (run === null) return { kind: 'run_lost' };
 
   const shootingBeat = sent.status === 'shooting';
-  let adopted = adoptRun(film, answer.greenCash, run);
+  let adopted = adoptRun(film, run);
   const scene: BeatScene =
     sent.status === 'release_in_progress' &&
     run.status === 'release_in_progress' &&

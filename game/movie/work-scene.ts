@@ -31,7 +31,7 @@ const LIVE_LAYER_NAME = 'MovieWorkSceneLive';
 
 export interface WorkSceneActions {
   /** The ad button of the writing stage. */
-  finishByAd(): void;
+  finishByAd?: () => void;
   /** The view button once the script is done. */
   viewScript(): void;
   casting: Omit<CastingSceneInput, 'script' | 'casting' | 'ready'>;
@@ -86,7 +86,7 @@ export function createMovieWorkScene(game: MainGame, film: FilmModuleState, acti
   if (state === 'scriptwriting') addWritersAnimation(game, scene, since);
   if (state === 'script_complete' || state === 'script_info') addCheeringWriters(game, scene, since);
   createNode(LIVE_LAYER_NAME, scene, 0, 0, WORK_SCENE_WIDTH, WORK_SCENE_HEIGHT);
-  if (state === 'scriptwriting') {
+  if (state === 'scriptwriting' && actions.finishByAd) {
     addWorkflowHitArea(game, scene, 'MovieScriptAdButtonHitArea', 528, 277, 160, 54, actions.finishByAd);
   }
   if (state === 'script_complete') {

@@ -1,0 +1,88 @@
+// The film as a game module: the restore of entering the game and of coming back to the foreground,
+// its strip on the main screen, the overlay it opens after an entry, its part of the overlay reset,
+// the screen teardown and the login expiry, and its facts and views for the debug probe.
+
+import { isValid } from '../../kit/core';
+import { sessionToken } from '../net/session';
+import type { GameModule } from '../shell/game-module';
+import type { MainGame } from '../shell/main-game';
+import { closeMovieCastingGenderMismatchPopup, showMovieCastingGenderMismatchPopup } from './casting-flows';
+import { filmDebugView, FILM_DEBUG_HOOK } from './film-debug';
+import { restoreMovieRunSilently, stopMovieHeartbeat, stopScriptCountdown } from './film-flows';
+import { filmState, idleCountdown } from './film-module-state';
+import { INITIAL_FILM, pendingFilmOverlay } from './film-state';
+import { clearScriptAdFallback } from './script-ad';
+import { closeGenerationOverlay, closeScriptInfoOverlay, showScriptInfoOverlay } from './script-overlays';
+import { rebuildWorkScene } from './work-scene-view';
+
+function resetFilmOverlays(game: MainGame): void {
+  closeMovieCastingGenderMismatchPopup(game, true);
+  clearScriptAdFallback(game);
+  closeGenerationOverlay(game);
+  closeScriptInfoOverlay(game);
+}
+
+function forgetFilmScreen(game: MainGame): void {
+  const film = filmState.of(game);
+  film.workScene = null;
+  film.infoOverlay = null;
+  film.genderPopup = null;
+  film.generation.timer?.cancel();
+  film.generation = idleCountdown();
+}
+
+/** A login that ended leaves nothing of its film behind: no run, script, casting or timer. */
+function forgetFilmLogin(game: MainGame): void {
+  stopMovieHeartbeat(game);
+  stopScriptCountdown(game);
+  clearScriptAdFallback(game);
+  const film = filmState.of(game);
+  film.records = INITIAL_FILM;
+  film.scriptRequest = null;
+  film.startBusy = false;
+}
+
+function openPendingFilmOverlay(game: MainGame): void {
+  // The shooting and release event overlays come with the shooting and release stages.
+  if (pendingFilmOverlay(filmState.of(game).records) === 'script_info') showScriptInfoOverlay(game);
+}
+
+export const filmModule: GameModule = {
+  name: 'film',
+  state: filmState,
+  enterLoadTogether: restoreMovieRunSilently,
+  buildScreen: (game) => {
+    if (isValid(game.uiRoot)) rebuildWorkScene(game);
+  },
+  afterEnter: openPendingFilmOverlay,
+  show: (game) => {
+    if (sessionToken(game) !== '') void restoreMovieRunSilently(game);
+  },
+  hide: stopMovieHeartbeat,
+  resetOverlays: resetFilmOverlays,
+  forgetScreen: forgetFilmScreen,
+  forgetLogin: forgetFilmLogin,
+  destroy: (game) => {
+    stopMovieHeartbeat(game);
+    stopScriptCountdown(game);
+    resetFilmOverlays(game);
+  },
+  debugFacts: (game) => {
+    const { records, genderPopup } = filmState.of(game);
+    return {
+      movie_workflow_state: records.workflow,
+      movie_script_status: records.script?.status ?? null,
+      movie_run_status: records.run?.status ?? null,
+      movie_script_stored_count: records.storedCount,
+      has_casting_gender_mismatch_popup: isValid(genderPopup),
+    };
+  },
+  debugViews: [
+    {
+      global: '__zoraviShowCastingGenderMismatch',
+      open: (game, gender) =>
+        showMovieCastingGenderMismatchPopup(game, gender === 'female' ? 'female' : 'male'),
+    },
+    { global: FILM_DEBUG_HOOK, open: (game) => filmDebugView(game, filmState.of(game)) },
+  ],
+};

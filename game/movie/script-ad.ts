@@ -1,0 +1,53 @@
+// Finishing the writing early by an ad. The claim waits for a script request already on its way and
+// is sent after it, so an ad the player sat through is never dropped for being a moment too early.
+
+import { handleAuthExpired } from '../net/auth-expiry';
+import { errorCode, isAuthError } from '../net/login-messages';
+import { isCurrentGeneration, sessionGeneration } from '../net/session';
+import { logWarning } from '../shell/log';
+import type { MainGame } from '../shell/main-game';
+import { showToast } from '../ui/toast';
+import { applyMovieScriptResponse, restoreMovieScriptSilently, runScriptRequest } from './film-flows';
+import { filmState } from './film-module-state';
+import { sendScriptAction } from './film-requests';
+
+export const AD_FINISH_FAILED_TOAST = '剧本加速失败，请稍后再试';
+
+/** Stops a countdown standing in for an ad; its reward is abandoned with it. */
+export function clearScriptAdFallback(game: MainGame): void {
+  const film = filmState.of(game);
+  const countdown = film.adCountdown;
+  film.adCountdown = null;
+  countdown?.cancel();
+}
+
+/** Claims the finished writing; "movie_script_not_found" fetches the script again once the mark is free. */
+export async function completeMovieScriptByAd(game: MainGame): Promise<void> {
+  const film = filmState.of(game);
+  const generation = sessionGeneration(game);
+  for (let waited = film.scriptRequest; waited !== null; waited = film.scriptRequest) await waited;
+  if (!isCurrentGeneration(game, generation)) return;
+  const script = film.records.script;
+  // The script the ad was for may have been finished meanwhile (its countdown ran out).
+  if (script?.status !== 'writing') return;
+  let refetch = false;
+  await runScriptRequest(game, async () => {
+    try {
+      const answer = await sendScriptAction(game, 'ad-complete', script.script_id);
+      if (isCurrentGeneration(game, generation)) applyMovieScriptResponse(game, answer);
+    } catch (error) {
+      if (!isCurrentGeneration(game, generation)) return;
+      if (isAuthError(error)) {
+        handleAuthExpired(game, generation);
+        return;
+      }
+      if (errorCode(error) === 'movie_script_not_found') {
+        refetch = true;
+        return;
+      }
+      logWarning('movie script ad completion failed', error);
+      showToast(game, AD_FINISH_FAILED_TOAST);
+    }
+  });
+  if (refetch) await restoreMovieScriptSilently(game);
+}
