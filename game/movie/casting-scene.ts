@@ -108,14 +108,18 @@ function addSilhouette(scene: Node, gender: CastingGender, x: number): void {
     .rect(-72, -90, 144, 180)
     .fill(rgba(255, 255, 255));
   if (gender === 'female') {
-    g.roundRect(-29, -17, 58, 70, 27).fill(grey);
-    g.polygon(ellipse(0, 25, 20, 28)).fill(grey);
+    g.beginPath().roundRect(-29, -17, 58, 70, 27).fill(grey);
+    g.beginPath()
+      .polygon(ellipse(0, 25, 20, 28))
+      .fill(grey);
   } else {
-    g.polygon([-23, 24, -18, 44, -8, 51, 2, 55, 12, 50, 22, 39, 24, 20]).fill(grey);
-    g.polygon(ellipse(0, 24, 22, 28)).fill(grey);
+    g.beginPath().polygon([-23, 24, -18, 44, -8, 51, 2, 55, 12, 50, 22, 39, 24, 20]).fill(grey);
+    g.beginPath()
+      .polygon(ellipse(0, 24, 22, 28))
+      .fill(grey);
   }
-  g.roundRect(-11, -15, 22, 23, 5).fill(grey);
-  g.roundRect(-49, -62, 98, 59, 25).fill(grey);
+  g.beginPath().roundRect(-11, -15, 22, 23, 5).fill(grey);
+  g.beginPath().roundRect(-49, -62, 98, 59, 25).fill(grey);
   node.setSiblingIndex(40);
 }
 

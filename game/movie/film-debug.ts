@@ -3,6 +3,7 @@
 // sees rather than calling the flows.
 
 import { isValid } from '../../kit/core';
+import { deskState } from '../cards/desk-state';
 import type { MainGame } from '../shell/main-game';
 import type { FilmModuleState } from './film-module-state';
 import { CASTING_SLOT_X, CASTING_SLOT_Y } from './casting-rules';
@@ -35,6 +36,8 @@ export interface FilmDebugView {
   nodes: Partial<Record<(typeof TAPPABLE)[number], { x: number; y: number }>>;
   /** The main screen's point (centre origin, y up) as window units, for drops on the slots. */
   slotWindow: { lead: { x: number; y: number }; support: { x: number; y: number } } | null;
+  /** Desk actors a test may cast: id, gender, and whether the desk shows them. */
+  actors: { id: string; gender: string; shown: boolean; locked: boolean }[];
 }
 
 export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugView {
@@ -60,5 +63,14 @@ export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugV
     runStatus: records.run?.status ?? null,
     nodes,
     slotWindow: isValid(scene) ? { lead: slot('lead'), support: slot('support') } : null,
+    actors: deskState.of(game).cards.map((card) => {
+      const node = deskState.of(game).cardNodes.get(card.card_instance_id ?? '');
+      return {
+        id: card.card_instance_id ?? '',
+        gender: card.gender,
+        shown: isValid(node) && node.shownInHierarchy,
+        locked: card.locked === true,
+      };
+    }),
   };
 }

@@ -166,6 +166,27 @@ describe('a film from no script to casting ready', () => {
   });
 });
 
+describe('script generation', () => {
+  it('shows the failure form when generation fails, and the view button asks again once it is closed', async () => {
+    const t = createFilmTest({ server: { script: scriptAt('ready') } });
+    await t.enter();
+    t.film.refuse.set(scriptActionPath('generate'), 'script_generation_failed');
+    t.tap('MovieScriptViewButtonHitArea');
+    await t.settle();
+    expect(t.shown('MovieScriptGenerationOverlay')).not.toBeNull();
+    expect(t.records().workflow).toBe('script_complete');
+
+    t.film.refuse.clear();
+    t.tap('Button_关闭');
+    await t.settle();
+    expect(t.shown('MovieScriptGenerationOverlay')).toBeNull();
+    t.tap('MovieScriptViewButtonHitArea');
+    await t.settle();
+    expect(t.http.find(scriptActionPath('generate'))).toHaveLength(2);
+    expect(t.records().workflow).toBe('script_info');
+  });
+});
+
 describe('the film restored as the server holds it', () => {
   it.each([
     ['writing', null, 'scriptwriting', false],
@@ -323,6 +344,22 @@ describe('the heartbeat', () => {
     expect(t.records()).toMatchObject({ run: null, workflow: 'empty_casting' });
     await t.clock.advance(1_000);
     expect(t.http.find(HEARTBEAT_PATH)).toHaveLength(1);
+  });
+});
+
+describe('actors of the film being shot', () => {
+  it('stay put on the desk and say why', async () => {
+    const cards = CAST.map((card) => (card.card_instance_id === 'man' ? { ...card, locked: true } : card));
+    const t = createFilmTest({ cards, server: { script: null, run: runAt('shooting') } });
+    await t.enter();
+    const before = t.cardPoint('man');
+    const table = deskState.of(t.game).tableRoot!;
+    const deskAt = { x: table.x, y: table.y };
+    t.input.drag(before, { x: before.x + 80, y: before.y - 40 }, { steps: 6 });
+    await t.settle();
+    expect(t.lastToast()).toBe('拍摄中的演员不能合成');
+    expect(t.cardPoint('man')).toEqual(before);
+    expect({ x: table.x, y: table.y }).toEqual(deskAt);
   });
 });
 
