@@ -12,7 +12,7 @@ import { achievementsModule } from './collections/achievements';
 import { globalFirstCatalogModule } from './collections/global-first-catalog';
 import { rankingsModule } from './collections/rankings';
 import { scoutCatalogModule } from './collections/scout-catalog';
-import { filmModule } from './movie/film-module';
+import { movieModule } from './movie/movie-module';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
 import { cashRewardModule } from './rewards/cash-reward';
@@ -38,6 +38,6 @@ export const gameModules: readonly GameModule[] = [
   globalFirstCatalogModule,
   rankingsModule,
   achievementsModule,
-  filmModule,
+  movieModule,
   loginModule,
 ];

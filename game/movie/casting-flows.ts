@@ -13,13 +13,13 @@ import { buildGenderPopup } from './film-overlays';
 import { filmState } from './film-module-state';
 import { isMovieCastingState } from './film-queries';
 import { castingIds, castingWorkflowState, EMPTY_CASTING, type CastingRole } from './film-state';
-import { rebuildWorkScene } from './work-scene-view';
+import { redrawFilm } from './film-flows';
 
 /** Recomputes the casting state from the selection, redraws the strip and says so. */
 export function refreshMovieCastingState(game: MainGame): void {
   const film = filmState.of(game);
   film.records = { ...film.records, workflow: castingWorkflowState(film.records.casting) };
-  rebuildWorkScene(game);
+  redrawFilm(game, 'strip');
   publishDebugState(game, `movie_workflow_${film.records.workflow}`);
 }
 

@@ -13,7 +13,7 @@ import {
   SCRIPT_PATH,
   scriptActionPath,
   writingScript,
-} from './film-server.fixture';
+} from '../testing/film-server';
 import type { CastingRole } from './film-state';
 import { completeMovieScriptByAd } from './script-ad';
 
@@ -357,7 +357,7 @@ describe('actors of the film being shot', () => {
     const deskAt = { x: table.x, y: table.y };
     t.input.drag(before, { x: before.x + 80, y: before.y - 40 }, { steps: 6 });
     await t.settle();
-    expect(t.lastToast()).toBe('拍摄中的演员不能合成');
+    expect(t.toasts().at(-1)).toBe('拍摄中的演员不能合成');
     expect(t.cardPoint('man')).toEqual(before);
     expect({ x: table.x, y: table.y }).toEqual(deskAt);
   });

@@ -13,9 +13,7 @@ import { buildMainScreen } from '../ui/main-screen';
 import { showToast } from '../ui/toast';
 import { refreshMovieCashAmount } from '../ui/top-bar';
 import { redrawDeskCards, releaseCastCards, syncMovieCards } from './casting-desk';
-import { closeScriptInfoOverlay, showScriptInfoOverlay } from './script-overlays';
-import { clearScriptAdFallback } from './script-ad';
-import { filmState } from './film-module-state';
+import { filmState, type FilmRedraw } from './film-module-state';
 import { fetchCurrentRun, fetchCurrentScript, sendHeartbeat } from './film-requests';
 import {
   adoptScriptAnswer,
@@ -26,10 +24,22 @@ import {
 import { beatOutcome, heartbeatPeriodMs } from './heartbeat-rules';
 import type { MovieRunAnswer, MovieScriptAnswer } from './movie-records';
 import { serverNowUnix, writingCountdownSeconds } from './script-clock';
-import { rebuildWorkScene, refreshLiveOrRebuild, retireWorkScene } from './work-scene-view';
 
 export const PRODUCTION_COMPLETE_TOAST = '制作完成';
 export const RELEASE_FINISHED_TOAST = '电影已下映';
+
+/** Tells the main screen, when one shows, what to draw again. */
+export function redrawFilm(game: MainGame, what: FilmRedraw): void {
+  filmState.of(game).redraw.emit(what);
+}
+
+/** Stops a countdown standing in for an ad; its reward is abandoned with it. */
+export function clearScriptAdFallback(game: MainGame): void {
+  const film = filmState.of(game);
+  const countdown = film.adCountdown;
+  film.adCountdown = null;
+  countdown?.cancel();
+}
 
 export function filmRecords(game: MainGame): FilmRecords {
   return filmState.of(game).records;
@@ -78,11 +88,7 @@ export function applyMovieScriptResponse(game: MainGame, answer: MovieScriptAnsw
   if (adopted.endsAdFallback) clearScriptAdFallback(game);
   if (!adopted.followsScript) return;
   refreshScriptCountdown(game);
-  if (!rebuild || !isValid(game.uiRoot)) return;
-  closeScriptInfoOverlay(game);
-  rebuildWorkScene(game);
-  if (film.records.workflow === 'script_info') showScriptInfoOverlay(game);
-  publishDebugState(game, `movie_script_${film.records.script?.status ?? 'missing'}`);
+  if (rebuild) redrawFilm(game, 'script');
 }
 
 /** Fetches and adopts the current script without a word to the player. */
@@ -128,7 +134,7 @@ export function refreshScriptCountdown(game: MainGame): void {
       void restoreMovieScriptSilently(game);
       return;
     }
-    if (records.workflow === 'scriptwriting') refreshLiveOrRebuild(game);
+    if (records.workflow === 'scriptwriting') redrawFilm(game, 'live');
   }, 1000);
 }
 
@@ -186,8 +192,7 @@ function adoptBeat(game: MainGame, outcome: ReturnType<typeof beatOutcome>, gree
   refreshMovieCashAmount(game);
   // A beat that keeps the stage only redraws the live texts: the loops, a tap under way and the score
   // floats all live outside them.
-  if (outcome.scene === 'retire') retireWorkScene(game);
-  else refreshLiveOrRebuild(game);
+  redrawFilm(game, outcome.scene === 'retire' ? 'retire' : 'live');
   const then = outcome.then;
   if (then.kind === 'shooting_event') {
     stopMovieHeartbeat(game);

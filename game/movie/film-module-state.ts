@@ -1,7 +1,7 @@
 // What the film module keeps for one game: the server's records as last adopted, the in-flight marks
 // of its requests, its timers, and the nodes of the overlays and the strip it owns.
 
-import type { Node, Timer } from '../../kit/core';
+import { Emitter, type Node, type Timer, type Unsubscribe } from '../../kit/core';
 import { defineState } from '../shell/game-module';
 import { INITIAL_FILM, type FilmRecords, type MovieWorkflowState } from './film-state';
 import { HeartbeatGate } from './heartbeat-rules';
@@ -16,6 +16,13 @@ export interface CountdownOverlay {
 export function idleCountdown(): CountdownOverlay {
   return { node: null, label: null, timer: null, remaining: 0 };
 }
+
+/**
+ * What the flows changed that the main screen must show: a script answer adopted (the strip, and the
+ * script info overlay in "script_info"), the strip's stage or casting, its live texts, or a run that
+ * moved to a new stage during a beat (the old strip retires under the new one).
+ */
+export type FilmRedraw = 'script' | 'strip' | 'live' | 'retire';
 
 export interface FilmModuleState {
   records: FilmRecords;
@@ -36,6 +43,12 @@ export interface FilmModuleState {
    */
   stage: { state: MovieWorkflowState; since: number };
   startBusy: boolean;
+  /**
+   * The flows announce changes here and the film's view, listening while a main screen exists, draws
+   * them; the flows never import the view whose buttons call them.
+   */
+  redraw: Emitter<FilmRedraw>;
+  stopDrawing: Unsubscribe | null;
 }
 
 export const filmState = defineState<FilmModuleState>('film', () => ({
@@ -51,4 +64,6 @@ export const filmState = defineState<FilmModuleState>('film', () => ({
   workScene: null,
   stage: { state: 'scriptwriting', since: 0 },
   startBusy: false,
+  redraw: new Emitter<FilmRedraw>(),
+  stopDrawing: null,
 }));

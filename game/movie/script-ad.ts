@@ -13,14 +13,6 @@ import { sendScriptAction } from './film-requests';
 
 export const AD_FINISH_FAILED_TOAST = '剧本加速失败，请稍后再试';
 
-/** Stops a countdown standing in for an ad; its reward is abandoned with it. */
-export function clearScriptAdFallback(game: MainGame): void {
-  const film = filmState.of(game);
-  const countdown = film.adCountdown;
-  film.adCountdown = null;
-  countdown?.cancel();
-}
-
 /** Claims the finished writing; "movie_script_not_found" fetches the script again once the mark is free. */
 export async function completeMovieScriptByAd(game: MainGame): Promise<void> {
   const film = filmState.of(game);

@@ -11,7 +11,7 @@ import { resetMovieCastingSelection } from './casting-flows';
 import { applyMovieScriptResponse, runScriptRequest } from './film-flows';
 import { filmState } from './film-module-state';
 import { sendScriptAction, type ScriptAction } from './film-requests';
-import { closeGenerationOverlay, showGenerationFailure, startGenerationOverlay } from './script-overlays';
+import { closeGenerationOverlay, showGenerationFailure, startGenerationOverlay } from './generation-overlay';
 
 export const CONFIRM_FAILED_TOAST = '确认剧本失败，请稍后再试';
 export const DISCARD_FAILED_TOAST = '撕毁剧本失败，请稍后再试';

@@ -3,7 +3,7 @@
 
 import { frameFromTexture, isValid, type Node } from '../../kit/core';
 import { putAsset } from '../assets/asset-registry';
-import { createFilmServer, routeFilmServer, type FilmServerDouble } from '../movie/film-server.fixture';
+import { createFilmServer, routeFilmServer, type FilmServerDouble } from './film-server';
 import { filmState } from '../movie/film-module-state';
 import type { FilmRecords } from '../movie/film-state';
 import { GENDER_POPUP_ART } from '../movie/film-overlays';

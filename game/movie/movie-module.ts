@@ -8,12 +8,21 @@ import type { GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 import { closeMovieCastingGenderMismatchPopup, showMovieCastingGenderMismatchPopup } from './casting-flows';
 import { filmDebugView, FILM_DEBUG_HOOK } from './film-debug';
-import { restoreMovieRunSilently, stopMovieHeartbeat, stopScriptCountdown } from './film-flows';
+import {
+  clearScriptAdFallback,
+  restoreMovieRunSilently,
+  stopMovieHeartbeat,
+  stopScriptCountdown,
+} from './film-flows';
 import { filmState, idleCountdown } from './film-module-state';
 import { INITIAL_FILM, pendingFilmOverlay } from './film-state';
-import { clearScriptAdFallback } from './script-ad';
-import { closeGenerationOverlay, closeScriptInfoOverlay, showScriptInfoOverlay } from './script-overlays';
-import { rebuildWorkScene } from './work-scene-view';
+import {
+  closeScriptInfoOverlay,
+  drawFilmOnMainScreen,
+  showScriptInfoOverlay,
+  stopDrawingFilm,
+} from './film-view';
+import { closeGenerationOverlay } from './generation-overlay';
 
 function resetFilmOverlays(game: MainGame): void {
   closeMovieCastingGenderMismatchPopup(game, true);
@@ -23,6 +32,7 @@ function resetFilmOverlays(game: MainGame): void {
 }
 
 function forgetFilmScreen(game: MainGame): void {
+  stopDrawingFilm(game);
   const film = filmState.of(game);
   film.workScene = null;
   film.infoOverlay = null;
@@ -47,12 +57,12 @@ function openPendingFilmOverlay(game: MainGame): void {
   if (pendingFilmOverlay(filmState.of(game).records) === 'script_info') showScriptInfoOverlay(game);
 }
 
-export const filmModule: GameModule = {
+export const movieModule: GameModule = {
   name: 'film',
   state: filmState,
   enterLoadTogether: restoreMovieRunSilently,
   buildScreen: (game) => {
-    if (isValid(game.uiRoot)) rebuildWorkScene(game);
+    if (isValid(game.uiRoot)) drawFilmOnMainScreen(game);
   },
   afterEnter: openPendingFilmOverlay,
   show: (game) => {

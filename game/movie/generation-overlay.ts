@@ -1,32 +1,12 @@
-// Opening and closing the script overlays the film owns: the generated script with confirm and
-// tear-up, and the generation wait with its 15-second countdown (shown only: the request decides).
+// The generation wait with its 15-second countdown (shown only: the request decides how long it
+// stays) and its failure form.
 
 import { isValid, Label } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { buildGenerationOverlay, buildScriptInfoOverlay, generationCountdownText } from './film-overlays';
+import { buildGenerationOverlay, generationCountdownText } from './film-overlays';
 import { filmState, idleCountdown } from './film-module-state';
-import { confirmMovieScript, discardMovieScript } from './script-flows';
 
 export const GENERATION_COUNTDOWN_SECONDS = 15;
-
-export function closeScriptInfoOverlay(game: MainGame): void {
-  const film = filmState.of(game);
-  if (isValid(film.infoOverlay)) film.infoOverlay.destroy();
-  film.infoOverlay = null;
-}
-
-/** The generated (or confirmed) script over the whole screen, waiting for confirm or tear-up. */
-export function showScriptInfoOverlay(game: MainGame): void {
-  const film = filmState.of(game);
-  const script = film.records.script;
-  const root = game.uiRoot;
-  if (!isValid(root) || (script?.status !== 'generated' && script?.status !== 'confirmed')) return;
-  closeScriptInfoOverlay(game);
-  film.infoOverlay = buildScriptInfoOverlay(game, root, script, {
-    confirm: () => void confirmMovieScript(game),
-    discard: () => void discardMovieScript(game),
-  });
-}
 
 export function closeGenerationOverlay(game: MainGame): void {
   const film = filmState.of(game);

@@ -1,0 +1,92 @@
+// The film on the main screen: the strip built for the current stage with its taps wired to the
+// film's operations, its live texts refreshed in place within a stage, an old strip retired under the
+// new one when a run changes stage, and the script info overlay. It listens to the flows' redraws
+// while a main screen exists.
+
+import { isValid } from '../../kit/core';
+import { publishDebugState } from '../shell/debug-probe';
+import type { MainGame } from '../shell/main-game';
+import { deskCard } from './casting-desk';
+import { removeMovieCastingCard } from './casting-flows';
+import { buildScriptInfoOverlay } from './film-overlays';
+import { filmState, type FilmRedraw } from './film-module-state';
+import { confirmMovieScript, discardMovieScript, generateMovieScript } from './script-flows';
+import { createMovieWorkScene, refreshWorkSceneLive, type WorkSceneActions } from './work-scene';
+
+function actions(game: MainGame): WorkSceneActions {
+  return {
+    viewScript: () => void generateMovieScript(game),
+    casting: {
+      cardOf: (id) => deskCard(game, id),
+      takeOff: (role) => removeMovieCastingCard(game, role),
+    },
+  };
+}
+
+export function rebuildWorkScene(game: MainGame): void {
+  createMovieWorkScene(game, filmState.of(game), actions(game));
+}
+
+/** Redraws the live texts of the strip that shows; builds the strip when the stage has changed. */
+function refreshLiveOrRebuild(game: MainGame): void {
+  const film = filmState.of(game);
+  if (film.stage.state === film.records.workflow && refreshWorkSceneLive(game, film)) return;
+  rebuildWorkScene(game);
+}
+
+/** The old strip stays, renamed, under the new one until the main screen is next rebuilt. */
+function retireWorkScene(game: MainGame): void {
+  const film = filmState.of(game);
+  const old = film.workScene;
+  film.workScene = null;
+  if (isValid(old)) old.name = 'MovieWorkSceneRetired';
+  rebuildWorkScene(game);
+}
+
+export function closeScriptInfoOverlay(game: MainGame): void {
+  const film = filmState.of(game);
+  if (isValid(film.infoOverlay)) film.infoOverlay.destroy();
+  film.infoOverlay = null;
+}
+
+/** The generated (or confirmed) script over the whole screen, waiting for confirm or tear-up. */
+export function showScriptInfoOverlay(game: MainGame): void {
+  const film = filmState.of(game);
+  const script = film.records.script;
+  const root = game.uiRoot;
+  if (!isValid(root) || (script?.status !== 'generated' && script?.status !== 'confirmed')) return;
+  closeScriptInfoOverlay(game);
+  film.infoOverlay = buildScriptInfoOverlay(game, root, script, {
+    confirm: () => void confirmMovieScript(game),
+    discard: () => void discardMovieScript(game),
+  });
+}
+
+function draw(game: MainGame, what: FilmRedraw): void {
+  if (!isValid(game.uiRoot)) return;
+  if (what === 'live') refreshLiveOrRebuild(game);
+  else if (what === 'retire') retireWorkScene(game);
+  else if (what === 'strip') rebuildWorkScene(game);
+  else {
+    closeScriptInfoOverlay(game);
+    rebuildWorkScene(game);
+    const { records } = filmState.of(game);
+    if (records.workflow === 'script_info') showScriptInfoOverlay(game);
+    publishDebugState(game, `movie_script_${records.script?.status ?? 'missing'}`);
+  }
+}
+
+/** The main screen was built: the strip is drawn, and from now on every redraw of the flows. */
+export function drawFilmOnMainScreen(game: MainGame): void {
+  const film = filmState.of(game);
+  film.stopDrawing?.();
+  film.stopDrawing = film.redraw.on((what) => draw(game, what));
+  rebuildWorkScene(game);
+}
+
+/** The screen tree is gone: nothing is drawn until the next main screen. */
+export function stopDrawingFilm(game: MainGame): void {
+  const film = filmState.of(game);
+  film.stopDrawing?.();
+  film.stopDrawing = null;
+}
