@@ -73,13 +73,16 @@ function lift(game: MainGame, node: Node): void {
   layer.setSiblingIndex(99999);
 }
 
+/** A point of one node's space in another's; unchanged while either is missing. */
+function between(from: Node | null, to: Node | null, point: Point): Point {
+  if (!isValid(from) || !isValid(to)) return point;
+  const world = from.toWorld(point.x, point.y);
+  return to.toLocal(world.x, world.y);
+}
+
 /** A desk point in the drag layer's space, so a lifted card stays exactly over its desk place. */
 function deskToDragLayer(game: MainGame, point: Point): Point {
-  const cards = deskState.of(game).cardLayer;
-  const layer = cardDragLayer(game);
-  if (!isValid(cards) || !isValid(layer)) return point;
-  const world = cards.toWorld(point.x, point.y);
-  return layer.toLocal(world.x, world.y);
+  return between(deskState.of(game).cardLayer, cardDragLayer(game), point);
 }
 
 export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardState, node: Node): void {
@@ -122,11 +125,7 @@ function castingDragY(game: MainGame, y: number): number {
 }
 
 function dragLayerToDesk(game: MainGame, point: Point): Point {
-  const cards = deskState.of(game).cardLayer;
-  const layer = cardDragLayer(game);
-  if (!isValid(cards) || !isValid(layer)) return point;
-  const world = layer.toWorld(point.x, point.y);
-  return cards.toLocal(world.x, world.y);
+  return between(cardDragLayer(game), deskState.of(game).cardLayer, point);
 }
 
 function visibleNode(game: MainGame, card: CardState): Node | null {

@@ -17,6 +17,7 @@ import { showToast } from '../ui/toast';
 import { genderMismatchMessage } from './casting-rules';
 import type { MovieScript } from './movie-records';
 import { DESIGN_HEIGHT, overlayFitScale } from './overlay-fit';
+import { addTapArea } from './work-scene';
 import { overlayHitPoint } from './work-scene-rules';
 
 const OVERLAY_WIDTH = 640;
@@ -106,26 +107,6 @@ function genderText(gender: string): string {
   return gender === 'female' ? '女' : '男';
 }
 
-/** A hit area of the full-screen script overlay, placed by its centre on the reference canvas. */
-function overlayHitArea(
-  game: MainGame,
-  overlay: Node,
-  name: string,
-  referenceX: number,
-  referenceY: number,
-  sound: string,
-  action: () => void,
-): Node {
-  const point = overlayHitPoint(referenceX, referenceY);
-  const node = createNode(name, overlay, point.x, point.y, 190, 74);
-  registerButtonClickSound(game, node, sound);
-  node.on('touch-end', (event) => {
-    event.stopPropagation();
-    action();
-  });
-  return node;
-}
-
 export function buildScriptInfoOverlay(
   game: MainGame,
   root: Node,
@@ -163,8 +144,17 @@ export function buildScriptInfoOverlay(
   addCardLabel(content, genderText(script.support_gender), -151, -318, 42, ROLE_INK, 90, 88, 'center', true);
   text(script.lead_role_tags.join('、'), 70, -132, 252, 36, 20, ROLE_INK);
   text(script.support_role_tags.join('、'), 70, -320, 252, 36, 20, ROLE_INK);
-  overlayHitArea(game, content, 'MovieConfirmScriptHitArea', 210, 1154, 'confirm', actions.confirm);
-  overlayHitArea(game, content, 'MovieDestroyScriptHitArea', 429, 1154, 'default', actions.discard);
+  const button = { width: 190, height: 74 };
+  addTapArea(
+    game,
+    content,
+    'MovieConfirmScriptHitArea',
+    overlayHitPoint(210, 1154),
+    button,
+    actions.confirm,
+    'confirm',
+  );
+  addTapArea(game, content, 'MovieDestroyScriptHitArea', overlayHitPoint(429, 1154), button, actions.discard);
   overlay.setSiblingIndex(9000);
   return overlay;
 }

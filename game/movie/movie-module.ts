@@ -65,8 +65,9 @@ export const movieModule: GameModule = {
     if (isValid(game.uiRoot)) drawFilmOnMainScreen(game);
   },
   afterEnter: openPendingFilmOverlay,
+  // Only over a main screen: before the game is entered no film request may leave.
   show: (game) => {
-    if (sessionToken(game) !== '') void restoreMovieRunSilently(game);
+    if (isValid(game.uiRoot) && sessionToken(game) !== '') void restoreMovieRunSilently(game);
   },
   hide: stopMovieHeartbeat,
   resetOverlays: resetFilmOverlays,

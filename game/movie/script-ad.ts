@@ -1,13 +1,16 @@
 // Finishing the writing early by an ad. The claim waits for a script request already on its way and
 // is sent after it, so an ad the player sat through is never dropped for being a moment too early.
 
-import { handleAuthExpired } from '../net/auth-expiry';
-import { errorCode, isAuthError } from '../net/login-messages';
+import { errorCode } from '../net/login-messages';
 import { isCurrentGeneration, sessionGeneration } from '../net/session';
-import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
 import { showToast } from '../ui/toast';
-import { applyMovieScriptResponse, restoreMovieScriptSilently, runScriptRequest } from './film-flows';
+import {
+  applyMovieScriptResponse,
+  handleFilmFailure,
+  restoreMovieScriptSilently,
+  runScriptRequest,
+} from './film-flows';
 import { filmState } from './film-module-state';
 import { sendScriptAction } from './film-requests';
 
@@ -29,16 +32,10 @@ export async function completeMovieScriptByAd(game: MainGame): Promise<void> {
       if (isCurrentGeneration(game, generation)) applyMovieScriptResponse(game, answer);
     } catch (error) {
       if (!isCurrentGeneration(game, generation)) return;
-      if (isAuthError(error)) {
-        handleAuthExpired(game, generation);
-        return;
+      if (errorCode(error) === 'movie_script_not_found') refetch = true;
+      else if (!handleFilmFailure(game, error, generation, 'movie script ad completion')) {
+        showToast(game, AD_FINISH_FAILED_TOAST);
       }
-      if (errorCode(error) === 'movie_script_not_found') {
-        refetch = true;
-        return;
-      }
-      logWarning('movie script ad completion failed', error);
-      showToast(game, AD_FINISH_FAILED_TOAST);
     }
   });
   if (refetch) await restoreMovieScriptSilently(game);

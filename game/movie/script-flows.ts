@@ -1,14 +1,12 @@
 // The player's script requests: generating the finished script behind the generation wait, and
 // confirming or tearing up the generated one. All share the one in-flight mark of script requests.
 
-import { handleAuthExpired } from '../net/auth-expiry';
 import { isAuthError } from '../net/login-messages';
 import { sessionGeneration, isCurrentGeneration } from '../net/session';
 import type { MainGame } from '../shell/main-game';
-import { logWarning } from '../shell/log';
 import { showToast } from '../ui/toast';
 import { resetMovieCastingSelection } from './casting-flows';
-import { applyMovieScriptResponse, runScriptRequest } from './film-flows';
+import { applyMovieScriptResponse, handleFilmFailure, runScriptRequest } from './film-flows';
 import { filmState } from './film-module-state';
 import { sendScriptAction, type ScriptAction } from './film-requests';
 import { closeGenerationOverlay, showGenerationFailure, startGenerationOverlay } from './generation-overlay';
@@ -30,13 +28,8 @@ export async function generateMovieScript(game: MainGame): Promise<void> {
       applyMovieScriptResponse(game, answer);
     } catch (error) {
       if (!isCurrentGeneration(game, generation)) return;
-      if (isAuthError(error)) {
-        closeGenerationOverlay(game);
-        handleAuthExpired(game, generation);
-        return;
-      }
-      logWarning('movie script generation failed', error);
-      showGenerationFailure(game);
+      if (isAuthError(error)) closeGenerationOverlay(game);
+      if (!handleFilmFailure(game, error, generation, 'movie script generation')) showGenerationFailure(game);
     }
   });
 }
@@ -57,12 +50,7 @@ async function sendPlayerScriptAction(
       if (isCurrentGeneration(game, generation)) applyMovieScriptResponse(game, answer);
     } catch (error) {
       if (!isCurrentGeneration(game, generation)) return;
-      if (isAuthError(error)) {
-        handleAuthExpired(game, generation);
-        return;
-      }
-      logWarning(`movie script ${action} failed`, error);
-      showToast(game, failedToast);
+      if (!handleFilmFailure(game, error, generation, `movie script ${action}`)) showToast(game, failedToast);
     }
   });
 }

@@ -37,19 +37,18 @@ export interface WorkSceneActions {
   casting: Omit<CastingSceneInput, 'script' | 'casting' | 'ready'>;
 }
 
-export function addWorkflowHitArea(
+/** An invisible button: a click sound, and on release the action (the touch goes no further). */
+export function addTapArea(
   game: MainGame,
-  scene: Node,
+  parent: Node,
   name: string,
-  referenceX: number,
-  referenceY: number,
-  width: number,
-  height: number,
+  at: { x: number; y: number },
+  size: { width: number; height: number },
   action: () => void,
+  sound = 'default',
 ): Node {
-  const point = sceneHitPoint(referenceX, referenceY);
-  const node = createNode(name, scene, point.x, point.y, width, height);
-  registerButtonClickSound(game, node);
+  const node = createNode(name, parent, at.x, at.y, size.width, size.height);
+  registerButtonClickSound(game, node, sound);
   node.on('touch-end', (event) => {
     event.stopPropagation();
     action();
@@ -87,10 +86,24 @@ export function createMovieWorkScene(game: MainGame, film: FilmModuleState, acti
   if (state === 'script_complete' || state === 'script_info') addCheeringWriters(game, scene, since);
   createNode(LIVE_LAYER_NAME, scene, 0, 0, WORK_SCENE_WIDTH, WORK_SCENE_HEIGHT);
   if (state === 'scriptwriting' && actions.finishByAd) {
-    addWorkflowHitArea(game, scene, 'MovieScriptAdButtonHitArea', 528, 277, 160, 54, actions.finishByAd);
+    addTapArea(
+      game,
+      scene,
+      'MovieScriptAdButtonHitArea',
+      sceneHitPoint(528, 277),
+      { width: 160, height: 54 },
+      actions.finishByAd,
+    );
   }
   if (state === 'script_complete') {
-    addWorkflowHitArea(game, scene, 'MovieScriptViewButtonHitArea', 531, 291, 154, 50, actions.viewScript);
+    addTapArea(
+      game,
+      scene,
+      'MovieScriptViewButtonHitArea',
+      sceneHitPoint(531, 291),
+      { width: 154, height: 50 },
+      actions.viewScript,
+    );
   }
   if (state === 'empty_casting' || state === 'casting_ready') {
     addCastingContent(game, scene, {

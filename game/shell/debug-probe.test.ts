@@ -99,6 +99,11 @@ describe('debug snapshot', () => {
       layout_version: 1,
       layout_cached_count: 0,
       last_toast: '',
+      movie_workflow_state: 'scriptwriting',
+      movie_script_status: null,
+      movie_run_status: null,
+      movie_script_stored_count: 0,
+      has_casting_gender_mismatch_popup: false,
     });
   });
 

@@ -13,6 +13,7 @@ import type { GameModule } from '../shell/game-module';
 import type { CardRecord, CardState } from '../rules/card-state';
 import { MOVIE_MAIN_UI_ASSETS } from '../ui/screen-layout';
 import { createTestGame, type TestGame } from './test-game';
+import { createFilmServer, routeFilmServer } from './film-server';
 
 export const PLAYER = 'guest_7';
 export const LAYOUT_KEY = `${LAYOUT_STORAGE_KEY}:${PLAYER}`;
@@ -85,6 +86,8 @@ export function createDeskTest(options: DeskTestOptions = {}): DeskTest {
       ? { status: 503, body: { code: 'unavailable' } }
       : { status: 200, body: { cards: server.cards, table_capacity: server.capacity } },
   );
+  // A company with a script in writing and no film, unless a test scripts the film itself.
+  routeFilmServer(http, createFilmServer({ cash: () => sessionState.of(game).companyMoney }));
   const find = (id: string): Node | undefined => {
     const node = desk.cardNodes.get(id);
     return isValid(node) ? node : undefined;

@@ -9,7 +9,8 @@ export interface FilmServerDouble {
   storedCount: number;
   serverTimeUnix: number;
   run: Record<string, unknown> | null;
-  cash: number;
+  /** The company's cash the film answers report; a function follows the cash the game already holds. */
+  cash: number | (() => number);
   /** Paths whose requests stay pending until the test answers them. */
   hold: Set<string>;
   /** A refusal code per path, answered instead of the success. */
@@ -64,6 +65,10 @@ export function createFilmServer(fields: Partial<FilmServerDouble> = {}): FilmSe
   };
 }
 
+function cashOf(server: FilmServerDouble): number {
+  return typeof server.cash === 'function' ? server.cash() : server.cash;
+}
+
 function scriptAnswer(server: FilmServerDouble): Reply {
   return {
     body: {
@@ -103,12 +108,12 @@ export function routeFilmServer(http: HttpDouble, server: FilmServerDouble): voi
   }
   http.route('POST', HEARTBEAT_PATH, () => answer(HEARTBEAT_PATH, () => beatAnswer(server)));
   http.route('GET', RUN_PATH, () =>
-    answer(RUN_PATH, () => ({ body: { green_cash: server.cash, movie_run: server.run } })),
+    answer(RUN_PATH, () => ({ body: { green_cash: cashOf(server), movie_run: server.run } })),
   );
 }
 
 function beatAnswer(server: FilmServerDouble): Reply {
-  return { body: { green_cash: server.cash, movie_run: server.run, advanced: false } };
+  return { body: { green_cash: cashOf(server), movie_run: server.run, advanced: false } };
 }
 
 /** Answers a held request with the server's state as it is now. */
@@ -119,7 +124,7 @@ export function releaseHeld(http: HttpDouble, server: FilmServerDouble, path: st
     if (request.method === 'POST' && action !== undefined) act(server, action);
     request.reply(
       path === RUN_PATH
-        ? { body: { green_cash: server.cash, movie_run: server.run } }
+        ? { body: { green_cash: cashOf(server), movie_run: server.run } }
         : path === HEARTBEAT_PATH
           ? beatAnswer(server)
           : scriptAnswer(server),

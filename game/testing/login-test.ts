@@ -14,6 +14,8 @@ import { onLoad, start } from '../shell/lifecycle';
 import { ScriptedHost } from './scripted-host';
 import { addMainUIFrame } from './test-bundle';
 import { createTestGame, type TestGame } from './test-game';
+import { createFilmServer, routeFilmServer } from './film-server';
+import { session } from '../net/session';
 
 const GAME_ART = 'movie_main_hud_frame_cashless';
 /** One image of the game art: holding it back holds the whole load, removing it fails the load. */
@@ -72,6 +74,8 @@ export function createLoginTest(options: LoginTestOptions = {}): LoginTest {
   resources.addText('auth/privacy_policy', options.policyText ?? '隐私政策\n我们重视你的隐私。');
   resources.addJson('actor_postcards/portrait_manifest', { portraits: [] });
   http.route('POST', '/api/v1/auth/guest-login', guestAnswer());
+  // A company with a script in writing and no film, unless a test scripts the film itself.
+  routeFilmServer(http, createFilmServer({ cash: () => session(game).companyMoney }));
   http.route('GET', '/api/synthesis/cards', { status: 200, body: { cards: [], table_capacity: 50 } });
 
   const find = (name: string): Node | null => game.node.findDescendant((n) => n.name === name);

@@ -22,6 +22,7 @@ describe('the main screen', () => {
     expect(root.children.map((n) => n.name)).toEqual([
       'FallbackBackground',
       'TableViewport',
+      'MovieWorkScene',
       'MainPageViewport',
       'MovieTopOverlay',
       'MovieBottomOverlay',
