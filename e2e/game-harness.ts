@@ -179,9 +179,15 @@ export async function enterAsGuest(page: Page): Promise<void> {
   }
   await waitForLoginState(page, 'ready');
   await tapLoginCanvas(page, 0, -200);
-  await page.waitForFunction(() => (window.__zoraviDeskCards?.().cards.length ?? 0) > 0, undefined, {
-    timeout: 60_000,
-  });
+  // The desk holds its cards a moment before the main screen shows them: wait for both.
+  await page.waitForFunction(
+    () => {
+      const desk = window.__zoraviDeskCards?.();
+      return desk !== undefined && desk.cards.length > 0 && desk.viewportWindow !== null;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 export function deskCards(page: Page): Promise<DeskDebugView> {

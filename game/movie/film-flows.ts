@@ -17,11 +17,13 @@ import { filmState, type FilmRedraw } from './film-module-state';
 import { fetchCurrentRun, fetchCurrentScript, sendHeartbeat } from './film-requests';
 import {
   adoptScriptAnswer,
+  EMPTY_CASTING,
   restoreFromRunAnswer,
   type FilmRecords,
   type MovieWorkflowState,
 } from './film-state';
 import { beatOutcome, heartbeatPeriodMs } from './heartbeat-rules';
+import { floatScoreDeltas } from './shooting-scene';
 import type { MovieRunAnswer, MovieScriptAnswer } from './movie-records';
 import { serverNowUnix, writingCountdownSeconds } from './script-clock';
 
@@ -193,20 +195,36 @@ function adoptBeat(game: MainGame, outcome: ReturnType<typeof beatOutcome>, gree
   // A beat that keeps the stage only redraws the live texts: the loops, a tap under way and the score
   // floats all live outside them.
   redrawFilm(game, outcome.scene === 'retire' ? 'retire' : 'live');
+  const scene = film.workScene;
+  if (outcome.floats !== null && isValid(scene)) floatScoreDeltas(game, scene, outcome.floats);
   const then = outcome.then;
   if (then.kind === 'shooting_event') {
     stopMovieHeartbeat(game);
+    const run = film.records.run;
+    // The event may come beside the run rather than in it; the overlay reads it from the run.
+    if (run !== null) film.records = { ...film.records, run: { ...run, pending_shooting_event: then.event } };
+    redrawFilm(game, 'overlays');
     publishDebugState(game, 'movie_shooting_event_pending', then.event.event_id);
   } else if (then.kind === 'production_complete') {
-    stopMovieHeartbeat(game);
-    void syncAfterProduction(game);
-    showToast(game, PRODUCTION_COMPLETE_TOAST);
-    publishDebugState(game, 'movie_production_complete', film.records.run?.movie_run_id);
+    completeProduction(game);
   } else if (then.kind === 'release_finished') {
     stopMovieHeartbeat(game);
     showToast(game, RELEASE_FINISHED_TOAST);
     publishDebugState(game, 'movie_release_finished', film.records.run?.movie_run_id);
   }
+}
+
+/**
+ * The shoot is over, however the client learnt it (a beat, an event confirmation, a restore): the
+ * heartbeat stops, the roles are empty, and the desk shows the actors the server has freed.
+ */
+export function completeProduction(game: MainGame): void {
+  stopMovieHeartbeat(game);
+  const film = filmState.of(game);
+  film.records = { ...film.records, casting: EMPTY_CASTING };
+  void syncAfterProduction(game);
+  showToast(game, PRODUCTION_COMPLETE_TOAST);
+  publishDebugState(game, 'movie_production_complete', film.records.run?.movie_run_id);
 }
 
 /** The shoot is over: the server has freed the actors, so the desk shows them again. */
@@ -236,6 +254,7 @@ export async function restoreMovieRunSilently(game: MainGame): Promise<void> {
   }
   if (!isCurrentGeneration(game, generation)) return;
   const film = filmState.of(game);
+  const shotHere = film.records.run?.status === 'shooting' ? film.records.run.movie_run_id : null;
   const restored = restoreFromRunAnswer(film.records, answer);
   film.records = restored.film;
   setCompanyMoney(game, answer.greenCash);
@@ -251,5 +270,7 @@ export async function restoreMovieRunSilently(game: MainGame): Promise<void> {
   if (isValid(game.uiRoot)) buildMainScreen(game);
   if (next.kind === 'start_heartbeat') startMovieHeartbeat(game);
   else stopMovieHeartbeat(game);
-  publishDebugState(game, 'movie_run_restored', film.records.run?.movie_run_id);
+  const run = film.records.run;
+  if (run !== null && run.movie_run_id === shotHere && run.status !== 'shooting') completeProduction(game);
+  publishDebugState(game, 'movie_run_restored', run?.movie_run_id);
 }

@@ -20,9 +20,10 @@ export function idleCountdown(): CountdownOverlay {
 /**
  * What the flows changed that the main screen must show: a script answer adopted (the strip, and the
  * script info overlay in "script_info"), the strip's stage or casting, its live texts, or a run that
- * moved to a new stage during a beat (the old strip retires under the new one).
+ * moved to a new stage during a beat (the old strip retires under the new one), or an overlay the film
+ * now waits on (a shooting event).
  */
-export type FilmRedraw = 'script' | 'strip' | 'live' | 'retire';
+export type FilmRedraw = 'script' | 'strip' | 'live' | 'retire' | 'overlays';
 
 export interface FilmModuleState {
   records: FilmRecords;
@@ -43,6 +44,9 @@ export interface FilmModuleState {
    */
   stage: { state: MovieWorkflowState; since: number };
   startBusy: boolean;
+  eventConfirmBusy: boolean;
+  costOverlay: Node | null;
+  eventOverlay: Node | null;
   /**
    * The flows announce changes here and the film's view, listening while a main screen exists, draws
    * them; the flows never import the view whose buttons call them.
@@ -64,6 +68,9 @@ export const filmState = defineState<FilmModuleState>('film', () => ({
   workScene: null,
   stage: { state: 'scriptwriting', since: 0 },
   startBusy: false,
+  eventConfirmBusy: false,
+  costOverlay: null,
+  eventOverlay: null,
   redraw: new Emitter<FilmRedraw>(),
   stopDrawing: null,
 }));

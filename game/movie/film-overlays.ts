@@ -28,7 +28,7 @@ const ROLE_INK = rgba(74, 43, 25);
 const PANEL_SPAN = 600;
 
 /** A dimmed node over the whole screen that no touch passes, with a content node scaled to fit. */
-function fullScreenOverlay(
+export function fullScreenOverlay(
   game: MainGame,
   root: Node,
   name: string,

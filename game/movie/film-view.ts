@@ -4,13 +4,23 @@
 // while a main screen exists.
 
 import { isValid } from '../../kit/core';
+import { hasAsset } from '../assets/asset-registry';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
+import { showToast } from '../ui/toast';
 import { deskCard } from './casting-desk';
 import { removeMovieCastingCard } from './casting-flows';
 import { buildScriptInfoOverlay } from './film-overlays';
 import { filmState, type FilmRedraw } from './film-module-state';
 import { confirmMovieScript, discardMovieScript, generateMovieScript } from './script-flows';
+import { pendingFilmOverlay } from './film-state';
+import type { MovieShootingEvent } from './movie-records';
+import { buildShootingEventOverlay, EVENT_FALLBACK_ART, EVENT_OVERLAY_ART } from './shooting-overlays';
+import {
+  closeMovieShootingEventOverlay,
+  confirmMovieShootingEvent,
+  showMovieShootingCostOverlay,
+} from './shooting-flows';
 import { createMovieWorkScene, refreshWorkSceneLive, type WorkSceneActions } from './work-scene';
 
 function actions(game: MainGame): WorkSceneActions {
@@ -19,6 +29,7 @@ function actions(game: MainGame): WorkSceneActions {
     casting: {
       cardOf: (id) => deskCard(game, id),
       takeOff: (role) => removeMovieCastingCard(game, role),
+      start: () => showMovieShootingCostOverlay(game),
     },
   };
 }
@@ -62,9 +73,43 @@ export function showScriptInfoOverlay(game: MainGame): void {
   });
 }
 
+export function showMovieShootingEventOverlay(game: MainGame, event: MovieShootingEvent): void {
+  const root = game.uiRoot;
+  const film = filmState.of(game);
+  if (
+    !isValid(root) ||
+    film.records.run === null ||
+    !hasAsset(game, EVENT_OVERLAY_ART) ||
+    !hasAsset(game, EVENT_FALLBACK_ART)
+  ) {
+    showToast(game, '片场事件界面加载失败');
+    return;
+  }
+  closeMovieShootingEventOverlay(game);
+  film.eventOverlay = buildShootingEventOverlay(
+    game,
+    root,
+    event,
+    () => void confirmMovieShootingEvent(game, event),
+  );
+}
+
+/**
+ * At most one overlay the film waits on, after every build of the main screen and whenever a beat
+ * brings one: the generated script, or the shooting event the shoot halts for.
+ */
+export function openPendingFilmOverlay(game: MainGame): void {
+  const { records } = filmState.of(game);
+  const pending = pendingFilmOverlay(records);
+  if (pending === 'script_info') showScriptInfoOverlay(game);
+  const event = records.run?.pending_shooting_event ?? null;
+  if (pending === 'shooting_event' && event !== null) showMovieShootingEventOverlay(game, event);
+}
+
 function draw(game: MainGame, what: FilmRedraw): void {
   if (!isValid(game.uiRoot)) return;
-  if (what === 'live') refreshLiveOrRebuild(game);
+  if (what === 'overlays') openPendingFilmOverlay(game);
+  else if (what === 'live') refreshLiveOrRebuild(game);
   else if (what === 'retire') retireWorkScene(game);
   else if (what === 'strip') rebuildWorkScene(game);
   else {

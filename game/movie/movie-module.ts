@@ -15,17 +15,20 @@ import {
   stopScriptCountdown,
 } from './film-flows';
 import { filmState, idleCountdown } from './film-module-state';
-import { INITIAL_FILM, pendingFilmOverlay } from './film-state';
+import { INITIAL_FILM } from './film-state';
 import {
   closeScriptInfoOverlay,
   drawFilmOnMainScreen,
-  showScriptInfoOverlay,
+  openPendingFilmOverlay,
   stopDrawingFilm,
 } from './film-view';
+import { closeMovieShootingCostOverlay, closeMovieShootingEventOverlay } from './shooting-flows';
 import { closeGenerationOverlay } from './generation-overlay';
 
 function resetFilmOverlays(game: MainGame): void {
   closeMovieCastingGenderMismatchPopup(game, true);
+  closeMovieShootingCostOverlay(game);
+  closeMovieShootingEventOverlay(game);
   clearScriptAdFallback(game);
   closeGenerationOverlay(game);
   closeScriptInfoOverlay(game);
@@ -37,6 +40,8 @@ function forgetFilmScreen(game: MainGame): void {
   film.workScene = null;
   film.infoOverlay = null;
   film.genderPopup = null;
+  film.costOverlay = null;
+  film.eventOverlay = null;
   film.generation.timer?.cancel();
   film.generation = idleCountdown();
 }
@@ -52,11 +57,6 @@ function forgetFilmLogin(game: MainGame): void {
   film.startBusy = false;
 }
 
-function openPendingFilmOverlay(game: MainGame): void {
-  // The shooting and release event overlays come with the shooting and release stages.
-  if (pendingFilmOverlay(filmState.of(game).records) === 'script_info') showScriptInfoOverlay(game);
-}
-
 export const movieModule: GameModule = {
   name: 'film',
   state: filmState,
@@ -64,7 +64,8 @@ export const movieModule: GameModule = {
   buildScreen: (game) => {
     if (isValid(game.uiRoot)) drawFilmOnMainScreen(game);
   },
-  afterEnter: openPendingFilmOverlay,
+  // Every build of the main screen ends with the overlay the film waits on, the entry's included.
+  buildScreenFront: openPendingFilmOverlay,
   // Only over a main screen: before the game is entered no film request may leave.
   show: (game) => {
     if (isValid(game.uiRoot) && sessionToken(game) !== '') void restoreMovieRunSilently(game);

@@ -25,6 +25,12 @@ import {
   WORK_SCENE_HEIGHT,
 } from '../ui/main-screen-layout';
 import { sceneBackground, sceneHitPoint } from './work-scene-rules';
+import {
+  addProductionCelebration,
+  addProductionCompleteLive,
+  addShootingAnimation,
+  addShootingLive,
+} from './shooting-scene';
 
 export const WORK_SCENE_NAME = 'MovieWorkScene';
 const LIVE_LAYER_NAME = 'MovieWorkSceneLive';
@@ -64,6 +70,9 @@ function stageSince(game: MainGame, film: FilmModuleState, state: MovieWorkflowS
 
 function drawLive(game: MainGame, film: FilmModuleState, live: Node): void {
   const { records } = film;
+  const run = records.run;
+  if (run !== null && records.workflow === 'shooting') addShootingLive(live, run);
+  if (run !== null && records.workflow === 'production_complete') addProductionCompleteLive(live, run);
   const nowUnix = serverNowUnix(game.kit.clock.now, records.serverOffsetMs);
   if (records.workflow === 'scriptwriting')
     addWritingProgress(live, records.script, records.storedCount, nowUnix);
@@ -84,6 +93,9 @@ export function createMovieWorkScene(game: MainGame, film: FilmModuleState, acti
 
   if (state === 'scriptwriting') addWritersAnimation(game, scene, since);
   if (state === 'script_complete' || state === 'script_info') addCheeringWriters(game, scene, since);
+  const run = film.records.run;
+  if (run !== null && state === 'shooting') addShootingAnimation(game, scene, since);
+  if (run !== null && state === 'production_complete') addProductionCelebration(game, scene, since);
   createNode(LIVE_LAYER_NAME, scene, 0, 0, WORK_SCENE_WIDTH, WORK_SCENE_HEIGHT);
   if (state === 'scriptwriting' && actions.finishByAd) {
     addTapArea(
