@@ -21,6 +21,8 @@ export const SCRIPT_PATH = '/api/v1/movies/script/current';
 export const RUN_PATH = '/api/v1/movies/current';
 export const scriptActionPath = (action: string): string => `/api/v1/movies/script/${action}`;
 export const HEARTBEAT_PATH = '/api/v1/movies/shooting/heartbeat';
+export const START_PATH = '/api/v1/movies/start-shooting';
+export const EVENT_CONFIRM_PATH = '/api/v1/movies/shooting/event/confirm';
 
 export function writingScript(id = 'script_1', startedAt = 1_000, seconds = 180): Record<string, unknown> {
   return {
@@ -107,6 +109,38 @@ export function routeFilmServer(http: HttpDouble, server: FilmServerDouble): voi
     );
   }
   http.route('POST', HEARTBEAT_PATH, () => answer(HEARTBEAT_PATH, () => beatAnswer(server)));
+  http.route('POST', START_PATH, (request) =>
+    answer(START_PATH, () => {
+      const body = request.json<Record<string, string>>();
+      server.run = {
+        movie_run_id: 'run_1',
+        status: 'shooting',
+        movie_name: String(server.script?.movie_name ?? ''),
+        lead_actor: { card_instance_id: body.lead_card_instance_id },
+        support_actor: { card_instance_id: body.support_card_instance_id },
+        current_tick: 0,
+        total_ticks: 60,
+      };
+      server.script = writingScript('script_2', server.serverTimeUnix);
+      return { body: { green_cash: cashOf(server), movie_run: server.run } };
+    }),
+  );
+  http.route('POST', EVENT_CONFIRM_PATH, () =>
+    answer(EVENT_CONFIRM_PATH, () => {
+      if (server.run !== null) server.run = { ...server.run, pending_shooting_event: undefined };
+      return {
+        body: {
+          green_cash: cashOf(server),
+          movie_run: server.run,
+          score_deltas: {
+            production: { value: 2, critical: false },
+            acting: { value: 0, critical: false },
+            popularity: { value: 0, critical: false },
+          },
+        },
+      };
+    }),
+  );
   http.route('GET', RUN_PATH, () =>
     answer(RUN_PATH, () => ({ body: { green_cash: cashOf(server), movie_run: server.run } })),
   );

@@ -38,6 +38,9 @@ const FILM_ART = [
   'movie_main_script_info_overlay',
   'movie_main_script_generation_panel_v01',
   'movie_main_casting_start_ready',
+  'movie_main_shooting_cost_overlay',
+  'movie_main_shooting_event_overlay',
+  'movie_main_shooting_event_fallback_illustration',
 ];
 
 export function createFilmTest(options: FilmTestOptions = {}): FilmTest {
