@@ -2,6 +2,13 @@
 // cinemas, and the answers that carry them. Every answer goes through these normalisers once, so the
 // screens read plain fields and never guard against a missing or malformed one.
 
+import type {
+  MovieReleaseEvent as WireReleaseEvent,
+  MovieRun as WireRun,
+  MovieScoreDelta as WireScoreDelta,
+  MovieScript as WireScript,
+  MovieShootingEvent as WireShootingEvent,
+} from '../../contract/index';
 import { normalizeCardState } from '../rules/synthesis-rules';
 import type { CardState } from '../rules/card-state';
 
@@ -21,75 +28,37 @@ export const RELEASE_DAY_COUNT = 15;
 /** Scores are shown with one decimal and never past this. */
 export const MAX_MOVIE_SCORE = 99.9;
 
-export interface MovieScript {
-  script_id: string;
-  /** "writing", "ready", "generating", "generated", "confirmed", or a text of a newer server. */
-  status: string;
-  writing_started_at_unix: number;
-  ready_at_unix: number;
-  movie_name: string;
-  movie_type_name: string;
-  synopsis: string;
-  /** As sent; "" when the script asks for no gender. */
-  lead_gender: string;
-  support_gender: string;
-  lead_role_tags: string[];
-  support_role_tags: string[];
-  production_cost: number;
-}
+/** A script as the client holds it: the contract's record, every field read. */
+export type MovieScript = WireScript;
 
 export type ScoreMetric = 'production' | 'acting' | 'popularity';
 
-export interface MovieShootingEvent {
-  event_id: string;
-  name: string;
-  description: string;
+/** Any metric but production and acting counts as popularity. */
+export interface MovieShootingEvent extends Omit<WireShootingEvent, 'metric'> {
   metric: ScoreMetric;
-  delta: number;
-  illustration_key: string;
 }
 
-export interface MovieReleaseEvent {
-  event_id: string;
-  name: string;
-  description: string;
-  result_text: string;
-}
-
-export interface MovieScoreDelta {
-  value: number;
-  critical: boolean;
-}
-
+export type MovieReleaseEvent = WireReleaseEvent;
+export type MovieScoreDelta = WireScoreDelta;
 export type MovieScoreDeltas = Record<ScoreMetric, MovieScoreDelta>;
 
-export interface MovieRun {
-  movie_run_id: string;
-  /** One of `MOVIE_RUN_STATUSES`, "settled", or a text of a newer server. */
-  status: string;
-  movie_name: string;
-  movie_type_name: string;
-  poster_id: number;
+/**
+ * A run as the client holds it: the contract's record with its actors normalized, and events that
+ * are absent held as none. `status` is one of `MOVIE_RUN_STATUSES`, "settled", or a newer text.
+ */
+export interface MovieRun extends Omit<
+  WireRun,
+  | 'lead_actor'
+  | 'support_actor'
+  | 'pending_shooting_event'
+  | 'pending_release_event'
+  | 'resolved_release_event'
+> {
   lead_actor: CardState | null;
   support_actor: CardState | null;
-  production_cost: number;
-  actor_salary_total: number;
-  total_cost: number;
-  current_tick: number;
-  total_ticks: number;
-  production_score: number;
-  acting_score: number;
-  popularity_score: number;
   pending_shooting_event: MovieShootingEvent | null;
   pending_release_event: MovieReleaseEvent | null;
   resolved_release_event: MovieReleaseEvent | null;
-  release_settled_batches: number;
-  release_daily_box_office: number[];
-  release_daily_box_office_targets: number[];
-  release_total_box_office: number;
-  reputation_score: number;
-  blockbuster: boolean;
-  settlement_rank: number;
 }
 
 /** An answer carrying a run: "current", the start of shooting, beats, confirmations, release. */
@@ -156,6 +125,7 @@ export function normalizeMovieScript(value: unknown): MovieScript | null {
     writing_started_at_unix: finite(raw.writing_started_at_unix),
     ready_at_unix: finite(raw.ready_at_unix),
     movie_name: text(raw.movie_name),
+    movie_type_key: text(raw.movie_type_key),
     movie_type_name: text(raw.movie_type_name),
     synopsis: text(raw.synopsis),
     lead_gender: text(raw.lead_gender),
@@ -223,6 +193,7 @@ export function normalizeMovieRun(value: unknown): MovieRun | null {
     movie_run_id: text(raw.movie_run_id),
     status: text(raw.status),
     movie_name: text(raw.movie_name),
+    movie_type_key: text(raw.movie_type_key),
     movie_type_name: text(raw.movie_type_name),
     poster_id: whole(raw.poster_id, 0, 150),
     lead_actor: actor(raw.lead_actor),
