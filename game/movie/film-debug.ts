@@ -20,6 +20,8 @@ const TAPPABLE = [
   'MovieCastingLeadPostcard',
   'MovieCastingSupportPostcard',
   'MovieCastingStartButton',
+  'MovieShootingCostStartHitArea',
+  'MovieShootingEventConfirmHitArea',
   'CastingGenderMismatchConfirm',
   'Button_关闭',
 ] as const;

@@ -61,6 +61,14 @@ describe('frame loops keep their phase across rebuilds', () => {
     expect(loopStep(loop, 8 * WRITER_STEP_MS + 100)).toEqual({ frame: 1, remainingMs: 40 });
   });
 
+  it('waits a whole millisecond for a step that ends a hair after now', () => {
+    const loop = writer('OriginalFrontMirrored');
+    const since = 1_234_567.891;
+    const now = since + 3 * WRITER_STEP_MS - 1e-9;
+    expect(loopStep(loop, now - since).remainingMs).toBe(1);
+    expect(now + loopStep(loop, now - since).remainingMs).toBeGreaterThan(now);
+  });
+
   it('cheers step through 1, 2, 3, 4, 3, 2 and start again', () => {
     const loop = { steps: CHEER_STEPS, stepMs: 140, offset: 0 };
     expect(Array.from({ length: 7 }, (_, i) => loopStep(loop, i * 140).frame)).toEqual([1, 2, 3, 4, 3, 2, 1]);

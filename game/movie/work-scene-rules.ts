@@ -63,7 +63,9 @@ export function loopStep(loop: FrameLoop, elapsedMs: number): { frame: number; r
   const steps = loop.steps.length;
   const done = Math.floor(Math.max(0, elapsedMs) / loop.stepMs);
   const frame = loop.steps[(loop.offset + done) % steps] ?? loop.steps[0] ?? 1;
-  const remainingMs = loop.stepMs - (Math.max(0, elapsedMs) - done * loop.stepMs);
+  // At least a whole millisecond: on a clock far from 0 a step ending a hair after now would be due
+  // at now itself, and the loop would be shown again and again without the clock moving.
+  const remainingMs = Math.max(1, Math.ceil(loop.stepMs - (Math.max(0, elapsedMs) - done * loop.stepMs)));
   return { frame, remainingMs };
 }
 
