@@ -36,7 +36,7 @@ export interface CastingSceneInput {
   cardOf(id: string): CardState | null;
   takeOff(role: CastingRole): void;
   /** The start button's way on to shooting. */
-  start?: () => void;
+  start(): void;
 }
 
 const SLOT_FRAME_HEIGHT = (CARD_FACE_HEIGHT * 132) / CARD_FACE_WIDTH;
@@ -186,12 +186,9 @@ export function addCastingContent(game: MainGame, scene: Node, input: CastingSce
     button.name = 'MovieCastingStartButton';
     registerButtonClickSound(game, button, 'confirm');
     button.setSiblingIndex(30);
-    const start = input.start;
-    if (start) {
-      button.on('touch-end', (event) => {
-        event.stopPropagation();
-        start();
-      });
-    }
+    button.on('touch-end', (event) => {
+      event.stopPropagation();
+      input.start();
+    });
   }
 }

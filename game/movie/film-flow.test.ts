@@ -15,7 +15,7 @@ import {
   writingScript,
 } from '../testing/film-server';
 import type { CastingRole } from './film-state';
-import { completeMovieScriptByAd } from './script-ad';
+import { sessionState } from '../net/session';
 
 afterEach(() => clearDebugGlobals());
 
@@ -283,23 +283,47 @@ describe('the writing countdown on the server clock', () => {
 });
 
 describe('finishing the writing by an ad', () => {
-  it('waits for a script request on its way, then sends the completion', async () => {
+  it('counts 15 seconds where no ad can play, then claims the finished writing', async () => {
     const t = createFilmTest();
     await t.enter();
+    t.tap('MovieScriptAdButtonHitArea');
+    await t.settle();
+    expect(t.shown('MovieScriptAdFallbackOverlay')).not.toBeNull();
+    await t.clock.advance(14_000);
+    expect(t.http.find(scriptActionPath('ad-complete'))).toHaveLength(0);
+    await t.clock.advance(1_100);
+    expect(t.shown('MovieScriptAdFallbackOverlay')).toBeNull();
+    expect(t.http.find(scriptActionPath('ad-complete'))).toHaveLength(1);
+    expect(t.records().workflow).toBe('script_complete');
+  });
+
+  it('waits for a script request on its way when the countdown ends, then sends the claim', async () => {
+    const t = createFilmTest();
+    await t.enter();
+    t.tap('MovieScriptAdButtonHitArea');
+    await t.clock.advance(14_500);
     t.film.hold.add(SCRIPT_PATH);
     t.app.hide();
     t.app.show();
-    await t.settle(10);
+    await t.clock.advance(1_000);
     expect(t.http.pending(SCRIPT_PATH)).toHaveLength(1);
-
-    const finished = completeMovieScriptByAd(t.game);
-    await t.settle(10);
+    expect(t.shown('MovieScriptAdFallbackOverlay')).toBeNull();
     expect(t.http.find(scriptActionPath('ad-complete'))).toHaveLength(0);
+
     releaseHeld(t.http, t.film, SCRIPT_PATH);
     await t.settle(10);
-    await finished;
     expect(t.http.find(scriptActionPath('ad-complete'))).toHaveLength(1);
     expect(t.records().workflow).toBe('script_complete');
+  });
+
+  it('an ad-free company claims at once, without a countdown', async () => {
+    const t = createFilmTest();
+    await t.enter();
+    sessionState.of(t.game).adFree = true;
+    t.tap('MovieScriptAdButtonHitArea');
+    await t.settle();
+    expect(t.shown('MovieScriptAdFallbackOverlay')).toBeNull();
+    expect(t.http.find(scriptActionPath('ad-complete'))).toHaveLength(1);
   });
 });
 

@@ -12,6 +12,7 @@ import { deskCard } from './casting-desk';
 import { removeMovieCastingCard } from './casting-flows';
 import { buildScriptInfoOverlay } from './film-overlays';
 import { filmState, type FilmRedraw } from './film-module-state';
+import { startMovieScriptAdFallback } from './script-ad';
 import { confirmMovieScript, discardMovieScript, generateMovieScript } from './script-flows';
 import { pendingFilmOverlay } from './film-state';
 import type { MovieShootingEvent } from './movie-records';
@@ -25,6 +26,7 @@ import { createMovieWorkScene, refreshWorkSceneLive, type WorkSceneActions } fro
 
 function actions(game: MainGame): WorkSceneActions {
   return {
+    finishByAd: () => void startMovieScriptAdFallback(game),
     viewScript: () => void generateMovieScript(game),
     casting: {
       cardOf: (id) => deskCard(game, id),

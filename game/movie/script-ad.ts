@@ -4,6 +4,9 @@
 import { errorCode } from '../net/login-messages';
 import { isCurrentGeneration, sessionGeneration } from '../net/session';
 import type { MainGame } from '../shell/main-game';
+import { isValid } from '../../kit/core';
+import { MOVIE_SCRIPT_REWARD } from '../rewards/reward-decision';
+import { earnAdReward, isAdServiceBusy, showAdCountdownOverlay } from '../rewards/rewarded-ads';
 import { showToast } from '../ui/toast';
 import {
   applyMovieScriptResponse,
@@ -15,6 +18,32 @@ import { filmState } from './film-module-state';
 import { sendScriptAction } from './film-requests';
 
 export const AD_FINISH_FAILED_TOAST = '剧本加速失败，请稍后再试';
+export const AD_NOT_FINISHED_TOAST = '广告未完成，无法加速剧本';
+
+/**
+ * The ad button of the writing stage: an ad-free company finishes at once, the Android host plays an
+ * ad, anywhere else a 15-second countdown stands in; then the finished writing is claimed.
+ */
+export async function startMovieScriptAdFallback(game: MainGame): Promise<void> {
+  const film = filmState.of(game);
+  const writing = film.records.script?.status === 'writing';
+  if (!isValid(game.uiRoot) || !writing || film.scriptRequest !== null) return;
+  if (isAdServiceBusy(game) || film.adCountdown !== null) return;
+  const show = showAdCountdownOverlay(game, {
+    name: 'MovieScriptAdFallbackOverlay',
+    subtitle: '正在准备广告奖励',
+    siblingIndex: 10000,
+  });
+  const end = await earnAdReward(game, MOVIE_SCRIPT_REWARD, {
+    showCountdown: show,
+    countdownStarted: (countdown) => {
+      film.adCountdown = countdown;
+    },
+  });
+  film.adCountdown = null;
+  if (end.kind === 'claimed') await completeMovieScriptByAd(game);
+  else if (end.kind === 'not_finished') showToast(game, AD_NOT_FINISHED_TOAST);
+}
 
 /** Claims the finished writing; "movie_script_not_found" fetches the script again once the mark is free. */
 export async function completeMovieScriptByAd(game: MainGame): Promise<void> {

@@ -37,7 +37,7 @@ const LIVE_LAYER_NAME = 'MovieWorkSceneLive';
 
 export interface WorkSceneActions {
   /** The ad button of the writing stage. */
-  finishByAd?: () => void;
+  finishByAd(): void;
   /** The view button once the script is done. */
   viewScript(): void;
   casting: Omit<CastingSceneInput, 'script' | 'casting' | 'ready'>;
@@ -97,7 +97,7 @@ export function createMovieWorkScene(game: MainGame, film: FilmModuleState, acti
   if (run !== null && state === 'shooting') addShootingAnimation(game, scene, since);
   if (run !== null && state === 'production_complete') addProductionCelebration(game, scene, since);
   createNode(LIVE_LAYER_NAME, scene, 0, 0, WORK_SCENE_WIDTH, WORK_SCENE_HEIGHT);
-  if (state === 'scriptwriting' && actions.finishByAd) {
+  if (state === 'scriptwriting') {
     addTapArea(
       game,
       scene,
