@@ -192,13 +192,12 @@ describe('answers that arrive too late', () => {
     t.app.show();
     const authorised = t.http.requests.filter((request) => request.header('authorization') !== undefined);
     // Entering asks for the cards, then for the audition status and the film; coming back to the entered
-    // game asks for them again; all under the new login.
+    // game restores the film; all under the new login.
     expect(authorised.map((request) => [request.path, request.header('authorization')])).toEqual([
       ['/api/synthesis/cards', 'Bearer session-1'],
       ['/api/creation/status', 'Bearer session-1'],
       ['/api/v1/movies/current', 'Bearer session-1'],
       ['/api/v1/movies/script/current', 'Bearer session-1'],
-      ['/api/creation/status', 'Bearer session-1'],
       ['/api/v1/movies/current', 'Bearer session-1'],
     ]);
   });
