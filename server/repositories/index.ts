@@ -31,7 +31,7 @@ export function createRepositories(executor: Executor, dialect: DialectName): Re
     cards: new CardsRepository(executor, dialect),
     catalog: new CatalogRepository(executor, dialect),
     claims: new ClaimsRepository(executor, dialect),
-    limits: new LimitsRepository(executor),
+    limits: new LimitsRepository(executor, dialect),
     housekeeping: new HousekeepingRepository(executor),
     films: new FilmRepository(executor, dialect),
     company: new CompanyLedger(executor, dialect),

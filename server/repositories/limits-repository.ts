@@ -1,14 +1,47 @@
 import { sql } from 'kysely';
-import type { Executor, LoginThrottleTable } from '../db/schema';
+import type { DialectName, Executor, LoginThrottleTable } from '../db/schema';
+import { change, rows } from './raw-sql';
 
 export type ThrottleRow = LoginThrottleTable;
 
 /** Login throttles and per-day counters: small rows that outlive any one process. */
 export class LimitsRepository {
-  constructor(private readonly db: Executor) {}
+  constructor(
+    private readonly db: Executor,
+    private readonly dialect: DialectName,
+  ) {}
 
   findThrottles(keys: readonly string[]): Promise<ThrottleRow[]> {
     return this.db.selectFrom('login_throttle').selectAll().where('throttle_key', 'in', keys).execute();
+  }
+
+  /**
+   * The rows of these keys, created empty when missing and locked until the transaction ends, in key
+   * order so two transactions never wait on each other in a circle.
+   */
+  async lockThrottles(keys: readonly string[], now: number): Promise<ThrottleRow[]> {
+    const sorted = [...new Set(keys)].sort();
+    for (const key of sorted) {
+      await change(
+        this.db,
+        this.dialect,
+        `insert into login_throttle (throttle_key, failures, window_start, locked_until) values (?, 0, ?, 0)
+         on conflict (throttle_key) do nothing`,
+        [key, now],
+      );
+    }
+    const found: ThrottleRow[] = [];
+    const lock = this.dialect === 'postgres' ? ' for update' : '';
+    for (const key of sorted) {
+      const [row] = await rows<ThrottleRow>(
+        this.db,
+        this.dialect,
+        `select throttle_key, failures, window_start, locked_until from login_throttle where throttle_key = ?${lock}`,
+        [key],
+      );
+      found.push(row);
+    }
+    return found;
   }
 
   async saveThrottle(row: ThrottleRow): Promise<void> {

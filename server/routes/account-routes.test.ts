@@ -192,6 +192,34 @@ describe('accounts', () => {
     expect((await accountLogin('studio42', '123456', '10.9.9.9')).statusCode).toBe(200);
   });
 
+  it('verifies no more than five of a concurrent burst of guesses, the right password included', async () => {
+    const guest = await newGuest(t.app);
+    await bind(guest, 'studio42', '123456');
+    // Every guess from its own address, so only the account's count can stop them.
+    const guesses = Array.from({ length: 59 }, (_, i) => accountLogin('studio42', '000000', `10.2.0.${i}`));
+    const answers = await Promise.all([...guesses, accountLogin('studio42', '123456', '10.2.1.1')]);
+    const codes = answers.map((answer) => answer.statusCode);
+    expect(codes.filter((code) => code === 401 || code === 200)).toHaveLength(5);
+    expect(codes.filter((code) => code === 429)).toHaveLength(55);
+  });
+
+  it('keeps one case rule: a lock on an account name does not lock the same name in other letters', async () => {
+    const [upper, lower] = [await newGuest(t.app), await newGuest(t.app)];
+    await bind(upper, 'Studio42', '123456');
+    await bind(lower, 'studio42', '654321');
+    for (let i = 0; i < 5; i += 1) await accountLogin('studio42', '000000', `10.3.0.${i}`);
+    expect((await accountLogin('studio42', '654321', '10.3.1.1')).statusCode).toBe(429);
+    expect((await accountLogin('Studio42', '123456', '10.3.1.2')).statusCode).toBe(200);
+  });
+
+  it('a successful login gives its attempt back to the address', async () => {
+    const guest = await newGuest(t.app);
+    await bind(guest, 'studio42', '123456');
+    for (let i = 0; i < 8; i += 1) {
+      expect((await accountLogin('studio42', '123456', '10.4.0.1')).statusCode).toBe(200);
+    }
+  });
+
   it('locks an address that fails on many accounts', async () => {
     for (let i = 0; i < 5; i += 1) await accountLogin(`nobody${i}`, '000000', '10.1.1.1');
     expect((await accountLogin('nobody9', '000000', '10.1.1.1')).json()).toEqual({

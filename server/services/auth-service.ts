@@ -18,7 +18,7 @@ import { isValidAccountName, isValidPassword } from './account-rules';
 import { starterActors } from './actor-factory';
 import { recordMadeActor, catalogFields } from './discovery';
 import { STARTING_AUDITION_POINTS, STARTING_CASH, TABLE_CAPACITY } from './economy';
-import { assertNotLocked, recordFailure, throttleKeys } from './login-throttle';
+import { countAttempt, forgiveAttempt, throttleKeys } from './login-throttle';
 import { cardRowFor, toCardPayload } from './card-payload';
 import { TUTORIAL_START } from './tutorial';
 
@@ -134,20 +134,17 @@ export async function accountLogin(
   if (!isValidAccountName(accountName)) throw refuse.badRequest('invalid_account');
   if (!isValidPassword(password)) throw refuse.badRequest('invalid_password');
   const keys = throttleKeys(accountName, address);
-  await assertNotLocked(deps.store.read, keys, deps.clock.now());
+  await deps.store.write((repos) => countAttempt(repos, keys, deps.clock.now()));
 
   const player = await deps.store.read.players.findByAccount(accountName);
   const ok =
     player !== undefined && player.password_hash !== null
       ? await verifyPassword(player.password_hash, password)
       : await verifyAgainstNothing(password);
-  if (player === undefined || !ok) {
-    await deps.store.write((repos) => recordFailure(repos, keys, deps.clock.now()));
-    throw refuse.unauthorized('invalid_account_credentials');
-  }
+  if (player === undefined || !ok) throw refuse.unauthorized('invalid_account_credentials');
 
   return deps.store.write(async (repos) => {
-    await repos.limits.clearThrottle(keys[0]);
+    await forgiveAttempt(repos, keys, deps.clock.now());
     // This device has no guest secret of the player yet; it gets one of its own, and the other
     // devices keep theirs.
     const authToken = await addCredential(deps, repos, player.id);
