@@ -133,6 +133,7 @@ export async function seedPlayers(database: string, count: number, cards: number
         player_id: player.playerId,
         secret_hash: secretHash(player.authToken),
         created_at: now,
+        expires_at: 0,
       });
       await repos.sessions.insert({
         token_hash: secretHash(player.token),

@@ -72,6 +72,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.removeContentTypeParser('text/plain');
   app.decorate('ctx', ctx);
   app.decorateRequest('playerId', '');
+  app.decorateRequest('sessionHash', '');
   // Swept on a timer that never keeps the process alive; the first sweep waits a while after start.
   const sweeper = setInterval(() => {
     sweep(ctx).catch((error: unknown) => app.log.warn({ err: error }, 'housekeeping sweep failed'));

@@ -9,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The authenticated caller; set by `requirePlayer`, empty on routes without it. */
     playerId: string;
+    /** The hash of the session token the caller presented (never the token itself). */
+    sessionHash: string;
   }
 }
 
@@ -30,5 +32,6 @@ export function requirePlayer(ctx: AppContext): preHandlerAsyncHookHandler {
       throw refuse.unauthorized('invalid_session');
     }
     request.playerId = session.player_id;
+    request.sessionHash = tokenHash;
   };
 }

@@ -26,6 +26,8 @@ export interface GuestCredentialTable {
   player_id: string;
   secret_hash: string;
   created_at: number;
+  /** 0 for a guest's own credential; one handed out by an account login lapses like a session. */
+  expires_at: number;
 }
 
 export interface SessionTable {

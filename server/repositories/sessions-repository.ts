@@ -44,13 +44,23 @@ export class SessionsRepository {
     await this.db.insertInto('guest_credentials').values(row).execute();
   }
 
-  async credentialHashes(playerId: string): Promise<string[]> {
+  /** The hashes of the player's guest credentials still valid at `now`. */
+  async credentialHashes(playerId: string, now: number): Promise<string[]> {
     const found = await rows<{ secret_hash: string }>(
       this.db,
       this.dialect,
-      'select secret_hash from guest_credentials where player_id = ?',
-      [playerId],
+      'select secret_hash from guest_credentials where player_id = ? and (expires_at = 0 or expires_at > ?)',
+      [playerId, now],
     );
     return found.map((row) => row.secret_hash);
+  }
+
+  /** Revokes every guest credential of the player but the one with this hash. */
+  async deleteCredentialsExcept(playerId: string, keptHash: string): Promise<void> {
+    await this.db
+      .deleteFrom('guest_credentials')
+      .where('player_id', '=', playerId)
+      .where('secret_hash', '!=', keptHash)
+      .execute();
   }
 }

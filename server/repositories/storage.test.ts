@@ -341,12 +341,24 @@ describe.each(adapters)('storage on $name', (adapter) => {
     await store.write(async (repos) => {
       await repos.sessions.insert({ token_hash: 'aa', player_id: 'p1', created_at: 1, expires_at: 5 });
       await repos.sessions.insert({ token_hash: 'bb', player_id: 'p1', created_at: 1, expires_at: 50 });
-      await repos.sessions.insertCredential({ player_id: 'p1', secret_hash: 'cc', created_at: 1 });
+      await repos.sessions.insertCredential({
+        player_id: 'p1',
+        secret_hash: 'cc',
+        created_at: 1,
+        expires_at: 0,
+      });
+      await repos.sessions.insertCredential({
+        player_id: 'p1',
+        secret_hash: 'dd',
+        created_at: 1,
+        expires_at: 20,
+      });
       await repos.sessions.deleteExpired('p1', 10);
     });
     expect(await store.read.sessions.findByHash('aa')).toBeUndefined();
     expect(await store.read.sessions.findByHash('bb')).toMatchObject({ player_id: 'p1', expires_at: 50 });
-    expect(await store.read.sessions.credentialHashes('p1')).toEqual(['cc']);
-    expect(await store.read.sessions.credentialHashes('p2')).toEqual([]);
+    expect((await store.read.sessions.credentialHashes('p1', 19)).sort()).toEqual(['cc', 'dd']);
+    expect(await store.read.sessions.credentialHashes('p1', 20)).toEqual(['cc']);
+    expect(await store.read.sessions.credentialHashes('p2', 19)).toEqual([]);
   });
 });

@@ -140,6 +140,39 @@ describe('accounts', () => {
     expect((await accountLogin('studio42', '654321')).statusCode).toBe(200);
   });
 
+  it('a password change locks out every other device, and the one that changed it keeps working', async () => {
+    const owner = await newGuest(t.app);
+    await bind(owner, 'studio42', '123456');
+    const thief = (await accountLogin('studio42', '123456', '10.5.0.1')).json();
+    const thiefHeaders = { authorization: `Bearer ${thief.token}` };
+    const cards = (headers: { authorization: string }) =>
+      t.app.inject({ method: 'GET', url: '/api/synthesis/cards', headers });
+    expect((await cards(thiefHeaders)).statusCode).toBe(200);
+
+    const changed = await bind(owner, 'studio42', '654321');
+    expect(changed.statusCode).toBe(200);
+    expect((await cards(thiefHeaders)).json()).toEqual({ code: 'invalid_session' });
+    expect((await guestLogin(owner.name, thief.player.authToken)).json()).toEqual({
+      code: 'invalid_guest_credentials',
+    });
+    expect((await cards(owner.headers)).statusCode).toBe(200);
+    expect((await cards({ authorization: `Bearer ${changed.json().token}` })).statusCode).toBe(200);
+    expect((await guestLogin(owner.name, owner.authToken)).statusCode).toBe(200);
+  });
+
+  it('a credential from an account login lapses with the session; the guest’s own does not', async () => {
+    const owner = await newGuest(t.app);
+    await bind(owner, 'studio42', '123456');
+    const device = (await accountLogin('studio42', '123456')).json();
+    t.clock.advance(t.app.ctx.settings.sessionTtlMs - 1);
+    expect((await guestLogin(owner.name, device.player.authToken)).statusCode).toBe(200);
+    t.clock.advance(1);
+    expect((await guestLogin(owner.name, device.player.authToken)).json()).toEqual({
+      code: 'invalid_guest_credentials',
+    });
+    expect((await guestLogin(owner.name, owner.authToken)).statusCode).toBe(200);
+  });
+
   it.each([
     ['abc', '123456', 400, 'invalid_account'],
     ['has_underscore', '123456', 400, 'invalid_account'],

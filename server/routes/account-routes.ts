@@ -18,7 +18,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
   );
 
   app.post(bind.url, { preHandler: auth, schema: routeSchema(bind) }, async (request) =>
-    bindAccount(ctx, request.playerId, {
+    bindAccount(ctx, request, {
       accountName: request.body.accountName.trim(),
       password: request.body.password.trim(),
       name: request.body.name.trim(),

@@ -52,22 +52,29 @@ async function openSession(deps: Deps, repos: Repositories, playerId: string): P
   return token;
 }
 
-async function credentialMatches(repos: Repositories, playerId: string, authToken: string): Promise<boolean> {
+async function credentialMatches(
+  deps: Deps,
+  repos: Repositories,
+  playerId: string,
+  authToken: string,
+): Promise<boolean> {
   const presented = secretHash(authToken);
   let match = false;
   // Every stored hash is compared, so the time taken does not depend on which one matched.
-  for (const stored of await repos.sessions.credentialHashes(playerId)) {
+  for (const stored of await repos.sessions.credentialHashes(playerId, deps.clock.now())) {
     if (hashesEqual(stored, presented)) match = true;
   }
   return match;
 }
 
-async function addCredential(deps: Deps, repos: Repositories, playerId: string): Promise<string> {
+/** A new guest credential; `expiresAt` 0 keeps it for good (a guest's own, its only way back in). */
+async function addCredential(repos: Repositories, playerId: string, now: number, expiresAt: number) {
   const authToken = newSecret();
   await repos.sessions.insertCredential({
     player_id: playerId,
     secret_hash: secretHash(authToken),
-    created_at: deps.clock.now(),
+    created_at: now,
+    expires_at: expiresAt,
   });
   return authToken;
 }
@@ -77,7 +84,7 @@ export async function guestLogin(deps: Deps, name: string, authToken: string): P
   if (name === '' || authToken === '') throw refuse.unauthorized('invalid_guest_credentials');
   return deps.store.write(async (repos) => {
     const player = await repos.players.findByName(name);
-    if (player === undefined || !(await credentialMatches(repos, player.id, authToken))) {
+    if (player === undefined || !(await credentialMatches(deps, repos, player.id, authToken))) {
       throw refuse.unauthorized('invalid_guest_credentials');
     }
     const token = await openSession(deps, repos, player.id);
@@ -106,7 +113,7 @@ async function createGuest(deps: Deps): Promise<SessionResponse> {
       updated_at: now,
     };
     await repos.players.insert(player);
-    const authToken = await addCredential(deps, repos, player.id);
+    const authToken = await addCredential(repos, player.id, now, 0);
     const cards = [];
     for (const [i, actor] of starterActors(player.name).entries()) {
       const made = await recordMadeActor(repos, player, actor, now, false);
@@ -145,19 +152,26 @@ export async function accountLogin(
 
   return deps.store.write(async (repos) => {
     await forgiveAttempt(repos, keys, deps.clock.now());
-    // This device has no guest secret of the player yet; it gets one of its own, and the other
-    // devices keep theirs.
-    const authToken = await addCredential(deps, repos, player.id);
+    // This device has no guest secret of the player yet; it gets one of its own, lapsing with the
+    // session, and the other devices keep theirs.
+    const now = deps.clock.now();
+    const authToken = await addCredential(repos, player.id, now, now + deps.settings.sessionTtlMs);
     const token = await openSession(deps, repos, player.id);
     return { token, player: playerRecord(player, authToken) };
   });
 }
 
+/**
+ * Binds an account to the caller's player, or changes the bound account's password. A password
+ * change revokes every other session and guest credential of the player, so an owner who changes a
+ * leaked password locks out whoever used it; the device that changed it keeps its own.
+ */
 export async function bindAccount(
   deps: Deps,
-  playerId: string,
+  caller: { playerId: string; sessionHash: string },
   body: BindAccountRequest,
 ): Promise<SessionResponse> {
+  const { playerId } = caller;
   if (!isValidAccountName(body.accountName)) throw refuse.badRequest('invalid_account');
   if (!isValidPassword(body.password)) throw refuse.badRequest('invalid_password');
   const passwordHash = await hashPassword(body.password);
@@ -165,7 +179,7 @@ export async function bindAccount(
   return deps.store.write(async (repos) => {
     const player = await repos.players.lock(playerId);
     if (player === undefined) throw refuse.unauthorized('invalid_session');
-    if (player.name !== body.name || !(await credentialMatches(repos, player.id, body.authToken))) {
+    if (player.name !== body.name || !(await credentialMatches(deps, repos, player.id, body.authToken))) {
       throw refuse.unauthorized('invalid_guest_credentials');
     }
     if (player.account_name !== null && player.account_name !== body.accountName) {
@@ -174,6 +188,10 @@ export async function bindAccount(
     const holder = await repos.players.findByAccount(body.accountName);
     if (holder !== undefined && holder.id !== player.id) throw new GameError(409, 'account_name_taken');
     const now = deps.clock.now();
+    if (player.account_name !== null) {
+      await repos.sessions.deleteForPlayer(player.id, caller.sessionHash);
+      await repos.sessions.deleteCredentialsExcept(player.id, secretHash(body.authToken));
+    }
     try {
       await repos.players.update(player.id, {
         account_name: body.accountName,
