@@ -43,6 +43,19 @@ describe('server settings', () => {
     expect(() => loadSettings([], { ZORAVI_FILM_SHOOTING_TICKS: '5' })).toThrow(/ZORAVI_FILM_SHOOTING_TICKS/);
   });
 
+  it('reads the abuse limits, with room for a household behind one address by default', () => {
+    expect(loadSettings([], {})).toMatchObject({
+      guestsPerMinute: 20,
+      auditionAdDailyLimit: 10,
+      scriptAdDailyLimit: 20,
+    });
+    const set = loadSettings(['--guests-per-minute', '5'], {
+      ZORAVI_AUDITION_AD_DAILY_LIMIT: '0',
+      ZORAVI_SCRIPT_AD_DAILY_LIMIT: '3',
+    });
+    expect(set).toMatchObject({ guestsPerMinute: 5, auditionAdDailyLimit: 0, scriptAdDailyLimit: 3 });
+  });
+
   it('derives the default CORS origins from the chosen port', () => {
     expect(loadSettings(['--port', '8123'], {}).corsOrigins).toContain('http://127.0.0.1:8123');
   });
@@ -52,6 +65,8 @@ describe('server settings', () => {
     [['--port', '70000']],
     [['--day-time-zone', 'Mars/Olympus']],
     [['--session-ttl-days', '0']],
+    [['--guests-per-minute', '0']],
+    [['--audition-ad-daily-limit', '-1']],
   ])('refuses %j at start rather than running misconfigured', (argv) => {
     expect(() => loadSettings(argv, {})).toThrow(/setting/);
   });

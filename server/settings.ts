@@ -25,6 +25,12 @@ export interface ServerSettings {
   workers: number;
   /** Film timings, from the ZORAVI_FILM_* variables (film/film-settings.ts). */
   film: FilmSettings;
+  /** New guests one client address may create a minute (a household or a school shares one). */
+  guestsPerMinute: number;
+  /** Audition-point refills by ad a player may claim a day. */
+  auditionAdDailyLimit: number;
+  /** Scripts a player may finish early by ad a day. */
+  scriptAdDailyLimit: number;
 }
 
 /** Settings to change; film timings may be given one by one. */
@@ -55,6 +61,9 @@ export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettin
     logLevel: 'info',
     trustProxy: false,
     workers: 1,
+    guestsPerMinute: 20,
+    auditionAdDailyLimit: 10,
+    scriptAdDailyLimit: 20,
     ...overrides,
     film: { ...filmSettingsFrom(), ...overrides.film },
   };
@@ -96,6 +105,15 @@ export function loadSettings(
   if (workers !== undefined) {
     overrides.workers =
       workers === 'auto' ? availableParallelism() : parseInteger('workers', workers, 1, 256);
+  }
+  const limits = [
+    ['guests-per-minute', 'guestsPerMinute', 1, 100_000],
+    ['audition-ad-daily-limit', 'auditionAdDailyLimit', 0, 1000],
+    ['script-ad-daily-limit', 'scriptAdDailyLimit', 0, 1000],
+  ] as const;
+  for (const [name, key, min, max] of limits) {
+    const text = read(name);
+    if (text !== undefined) overrides[key] = parseInteger(name, text, min, max);
   }
   return defaultSettings(overrides);
 }

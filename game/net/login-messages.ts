@@ -18,6 +18,7 @@ const LOGIN_MESSAGES: Readonly<Record<string, string>> = {
   invalid_account_credentials: '账号或密码错误',
   account_name_taken: '账号已被绑定',
   account_already_bound: '当前角色已绑定其他账号',
+  too_many_new_guests: '新建角色过于频繁，请稍后再试',
 };
 
 const RENAME_MESSAGES: Readonly<Record<string, string>> = {

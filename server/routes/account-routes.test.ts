@@ -101,6 +101,60 @@ describe('sessions', () => {
   });
 });
 
+describe('new guests per address', () => {
+  it('refuses new guests past the setting per address and minute, never a returning one', async () => {
+    const limited = await testApp({ guestsPerMinute: 3 });
+    const create = (ip: string) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/guest-login',
+        payload: { name: '', authToken: '' },
+        remoteAddress: ip,
+      });
+    try {
+      const made = [];
+      for (let i = 0; i < 3; i += 1) made.push(await create('10.6.0.1'));
+      expect(made.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
+      const refused = await create('10.6.0.1');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ code: 'too_many_new_guests' });
+      expect((await create('10.6.0.2')).statusCode).toBe(200);
+      const { player } = made[0].json();
+      const restored = await limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/guest-login',
+        payload: { name: player.name, authToken: player.authToken },
+        remoteAddress: '10.6.0.1',
+      });
+      expect(restored.statusCode).toBe(200);
+      limited.clock.advance(60_000);
+      expect((await create('10.6.0.1')).statusCode).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it('creates one guest per place under the limit when a burst races for the last places', async () => {
+    const limited = await testApp({ guestsPerMinute: 5 });
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          limited.app.inject({
+            method: 'POST',
+            url: '/api/v1/auth/guest-login',
+            payload: { name: '', authToken: '' },
+            remoteAddress: '10.6.1.1',
+          }),
+        ),
+      );
+      expect(burst.filter((answer) => answer.statusCode === 200)).toHaveLength(5);
+      expect(burst.filter((answer) => answer.statusCode === 429)).toHaveLength(7);
+    } finally {
+      await limited.app.close();
+    }
+  });
+});
+
 describe('accounts', () => {
   const bind = (guest: Awaited<ReturnType<typeof newGuest>>, accountName: string, password: string) =>
     guest.call('POST', '/api/v1/auth/bind-account', {

@@ -10,7 +10,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
   const { guestLogin: guest, accountLogin: login, bindAccount: bind, rename, skipTutorial: skip } = endpoints;
 
   app.post(guest.url, { schema: routeSchema(guest) }, async (request) =>
-    guestLogin(ctx, request.body.name.trim(), request.body.authToken.trim()),
+    guestLogin(ctx, request.body.name.trim(), request.body.authToken.trim(), request.ip),
   );
 
   app.post(login.url, { schema: routeSchema(login) }, async (request) =>

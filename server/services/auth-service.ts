@@ -79,8 +79,32 @@ async function addCredential(repos: Repositories, playerId: string, now: number,
   return authToken;
 }
 
-export async function guestLogin(deps: Deps, name: string, authToken: string): Promise<SessionResponse> {
-  if (name === '' && authToken === '') return createGuest(deps);
+/** How long the count of new guests from one address runs before it starts again. */
+export const GUEST_WINDOW_MS = 60_000;
+
+/**
+ * Counts one more new guest from this address, refusing past the setting: every guest is a player
+ * with a desk of cards, so an unbounded loop of them fills the database.
+ */
+async function countNewGuest(deps: Deps, repos: Repositories, address: string, now: number) {
+  const [row] = await repos.limits.lockThrottles([`guest:${address}`], now);
+  const fresh = now - Number(row.window_start) >= GUEST_WINDOW_MS;
+  const made = fresh ? 0 : row.failures;
+  if (made >= deps.settings.guestsPerMinute) throw refuse.tooMany('too_many_new_guests');
+  await repos.limits.saveThrottle({
+    ...row,
+    failures: made + 1,
+    window_start: fresh ? now : row.window_start,
+  });
+}
+
+export async function guestLogin(
+  deps: Deps,
+  name: string,
+  authToken: string,
+  address: string,
+): Promise<SessionResponse> {
+  if (name === '' && authToken === '') return createGuest(deps, address);
   if (name === '' || authToken === '') throw refuse.unauthorized('invalid_guest_credentials');
   return deps.store.write(async (repos) => {
     const player = await repos.players.findByName(name);
@@ -92,9 +116,10 @@ export async function guestLogin(deps: Deps, name: string, authToken: string): P
   });
 }
 
-async function createGuest(deps: Deps): Promise<SessionResponse> {
+async function createGuest(deps: Deps, address: string): Promise<SessionResponse> {
   return deps.store.write(async (repos) => {
     const now = deps.clock.now();
+    await countNewGuest(deps, repos, address, now);
     const player: PlayerRow = {
       id: newId('p_'),
       name: newId('guest_'),

@@ -30,7 +30,7 @@ describe('housekeeping', () => {
       mergeBody('cmb_new', c.card_instance_id, d.card_instance_id),
     );
 
-    expect(await sweep(t.app.ctx)).toEqual({ claims: 2, sessions: 1, throttles: 0, dailyCounters: 1 });
+    expect(await sweep(t.app.ctx)).toEqual({ claims: 2, sessions: 1, throttles: 1, dailyCounters: 1 });
     const replay = await fresh.call(
       'POST',
       '/api/synthesis/combine',

@@ -52,11 +52,16 @@ export interface Guest {
   call(method: 'GET' | 'POST', url: string, payload?: unknown): Promise<LightMyRequestResponse>;
 }
 
+let guestsMade = 0;
+
+/** A new guest, each from an address of its own so the per-address limit on new guests stays clear. */
 export async function newGuest(app: FastifyInstance): Promise<Guest> {
+  guestsMade += 1;
   const response = await app.inject({
     method: 'POST',
     url: '/api/v1/auth/guest-login',
     payload: { name: '', authToken: '', displayName: '' },
+    remoteAddress: `10.${(guestsMade >> 16) & 255}.${(guestsMade >> 8) & 255}.${guestsMade & 255}`,
   });
   if (response.statusCode !== 200) throw new Error(`guest login failed: ${response.body}`);
   const body = response.json() as { token: string; player: { name: string; authToken: string } };
