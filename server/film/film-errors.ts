@@ -5,6 +5,7 @@ export const filmRefusal = {
   notFound: () => new GameError(404, 'movie_not_found'),
   scriptNotFound: () => new GameError(404, 'movie_script_not_found'),
   scriptNotReady: () => new GameError(409, 'movie_script_not_ready'),
+  scriptAdLimit: () => new GameError(409, 'movie_script_ad_daily_limit_reached'),
   insufficientFunds: () => new GameError(409, 'movie_insufficient_funds'),
   invalidActors: () => new GameError(409, 'invalid_movie_actors'),
   inProgress: () => new GameError(409, 'movie_in_progress'),

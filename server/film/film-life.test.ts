@@ -540,6 +540,27 @@ describe('heartbeats write only what changed', () => {
 });
 
 describe('script requests', () => {
+  it('finishes scripts by ad up to the daily cap, then refuses with its own code and leaves it writing', async () => {
+    const t = (harness = await filmTestApp({ scriptAdDailyLimit: 1 }));
+    const player = await guest(t.app);
+    const first = (await player.get<ScriptAnswerBody>('/api/v1/movies/script/current')).body.movie_script!;
+    const adComplete = (scriptId: string) =>
+      player.post<ScriptAnswerBody>('/api/v1/movies/script/ad-complete', { script_id: scriptId });
+    expect((await adComplete(first.script_id)).status).toBe(200);
+    // Torn up, the finished script leaves the one that started writing after it.
+    await player.post('/api/v1/movies/script/generate', { script_id: first.script_id });
+    const torn = await player.post<ScriptAnswerBody>('/api/v1/movies/script/discard', {
+      script_id: first.script_id,
+    });
+    const second = torn.body.movie_script!;
+    expect(second).toMatchObject({ status: 'writing' });
+    const refused = await adComplete(second.script_id);
+    expect(refused).toEqual({ status: 409, body: { code: 'movie_script_ad_daily_limit_reached' } });
+    expect((await player.get<ScriptAnswerBody>('/api/v1/movies/script/current')).body.movie_script).toEqual(
+      second,
+    );
+  });
+
   it('finish writing at once by ad, tear up a script for the next, and keep the stock count', async () => {
     const t = (harness = await filmTestApp());
     const player = await guest(t.app);

@@ -4,11 +4,14 @@ import { randomBytes } from 'node:crypto';
 import type { MovieScriptResponse } from '../../contract/index';
 import type { AppContext } from '../context';
 import type { Repositories } from '../repositories/index';
+import { dayKey } from '../services/day-key';
 import { filmRefusal } from './film-errors';
 import { generateScript } from './script-generator';
 import { currentScript, refreshStock, scriptView, storedCount, type ScriptRecord } from './script-stock';
 
 export type ScriptAction = 'generate' | 'confirm' | 'discard' | 'ad-complete';
+
+const SCRIPT_AD_COUNTER = 'script_ad';
 
 type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
 
@@ -56,6 +59,14 @@ function answer(deps: Deps, scripts: readonly ScriptRecord[]): MovieScriptRespon
   };
 }
 
+async function countScriptAd(deps: Deps, repos: Repositories, playerId: string): Promise<void> {
+  const day = dayKey(deps.clock.now(), deps.settings.dayTimeZone);
+  if ((await repos.limits.dailyCount(playerId, SCRIPT_AD_COUNTER, day)) >= deps.settings.scriptAdDailyLimit) {
+    throw filmRefusal.scriptAdLimit();
+  }
+  await repos.limits.incrementDaily(playerId, SCRIPT_AD_COUNTER, day);
+}
+
 export function currentScripts(deps: Deps, playerId: string): Promise<MovieScriptResponse> {
   return deps.store.write(async (repos) => {
     await repos.players.lock(playerId);
@@ -79,6 +90,7 @@ export function actOnScript(
       case 'ad-complete':
         // Finishing a script that is already written is a resend: nothing to do.
         if (script.status === 'writing') {
+          await countScriptAd(deps, repos, playerId);
           await films.updateScript(scriptId, 'writing', { status: 'ready', ready_at_unix: nowUnix(deps) });
         }
         break;

@@ -116,4 +116,22 @@ describe('ad restore of audition points', () => {
     expect(again.body).toBe(response.body);
     expect(await points(guest)).toBe(0);
   });
+
+  it('refuses refills past the daily cap with their own code until the next day', async () => {
+    await t.app.close();
+    t = await testApp({ auditionAdDailyLimit: 2 });
+    const guest = await newGuest(t.app);
+    for (const id of ['ad_cap_1', 'ad_cap_2']) {
+      await spendAllPoints(guest);
+      expect((await restore(guest, id)).statusCode).toBe(200);
+    }
+    await spendAllPoints(guest);
+    const refused = await restore(guest, 'ad_cap_3');
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ code: 'creation_ad_daily_limit_reached' });
+    expect(await points(guest)).toBe(0);
+    // 12:00 in Shanghai; the cap lifts at the next midnight there.
+    t.clock.advance(12 * 60 * 60 * 1000);
+    expect((await restore(guest, 'ad_cap_4')).statusCode).toBe(200);
+  });
 });

@@ -8,11 +8,14 @@ import { newId } from '../security';
 import { newcomerActor } from './actor-factory';
 import { cardRowFor, toCardPayload } from './card-payload';
 import { catalogFields, recordMadeActor } from './discovery';
+import { dayKey } from './day-key';
 import { AD_RESTORE_POINTS, MAX_AUDITION_POINTS } from './economy';
 import { runOnce, type StoredAnswer } from './idempotency';
 import { raisedStep, TUTORIAL_AFTER_AUDITION } from './tutorial';
 
-type Deps = Pick<AppContext, 'store' | 'clock'>;
+type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
+
+const AD_COUNTER = 'audition_ad';
 
 export function creationStatus(player: Pick<PlayerRow, 'audition_points'>, now: number): CreationStatus {
   return {
@@ -100,6 +103,11 @@ export function restoreByAd(deps: Deps, playerId: string, adRequestId: string): 
       const player = await repos.players.lock(playerId);
       if (player === undefined) throw refuse.unauthorized('invalid_session');
       if (player.audition_points > 0) throw refuse.conflict('creation_ad_requires_empty_points');
+      const day = dayKey(now, deps.settings.dayTimeZone);
+      if ((await repos.limits.dailyCount(playerId, AD_COUNTER, day)) >= deps.settings.auditionAdDailyLimit) {
+        throw refuse.conflict('creation_ad_daily_limit_reached');
+      }
+      await repos.limits.incrementDaily(playerId, AD_COUNTER, day);
       const points = await repos.players.addAuditionPoints(playerId, AD_RESTORE_POINTS, now);
       return {
         creation_status: creationStatus({ audition_points: points }, now),
