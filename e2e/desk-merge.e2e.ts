@@ -6,6 +6,7 @@ import type { DeskDebugCard } from '../game/cards/desk-debug';
 import { describeBrowser, screenshotPath } from './browser';
 import {
   canvasFrame,
+  cspViolations,
   deskCards,
   enterAsGuest,
   mouseDrag,
@@ -75,6 +76,8 @@ describeBrowser('desk and merge in Chromium against the game server', () => {
     const places = (view: typeof after): string[] =>
       view.cards.map((card) => `${card.id}@${card.x.toFixed(1)},${card.y.toFixed(1)}`).sort();
     expect(places(reloaded)).toEqual(places(after));
+    // The server's content security policy let the whole game run.
+    expect(await cspViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -16,6 +16,7 @@ declare global {
     __zoraviDebug?: Partial<DebugSnapshot>;
     __zoraviDeskCards?: () => DeskDebugView;
     __ZORAVI_RUNTIME_CONFIG__?: { serverBaseUrl?: string };
+    __cspViolations?: string[];
   }
 }
 
@@ -53,6 +54,10 @@ export async function startGameHarness(buildName: string): Promise<GameHarness> 
       await context.addInitScript(
         ({ serverBaseUrl, stored }) => {
           window.__ZORAVI_RUNTIME_CONFIG__ = { serverBaseUrl };
+          // What the server's content security policy blocked, for cspViolations().
+          document.addEventListener('securitypolicyviolation', (event) => {
+            (window.__cspViolations ??= []).push(`${event.violatedDirective} ${event.blockedURI}`);
+          });
           for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
         },
         { serverBaseUrl: server.address, stored: storage },
@@ -67,6 +72,11 @@ export async function startGameHarness(buildName: string): Promise<GameHarness> 
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Everything the page's content security policy blocked since the page loaded. */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__cspViolations ?? []);
 }
 
 export function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {

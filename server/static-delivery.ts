@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { STATIC_HEADERS } from './static-headers';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -57,6 +58,7 @@ export async function registerStaticDelivery(app: FastifyInstance, staticDir: st
         'cache-control',
         cacheControlFor(path, typeof asked === 'string' ? asked : undefined, stamp),
       );
+      reply.headers(STATIC_HEADERS);
     },
   });
 }

@@ -13,6 +13,9 @@ import {
   WebGLRenderer,
   type Renderer,
 } from 'pixi.js';
+// PixiJS otherwise builds its shader uploads with new Function, which a page served under a content
+// security policy without 'unsafe-eval' (the game server's) refuses.
+import 'pixi.js/unsafe-eval';
 import { Kit } from '../core/kit';
 import type { PlatformFacts } from '../core/platform';
 import { listenPointers } from './dom-pointer';

@@ -150,6 +150,18 @@ describe('addresses and origins', () => {
     expect(page.body).toContain('<title>client</title>');
     expect((await t.app.inject({ method: 'GET', url: '/api/health' })).json()).toEqual({ ok: true });
   });
+
+  it('sends every static file with nosniff and a policy that runs only the page’s own scripts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zoravi-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>');
+    writeFileSync(join(dir, 'upload.txt'), '<script>alert(1)</script>');
+    t = await testApp({ staticDir: dir });
+    for (const url of ['/', '/index.html', '/upload.txt']) {
+      const file = await t.app.inject({ method: 'GET', url });
+      expect(file.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(file.headers['content-security-policy'], url).toContain("script-src 'self'");
+    }
+  });
 });
 
 describe('failures and secrets', () => {
