@@ -32,7 +32,7 @@ export function createRepositories(executor: Executor, dialect: DialectName): Re
     catalog: new CatalogRepository(executor, dialect),
     claims: new ClaimsRepository(executor, dialect),
     limits: new LimitsRepository(executor, dialect),
-    housekeeping: new HousekeepingRepository(executor),
+    housekeeping: new HousekeepingRepository(executor, dialect),
     films: new FilmRepository(executor, dialect),
     company: new CompanyLedger(executor, dialect),
   };

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { batchQuery, SWEPT, type SweptKind } from '../repositories/housekeeping-repository';
 import { cardsOf, mergeBody, newGuest, testApp, type TestApp } from '../testing/harness';
 import { CLAIM_RETENTION_MS, sweep } from './housekeeping';
 
@@ -10,8 +12,17 @@ afterEach(async () => {
   await t.app.close();
 });
 
+const nothing = {
+  finishedClaims: 0,
+  stalePendingClaims: 0,
+  expiredSessions: 0,
+  expiredCredentials: 0,
+  idleThrottles: 0,
+  pastDailyCounters: 0,
+};
+
 describe('housekeeping', () => {
-  it('forgets old answers and dead sessions but keeps what is still in use', async () => {
+  it('forgets old answers, dead claims, sessions and credentials but keeps what is still in use', async () => {
     const old = await newGuest(t.app);
     const [a, b] = await cardsOf(old);
     await old.call(
@@ -20,6 +31,33 @@ describe('housekeeping', () => {
       mergeBody('cmb_old', a.card_instance_id, b.card_instance_id),
     );
     await old.call('POST', '/api/v1/economy/cash-ad-reward', { ad_request_id: 'cash_ad_old' });
+    await old.call('POST', '/api/v1/auth/bind-account', {
+      accountName: 'studio42',
+      password: '123456',
+      name: old.name,
+      authToken: old.authToken,
+    });
+    const device = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/account-login',
+      payload: { accountName: 'studio42', password: '123456' },
+    });
+    expect(device.statusCode).toBe(200);
+    // A claim whose process died before it answered.
+    await t.app.ctx.store.write((repos) =>
+      repos.claims.insertIfAbsent({
+        player_id: old.playerId,
+        kind: 'combine',
+        request_id: 'cmb_orphan',
+        fingerprint: 'x',
+        state: 'pending',
+        claim_token: 'gone',
+        lease_until: t.clock.now() + 5000,
+        status_code: 0,
+        response: '',
+        created_at: t.clock.now(),
+      }),
+    );
     // Past both the answer retention and the 30-day session lifetime.
     t.clock.advance(Math.max(CLAIM_RETENTION_MS, t.app.ctx.settings.sessionTtlMs) + 1);
     const fresh = await newGuest(t.app);
@@ -30,7 +68,16 @@ describe('housekeeping', () => {
       mergeBody('cmb_new', c.card_instance_id, d.card_instance_id),
     );
 
-    expect(await sweep(t.app.ctx)).toEqual({ claims: 2, sessions: 1, throttles: 1, dailyCounters: 1 });
+    expect(await sweep(t.app.ctx)).toEqual({
+      finishedClaims: 2,
+      stalePendingClaims: 1,
+      // The guest's own, the bind's and the account login's.
+      expiredSessions: 3,
+      expiredCredentials: 1,
+      // The old guest's count of new guests and the account login's address.
+      idleThrottles: 2,
+      pastDailyCounters: 1,
+    });
     const replay = await fresh.call(
       'POST',
       '/api/synthesis/combine',
@@ -39,6 +86,44 @@ describe('housekeeping', () => {
     expect(replay.body).toBe(kept.body);
     expect((await fresh.call('GET', '/api/synthesis/cards')).statusCode).toBe(200);
     expect((await old.call('GET', '/api/synthesis/cards')).json()).toEqual({ code: 'invalid_session' });
-    expect(await sweep(t.app.ctx)).toEqual({ claims: 0, sessions: 0, throttles: 0, dailyCounters: 0 });
+    // The guest's own credential never lapses.
+    const back = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/guest-login',
+      payload: { name: old.name, authToken: old.authToken },
+    });
+    expect(back.statusCode).toBe(200);
+    expect(await sweep(t.app.ctx)).toEqual(nothing);
   });
+
+  it('deletes in batches until nothing is left', async () => {
+    const guest = await newGuest(t.app);
+    await t.app.ctx.store.write(async (repos) => {
+      for (let i = 0; i < 7; i += 1) {
+        await repos.sessions.insert({
+          token_hash: `dead${i}`,
+          player_id: guest.playerId,
+          created_at: 0,
+          expires_at: 1,
+        });
+      }
+    });
+    expect((await sweep(t.app.ctx, 3)).expiredSessions).toBe(7);
+    expect((await guest.call('GET', '/api/synthesis/cards')).statusCode).toBe(200);
+  });
+
+  it.runIf(process.env.ZORAVI_TEST_APP_DATABASE_URL === undefined)(
+    'finds every batch through an index (SQLite plans)',
+    async () => {
+      for (const kind of Object.keys(SWEPT) as SweptKind[]) {
+        const params = (batchQuery(kind).match(/\?/g) ?? []).map(() => 1);
+        const text = `explain query plan ${batchQuery(kind).replaceAll('?', () => String(params.pop()))}`;
+        const plan = await sql.raw<{ detail: string }>(text).execute(t.app.ctx.store.db);
+        const details = plan.rows.map((row) => row.detail).join('; ');
+        // A SCAN, even of a covering index, reads the whole table.
+        expect(details, kind).toMatch(/^SEARCH \w+ USING (COVERING )?INDEX/);
+        expect(details, kind).not.toMatch(/SCAN/);
+      }
+    },
+  );
 });

@@ -16,5 +16,6 @@ export const expiryAndSweepMigration: Migration = {
     await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
     await db.schema.createIndex('request_claims_age').on('request_claims').column('created_at').execute();
     await db.schema.createIndex('daily_counters_day').on('daily_counters').column('day').execute();
+    await db.schema.createIndex('login_throttle_age').on('login_throttle').column('window_start').execute();
   },
 };
