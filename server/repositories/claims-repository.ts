@@ -64,6 +64,18 @@ export class ClaimsRepository {
     return Number(result.numUpdatedRows) > 0;
   }
 
+  /** Extends the lease of a claim its holder is still working on; false once it is not theirs. */
+  async renew(key: ClaimKey, token: string, leaseUntil: number): Promise<boolean> {
+    const updated = await change(
+      this.db,
+      this.dialect,
+      `update request_claims set lease_until = ?
+       where player_id = ? and kind = ? and request_id = ? and state = 'pending' and claim_token = ?`,
+      [leaseUntil, key.playerId, key.kind, key.requestId, token],
+    );
+    return updated > 0;
+  }
+
   /** Records the answer, but only for the holder of the claim; false when someone else holds it. */
   async complete(key: ClaimKey, token: string, statusCode: number, response: string): Promise<boolean> {
     const updated = await change(

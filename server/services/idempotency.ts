@@ -8,8 +8,13 @@ import type { ClaimKey, Repositories } from '../repositories/index';
 import { newSecret } from '../security';
 import type { Store } from '../store';
 
-/** How long a claim stays with its worker; a resend after that may take the work over. */
-export const CLAIM_LEASE_MS = 30_000;
+/**
+ * How long a claim stays with its worker unless renewed; a resend after that may take the work over.
+ * Shorter than the client's resend window (about eight seconds), so a resend after a crash and a
+ * quick restart finds the claim free and does the work; a worker still busy renews it well before.
+ */
+export const CLAIM_LEASE_MS = 5_000;
+export const CLAIM_RENEW_MS = 1_000;
 
 export interface OnceRequest extends ClaimKey {
   /** What else identifies the request (the cards of a merge); a resend must match it. */
@@ -72,6 +77,12 @@ export async function runOnce(
     }
   }
 
+  // Real time, not the game clock: it is this process's liveness that the lease stands for.
+  const renewal = setInterval(() => {
+    store
+      .write((repos) => repos.claims.renew(key, token, clock.now() + CLAIM_LEASE_MS))
+      .catch(() => undefined);
+  }, CLAIM_RENEW_MS);
   try {
     return await store.write(async (repos) => {
       const answer: StoredAnswer = { statusCode: 200, body: JSON.stringify(await work(repos)) };
@@ -99,6 +110,8 @@ export async function runOnce(
       await store.write((repos) => repos.claims.release(key, token)).catch(() => undefined);
     }
     throw error;
+  } finally {
+    clearInterval(renewal);
   }
 }
 
