@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
+import { FailureLog, type WarnSink } from './failure-log';
 import { installErrorHandling } from './error-handler';
 import { boxOfficeBoard } from './film/film-board-service';
 import { createTickReports } from './film/tick-reports';
@@ -43,14 +44,21 @@ declare module 'fastify' {
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const { clock = systemClock, logStream, ...overrides } = options;
   const settings = defaultSettings(overrides);
-  const handle = await openDatabase(settings.database);
+  // The app's log exists only once Fastify is built, after the database it needs is open.
+  const warn: WarnSink = (fields, message) => app.log.warn(fields, message);
+  const handle = await openDatabase(settings.database, warn);
   const store = new Store(handle);
   const ctx: AppContext = {
     settings,
     store,
     clock,
     rankings: createRankingBoards({ box_office: boxOfficeBoard }),
-    ticks: createTickReports(store, settings.film.tickFlushMs, () => clock.now()),
+    ticks: createTickReports(
+      store,
+      settings.film.tickFlushMs,
+      () => clock.now(),
+      new FailureLog(warn, 'tick report flush'),
+    ),
   };
 
   const app = Fastify({

@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type MigrationProvider } from 'kysely';
 import pg from 'pg';
+import type { WarnSink } from '../failure-log';
 import { startCheckpointer } from './checkpointer';
 import { migrations } from './migrations/index';
 import type { Database, Db, DialectName } from './schema';
@@ -20,13 +21,17 @@ export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
 
-export async function openDatabase(location: string): Promise<DatabaseHandle> {
-  const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
+/** `warn` hears of background failures (a SQLite file's checkpoints); they are not logged otherwise. */
+export async function openDatabase(
+  location: string,
+  warn: WarnSink = () => undefined,
+): Promise<DatabaseHandle> {
+  const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location, warn);
   await migrate(handle.db, handle.dialect);
   return handle;
 }
 
-function openSqlite(location: string): DatabaseHandle {
+function openSqlite(location: string, warn: WarnSink): DatabaseHandle {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
   const raw = new BetterSqlite3(location);
   raw.pragma('journal_mode = WAL');
@@ -40,7 +45,7 @@ function openSqlite(location: string): DatabaseHandle {
   for (const pragma of (process.env.ZORAVI_SQLITE_PRAGMAS ?? '').split(';').filter(Boolean))
     raw.pragma(pragma);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
-  const checkpointer = location === ':memory:' ? undefined : startCheckpointer(location);
+  const checkpointer = location === ':memory:' ? undefined : startCheckpointer(location, warn);
   return {
     db,
     dialect: 'sqlite',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FailureLog } from '../failure-log';
 import type { Store } from '../store';
 import { createTickReports } from './tick-reports';
 
@@ -59,5 +60,20 @@ describe('ticks written behind', () => {
       ['a', 5],
       ['a', 6],
     ]);
+  });
+
+  it('logs a failing batch once with the count of its repeats, and keeps the notes', async () => {
+    const lines: [Record<string, unknown>, string][] = [];
+    const failures = new FailureLog((fields, message) => lines.push([fields, message]), 'tick flush', 1e9);
+    const locked = Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+    const store = { write: () => Promise.reject(locked) } as unknown as Store;
+    const ticks = createTickReports(store, 10, () => 0, failures);
+    ticks.note('a', 5);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(lines).toEqual([[{ kind: 'SQLITE_BUSY', count: 1, err: locked }, 'tick flush failed']]);
+    expect(ticks.reported('a', 0)).toBe(5);
+    await expect(ticks.close()).rejects.toBe(locked);
+    expect(lines[1][0].kind).toBe('SQLITE_BUSY');
+    expect(lines[1][0].count).toBeGreaterThan(1);
   });
 });

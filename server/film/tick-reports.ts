@@ -5,6 +5,7 @@
 // second. The note is bookkeeping for the floating score changes only: the film itself (ticks,
 // scores, events, money) follows from stored start times and the clock, so a process that stops
 // before writing its notes loses nothing a player owns; at worst a change floats once more.
+import { FailureLog } from '../failure-log';
 import type { Store } from '../store';
 
 export interface TickReports {
@@ -17,8 +18,13 @@ export interface TickReports {
   close(): Promise<void>;
 }
 
-/** One per process, made at start-up and closed with the app. */
-export function createTickReports(store: Store, flushMs: number, now: () => number): TickReports {
+/** One per process, made at start-up and closed with the app; `failures` hears of failed batches. */
+export function createTickReports(
+  store: Store,
+  flushMs: number,
+  now: () => number,
+  failures: FailureLog = new FailureLog(() => undefined, 'tick report flush'),
+): TickReports {
   const noted = new Map<string, number>();
   let timer: ReturnType<typeof setInterval> | undefined;
   let flushing: Promise<void> | undefined;
@@ -50,7 +56,7 @@ export function createTickReports(store: Store, flushMs: number, now: () => numb
       if (tick > (noted.get(runId) ?? -1)) noted.set(runId, tick);
       if (timer === undefined && !closed) {
         // A failed batch keeps its notes for the next one; a beat never waits for, or hears of, it.
-        timer = setInterval(() => flush().catch(() => undefined), flushMs);
+        timer = setInterval(() => flush().catch((error: unknown) => failures.report(error)), flushMs);
         timer.unref();
       }
     },
@@ -59,6 +65,7 @@ export function createTickReports(store: Store, flushMs: number, now: () => numb
       closed = true;
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
+      failures.stop();
       await flush();
     },
   };
