@@ -40,7 +40,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 }
 
 export const chromiumPath = findChromium();
-const onCI = process.env.CI === 'true';
+// CI services set CI=true or CI=1.
+const onCI = ['true', '1'].includes((process.env.CI ?? '').toLowerCase());
 
 function missingBrowserReason(): string {
   return process.env.CHROMIUM_PATH
