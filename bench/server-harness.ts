@@ -2,11 +2,9 @@
 // file (so the load generator never competes with it for the event loop), a bare Fastify server as
 // the reference, direct seeding of players and sessions, autocannon runs with a warm-up, and the
 // result table.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { openDatabase } from '../server/db/connection';
 import type { PlayerTable } from '../server/db/schema';
@@ -15,61 +13,7 @@ import { cardRowFor, toCardPayload } from '../server/services/card-payload';
 import { Store } from '../server/store';
 import { secretHash } from '../server/security';
 
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-export interface ChildServer {
-  readonly address: string;
-  close(): Promise<void>;
-}
-
-export interface SpawnOptions {
-  /** Modules loaded into the server process before it starts (node's --import). */
-  preload?: readonly string[];
-  /** Hears each line the server prints. */
-  onLine?: (line: string) => void;
-}
-
-/** Starts `server/main.ts` (or another entry) in its own process and waits for its address line. */
-export async function spawnServer(
-  args: readonly string[],
-  entry = 'server/main.ts',
-  options: SpawnOptions = {},
-): Promise<ChildServer> {
-  const preload = (options.preload ?? []).flatMap((module) => ['--import', join(repoRoot, module)]);
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', ...preload, join(repoRoot, entry), ...args],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  let partial = '';
-  child.stdout?.on('data', (chunk: Buffer) => {
-    const lines = (partial + chunk.toString()).split('\n');
-    partial = lines.pop() ?? '';
-    for (const line of lines) options.onLine?.(line);
-  });
-  const address = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), 60_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match !== null) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${seen}`)));
-  });
-  return {
-    address,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
+export { spawnServer, type ChildServer, type SpawnOptions } from '../server/testing/child-server';
 
 export interface BenchDatabase {
   readonly path: string;
