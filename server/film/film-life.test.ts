@@ -451,6 +451,48 @@ describe('a restart loses nothing', () => {
   });
 });
 
+describe('lost film writes', () => {
+  it('refuses an answer whose film write was lost, and keeps nothing of it', async () => {
+    const t = (harness = await filmTestApp());
+    const player = await guest(t.app);
+    const cast = await castFor(t, player);
+    const startedAt = t.clock.now();
+    const runId = (await start(player, cast)).body.movie_run.movie_run_id;
+    const stored = () =>
+      t.app.ctx.store.db
+        .selectFrom('movie_runs')
+        .select(['version', 'data'])
+        .where('movie_run_id', '=', runId)
+        .executeTakeFirstOrThrow();
+    const { data } = await stored();
+    const firstEvent = (JSON.parse(data) as { event_plan: { tick: number }[] }).event_plan[0];
+    t.clock.set(startedAt + firstEvent.tick * 1000 + 10);
+    const beat = await player.post<RunAnswer>('/api/v1/movies/shooting/heartbeat', { movie_run_id: runId });
+    const event = beat.body.pending_shooting_event!;
+    const before = await stored();
+    // As if the run had been read at a version someone else wrote over.
+    const save = FilmRepository.prototype.saveRun;
+    const stale = vi.spyOn(FilmRepository.prototype, 'saveRun').mockImplementation(function (
+      this: FilmRepository,
+      record,
+      version,
+      nowMs,
+    ) {
+      return save.call(this, record, version - 1, nowMs);
+    });
+    try {
+      const confirm = await player.post('/api/v1/movies/shooting/event/confirm', {
+        movie_run_id: runId,
+        event_id: event.event_id,
+      });
+      expect(confirm).toEqual({ status: 500, body: { code: 'server_error' } });
+    } finally {
+      stale.mockRestore();
+    }
+    expect(await stored()).toEqual(before);
+  });
+});
+
 describe('heartbeats write only what changed', () => {
   it('writes the ticks of many beats behind in one batch, and holds a film at an event without writing', async () => {
     const t = (harness = await filmTestApp({ film: { tickFlushMs: 60_000 } }));

@@ -177,8 +177,11 @@ export class FilmRepository {
     }
   }
 
-  /** Writes a changed run if nobody changed it since it was read at `version`. */
-  async saveRun(record: RunRecord, version: number, nowMs: number): Promise<boolean> {
+  /**
+   * Writes a changed run that nobody changed since it was read at `version`. Runs are read locked,
+   * so another version means a lost update: it throws, and the whole transaction is undone.
+   */
+  async saveRun(record: RunRecord, version: number, nowMs: number): Promise<void> {
     const result = await this.ex
       .updateTable('movie_runs')
       .set({
@@ -191,7 +194,9 @@ export class FilmRepository {
       .where('movie_run_id', '=', record.movie_run_id)
       .where('version', '=', version)
       .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+    if (Number(result.numUpdatedRows) !== 1) {
+      throw new Error(`film run ${record.movie_run_id} is no longer at version ${version}: update lost`);
+    }
   }
 
   async deleteRun(runId: string, version: number): Promise<boolean> {
