@@ -108,8 +108,20 @@ function burstOf(players: Player[]): Sent[] {
       });
     }
   });
-  // Interleaved, so every player has requests in flight at the kill.
-  return sent.sort((a, b) => (a.body[Object.keys(a.body)[0]] < b.body[Object.keys(b.body)[0]] ? -1 : 1));
+  // Kinds and players interleaved (each player's n-th request, then the next n), so every player has
+  // requests of every kind in flight at the kill.
+  const nth = new Map<Sent, number>();
+  for (let p = 0; p < players.length; p += 1) {
+    const mine = sent.filter((request) => request.player === p);
+    const kinds = ['merge', 'audition', 'cash'].map((kind) =>
+      mine.filter((request) => request.kind === kind),
+    );
+    let n = 0;
+    for (let i = 0; kinds.some((list) => i < list.length); i += 1) {
+      for (const list of kinds) if (i < list.length) nth.set(list[i], (n += 1));
+    }
+  }
+  return sent.sort((a, b) => nth.get(a)! - nth.get(b)! || a.player - b.player);
 }
 
 const inProgress = (answer: Answer) => answer.status === 409 && answer.body.includes('_in_progress');

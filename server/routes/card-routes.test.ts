@@ -123,6 +123,8 @@ describe('POST /api/synthesis/combine', () => {
     expect(other.json()).toEqual({ code: 'combine_request_mismatch' });
   });
 
+  const CLIENT_RESEND_WINDOW_MS = 8_000;
+
   it('answers combine_in_progress while another worker holds the id, and takes over a dead one', async () => {
     const guest = await newGuest(t.app);
     const [a, b] = await cardsOf(guest);
@@ -145,8 +147,9 @@ describe('POST /api/synthesis/combine', () => {
     expect(busy.json()).toEqual({ code: 'combine_in_progress' });
     expect(await cardsOf(guest)).toHaveLength(4);
 
-    // The other process died mid-merge: nothing of its work was kept, and its lease runs out.
-    t.clock.advance(CLAIM_LEASE_MS);
+    // The other process died mid-merge: nothing of its work was kept, and its lease runs out
+    // before the client stops resending (about eight seconds).
+    t.clock.advance(CLIENT_RESEND_WINDOW_MS);
     const resumed = await merge(guest, 'cmb_4_4', a.card_instance_id, b.card_instance_id);
     expect(resumed.statusCode).toBe(200);
     expect(await cardsOf(guest)).toHaveLength(3);
