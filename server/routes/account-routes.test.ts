@@ -134,6 +134,31 @@ describe('new guests per address', () => {
     }
   });
 
+  it('counts behind a trusted proxy by the forwarded address, and by the connection otherwise', async () => {
+    const create = (app: TestApp['app'], forwarded: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/guest-login',
+        payload: { name: '', authToken: '' },
+        remoteAddress: '10.7.0.1',
+        headers: { 'x-forwarded-for': forwarded },
+      });
+    for (const [trustProxy, second] of [
+      [true, 200],
+      [false, 429],
+    ] as const) {
+      const proxied = await testApp({ guestsPerMinute: 1, trustProxy });
+      try {
+        expect((await create(proxied.app, '203.0.113.1')).statusCode).toBe(200);
+        expect((await create(proxied.app, '203.0.113.2')).statusCode, `trust proxy ${trustProxy}`).toBe(
+          second,
+        );
+      } finally {
+        await proxied.app.close();
+      }
+    }
+  });
+
   it('creates one guest per place under the limit when a burst races for the last places', async () => {
     const limited = await testApp({ guestsPerMinute: 5 });
     try {
