@@ -19,6 +19,7 @@ start_test_postgres() {
   fi
 
   TEST_PG_DIR="$(mktemp -d -t zoravi-pg.XXXXXX)"
+  TEST_PG_STOP=(true)
   local as=()
   if [ "$(id -u)" = 0 ]; then
     id postgres >/dev/null 2>&1 || useradd --system --no-create-home postgres
