@@ -84,7 +84,8 @@ export const GUEST_WINDOW_MS = 60_000;
 
 /**
  * Counts one more new guest from this address, refusing past the setting: every guest is a player
- * with a desk of cards, so an unbounded loop of them fills the database.
+ * with a desk of cards, so an unbounded loop of them fills the database. The count shares the login
+ * throttles' table (and their sweep): `failures` is the guests made since `window_start`.
  */
 async function countNewGuest(deps: Deps, repos: Repositories, address: string, now: number) {
   const [row] = await repos.limits.lockThrottles([`guest:${address}`], now);
