@@ -66,14 +66,16 @@ describe('ticks written behind', () => {
     const lines: [Record<string, unknown>, string][] = [];
     const failures = new FailureLog((fields, message) => lines.push([fields, message]), 'tick flush', 1e9);
     const locked = Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
-    const store = { write: () => Promise.reject(locked) } as unknown as Store;
+    let tries = 0;
+    const store = { write: () => ((tries += 1), Promise.reject(locked)) } as unknown as Store;
     const ticks = createTickReports(store, 10, () => 0, failures);
     ticks.note('a', 5);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    for (let i = 0; i < 500 && tries < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(lines).toEqual([[{ kind: 'SQLITE_BUSY', count: 1, err: locked }, 'tick flush failed']]);
     expect(ticks.reported('a', 0)).toBe(5);
     await expect(ticks.close()).rejects.toBe(locked);
     expect(lines[1][0].kind).toBe('SQLITE_BUSY');
-    expect(lines[1][0].count).toBeGreaterThan(1);
+    // The timer's failures after the first, not the one close() itself ran into.
+    expect(lines[1][0].count).toBeGreaterThanOrEqual(2);
   });
 });
