@@ -105,7 +105,9 @@ async function shootToTheEnd(player: Guest, clock: ManualClock, runId: string, s
 }
 
 describe('the life of a film', () => {
-  it('goes from a script to the box-office board', async () => {
+  // Several hundred requests, one transaction each: on a busy machine with PostgreSQL that passes
+  // the default five seconds.
+  it('goes from a script to the box-office board', { timeout: 30_000 }, async () => {
     const t = (harness = await filmTestApp());
     const player = await guest(t.app);
 
