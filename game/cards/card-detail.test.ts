@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, type Node } from '../../kit/core';
+import { filmState } from '../movie/film-module-state';
 import { onDebugKeyDown } from '../shell/debug-probe';
 import { buildMainScreen } from '../ui/main-screen';
 import { clearRuntimeOverlays } from '../ui/runtime-teardown';
@@ -65,6 +66,22 @@ describe('card detail', () => {
     const t = await deskWith(actor('a', 2, { at: [0, 0], ...extra }));
     showCardDetail(t.game, onDesk ? t.card('a')! : actor('far', 2));
     expect(text(t, 'ActorDetailStatus')).toBe(status);
+  });
+
+  it('shows an actor of the film being shot as 拍摄中, and one chosen for a role by its role', async () => {
+    const t = await deskWith(actor('a', 2, { at: [0, 0], locked: true }), actor('b', 2, { at: [200, 0] }));
+    const film = filmState.of(t.game);
+    film.records = {
+      ...film.records,
+      run: { status: 'shooting', lead_actor: { card_instance_id: 'a' } } as unknown as NonNullable<
+        typeof film.records.run
+      >,
+    };
+    showCardDetail(t.game, t.card('a')!);
+    expect(text(t, 'ActorDetailStatus')).toBe('拍摄中');
+    film.records = { ...film.records, run: null, casting: { lead: '', support: 'b' } };
+    showCardDetail(t.game, t.card('b')!);
+    expect(text(t, 'ActorDetailStatus')).toBe('已选配角');
   });
 
   it('a second detail replaces the first; the overlay reset and a rebuild take it away without a close event', async () => {

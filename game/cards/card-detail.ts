@@ -6,6 +6,7 @@ import { isValid, rgba, type Color, type Node, type TouchEvent } from '../../kit
 import { actorRankBadgeAssetName } from '../assets/asset-names';
 import { session } from '../net/session';
 import type { CardRecord } from '../rules/card-state';
+import { actorFilmFacts } from '../movie/film-queries';
 import { normalizeActorLevel } from '../rules/synthesis-rules';
 import { publishDebugState } from '../shell/debug-probe';
 import { defineState, type GameModule } from '../shell/game-module';
@@ -20,7 +21,6 @@ import {
   detailLevelText,
   detailNameText,
   detailRegionText,
-  NO_FILM,
 } from './card-detail-texts';
 import { actorImageTagText, actorRouteTagText, actorSalaryText } from '../ui/card-face-texts';
 import { addCardLabel, addEdgeAnchoredLabel } from '../ui/label-helpers';
@@ -152,7 +152,14 @@ function drawActorSheet(game: MainGame, overlay: Node, card: CardRecord): void {
   valueLabel(sheet, 'ActorDetailAge', detailAgeText(card.age), 103, 19, 122);
   valueLabel(sheet, 'ActorDetailRegion', detailRegionText(card.origin_region), 61, 19, 122);
   const id = typeof card.card_instance_id === 'string' ? card.card_instance_id : '';
-  valueLabel(sheet, 'ActorDetailStatus', actorDetailStatus(id, isOnDesk(game, id), NO_FILM), 19, 19, 122);
+  valueLabel(
+    sheet,
+    'ActorDetailStatus',
+    actorDetailStatus(id, isOnDesk(game, id), actorFilmFacts(game)),
+    19,
+    19,
+    122,
+  );
   drawBar(sheet, 'ActorDetailPopularity', card.popularity, -76, POPULARITY_BLUE);
   drawBar(sheet, 'ActorDetailActing', card.acting_skill, -118, ACTING_RED);
   valueLabel(sheet, 'ActorDetailSalary', actorSalaryText(card.salary), -214, 19, 142);

@@ -2,6 +2,7 @@
 // held in a role, whether an actor is in a film being shot. Reads only, so the desk can ask freely.
 
 import type { MainGame } from '../shell/main-game';
+import type { ActorFilmFacts } from '../cards/card-detail-texts';
 import type { CardState } from '../rules/card-state';
 import { filmState } from './film-module-state';
 import { isCastingState } from './film-state';
@@ -22,4 +23,16 @@ export function isShootingActor(game: MainGame, card: CardState): boolean {
   if (run?.status !== 'shooting' || card.locked !== true) return false;
   const id = card.card_instance_id ?? '';
   return id !== '' && (run.lead_actor?.card_instance_id === id || run.support_actor?.card_instance_id === id);
+}
+
+/** What the film knows of the actors, as an actor's detail sheet shows it. */
+export function actorFilmFacts(game: MainGame): ActorFilmFacts {
+  const { run, casting } = filmState.of(game).records;
+  return {
+    runStatus: run?.status ?? '',
+    runLeadId: run?.lead_actor?.card_instance_id ?? '',
+    runSupportId: run?.support_actor?.card_instance_id ?? '',
+    castingLeadId: casting.lead,
+    castingSupportId: casting.support,
+  };
 }
