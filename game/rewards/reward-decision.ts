@@ -10,26 +10,27 @@ export const AD_COUNTDOWN_SECONDS = 15;
 const AD_COUNTDOWN_TICK_MS = 1000;
 const AD_PLAYING_TOAST = '广告正在播放中';
 
-export interface RewardSpec {
+/** What an ad rewards, as the host's ad request names it. */
+export interface AdReward {
   placement: string;
   rewardLabel: string;
   rewardName: string;
   rewardAmount: number;
 }
 
-export const CREATION_RECOVER_REWARD: RewardSpec = {
+export const CREATION_RECOVER_REWARD: AdReward = {
   placement: 'creation_recover',
   rewardLabel: '海选次数 +10',
   rewardName: '海选次数',
   rewardAmount: 10,
 };
-export const MOVIE_SCRIPT_REWARD: RewardSpec = {
+export const MOVIE_SCRIPT_REWARD: AdReward = {
   placement: 'movie_script',
   rewardLabel: '剧本加速',
   rewardName: '剧本加速',
   rewardAmount: 1,
 };
-export const CASH_REWARD: RewardSpec = {
+export const CASH_REWARD: AdReward = {
   placement: 'cash_reward',
   rewardLabel: '资金 +3000000',
   rewardName: '资金',
@@ -37,7 +38,7 @@ export const CASH_REWARD: RewardSpec = {
 };
 
 export function adRequestFor(
-  reward: RewardSpec,
+  reward: AdReward,
   adUnitId: string,
   playerName: string,
   metadata?: Record<string, unknown>,
@@ -54,7 +55,7 @@ export function adRequestFor(
 }
 
 /** The earned reward's metadata as the host passes it on to the ad network. */
-export function rewardMetadata(reward: RewardSpec): Record<string, unknown> {
+export function rewardMetadata(reward: AdReward): Record<string, unknown> {
   return { reward_name: reward.rewardName, reward_amount: reward.rewardAmount };
 }
 

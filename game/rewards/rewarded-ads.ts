@@ -21,7 +21,7 @@ import {
   rewardMetadata,
   type RewardCaller,
   type RewardEnd,
-  type RewardSpec,
+  type AdReward,
 } from './reward-decision';
 import { RewardedAdService, type AdResult } from './rewarded-ad-service';
 
@@ -42,7 +42,7 @@ export function isNativeAndroidAdRuntime(game: MainGame): boolean {
   return game.host.nativeRuntime;
 }
 
-export async function playNativeRewardedAd(game: MainGame, reward: RewardSpec): Promise<AdResult> {
+export async function playNativeRewardedAd(game: MainGame, reward: AdReward): Promise<AdResult> {
   const request = adRequestFor(reward, adUnitId(), session(game).playerName, rewardMetadata(reward));
   const result = await rewardedAds.of(game).service.play(request);
   if (result.status !== 'completed') {
@@ -55,7 +55,7 @@ export async function playNativeRewardedAd(game: MainGame, reward: RewardSpec): 
  * Earns one reward: the answer is "claimed" (with how it was earned) when the caller should now send
  * its claim request, else why not. The caller checks its own guards before, and `isAdServiceBusy`.
  */
-export function earnAdReward(game: MainGame, reward: RewardSpec, caller: RewardCaller): Promise<RewardEnd> {
+export function earnAdReward(game: MainGame, reward: AdReward, caller: RewardCaller): Promise<RewardEnd> {
   return earnReward(
     {
       adFree: session(game).adFree,
