@@ -12,6 +12,7 @@ export interface DebugSnapshot {
   login_state: string;
   login_progress: number;
   account_name: string;
+  company_money: number;
   active_main_panel: string;
   has_account_dialog: boolean;
   has_privacy_dialog: boolean;

@@ -3,24 +3,20 @@
 // lead and a support actor of the asked genders from the desk into the roles and is ready to shoot; a
 // reload finds the film as the server holds it; then the film is shot, its events answered, until
 // production is complete and the actors are back on the desk.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { FilmDebugView } from '../game/movie/film-debug';
-import { describeBrowser, screenshotPath } from './browser';
+import { describeBrowser } from './browser';
 import {
-  canvasFrame,
-  enterAsGuest,
-  mouseDrag,
-  startGameHarness,
-  waitForEvent,
-  type GameHarness,
-} from './game-harness';
-
-declare global {
-  interface Window {
-    __zoraviFilm?: () => FilmDebugView;
-  }
-}
+  castByDragging,
+  film,
+  nodeOnPage,
+  shootToCompletion,
+  snap,
+  tapFilmNode,
+  useServerSettings,
+  viewCastableScript,
+  waitForState,
+} from './film-driver';
+import { enterAsGuest, startGameHarness, waitForEvent, type GameHarness } from './game-harness';
 
 const FILM_SETTINGS: Record<string, string> = {
   ZORAVI_FILM_WRITING_SECONDS: '3',
@@ -28,86 +24,18 @@ const FILM_SETTINGS: Record<string, string> = {
   ZORAVI_FILM_SHOOTING_TICK_MS: '300',
 };
 
-async function snap(page: Page, name: string): Promise<void> {
-  try {
-    await page.screenshot({ path: screenshotPath(name), timeout: 8000 });
-  } catch (error) {
-    const alive = await Promise.race([
-      page.evaluate(() => ({ now: performance.now(), film: window.__zoraviFilm?.().state })),
-      new Promise((resolve) => setTimeout(() => resolve('NO ANSWER'), 5000)),
-    ]);
-    console.log('SNAP FAILED', name, JSON.stringify(alive));
-    throw error;
-  }
-}
-
-function film(page: Page): Promise<FilmDebugView> {
-  return page.evaluate(() => window.__zoraviFilm!());
-}
-
-/** Waits until the film shows a tappable node, and gives its place on the page. */
-async function nodeOnPage(page: Page, name: keyof FilmDebugView['nodes']): Promise<{ x: number; y: number }> {
-  await page.waitForFunction((wanted) => window.__zoraviFilm?.().nodes[wanted] !== undefined, name, {
-    timeout: 30_000,
-  });
-  const frame = await canvasFrame(page);
-  const at = (await film(page)).nodes[name]!;
-  return { x: frame.left + at.x, y: frame.top + at.y };
-}
-
-async function tapFilmNode(page: Page, name: keyof FilmDebugView['nodes']): Promise<void> {
-  const at = await nodeOnPage(page, name);
-  await page.mouse.click(at.x, at.y);
-}
-
-function waitForState(page: Page, state: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => window.__zoraviFilm?.().state === wanted, state, {
-    timeout: 30_000,
-  });
-}
-
-/** Desk windows of two actors for the script's roles, when the desk has them. */
-async function castFor(page: Page): Promise<{ lead: string; support: string } | null> {
-  const view = await film(page);
-  const lead = view.actors.find((a) => a.shown && !a.locked && a.gender === view.leadGender);
-  const support = view.actors.find(
-    (a) => a.shown && !a.locked && a.gender === view.supportGender && a.id !== lead?.id,
-  );
-  return lead && support ? { lead: lead.id, support: support.id } : null;
-}
-
-/** Drags the two actors from the desk onto their role slots with the mouse. */
-async function castByDragging(page: Page, cast: { lead: string; support: string }): Promise<void> {
-  const frame = await canvasFrame(page);
-  const toPage = (p: { x: number; y: number }) => ({ x: frame.left + p.x, y: frame.top + p.y });
-  const deskWindow = (id: string) =>
-    page.evaluate((cardId) => window.__zoraviDeskCards!().cards.find((c) => c.id === cardId)!.window!, id);
-  const slots = (await film(page)).slotWindow!;
-  await mouseDrag(page, toPage(await deskWindow(cast.lead)), toPage(slots.lead), 16);
-  await page.waitForFunction(() => window.__zoraviFilm?.().casting.lead !== '', undefined, {
-    timeout: 10_000,
-  });
-  await mouseDrag(page, toPage(await deskWindow(cast.support)), toPage(slots.support), 16);
-}
-
 describeBrowser('a film from its script to casting in Chromium against the game server', () => {
   let harness: GameHarness;
-  const saved: Record<string, string | undefined> = {};
+  let restoreSettings: () => void;
 
   beforeAll(async () => {
-    for (const [name, value] of Object.entries(FILM_SETTINGS)) {
-      saved[name] = process.env[name];
-      process.env[name] = value;
-    }
+    restoreSettings = useServerSettings(FILM_SETTINGS);
     harness = await startGameHarness('film-build');
   });
 
   afterAll(async () => {
     await harness?.close();
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
+    restoreSettings?.();
   });
 
   it('writes, views, confirms and casts a script, and finds it again after a reload', async () => {
@@ -121,22 +49,9 @@ describeBrowser('a film from its script to casting in Chromium against the game 
     await waitForState(page, 'script_complete');
     await page.waitForTimeout(300);
     await snap(page, 'film-2-script-complete');
-    await tapFilmNode(page, 'MovieScriptViewButtonHitArea');
-    await waitForState(page, 'script_info');
-
-    // A new guest's four starter actors may not hold the genders a script asks for: tear such
-    // scripts up until one fits (the next is written in a few seconds).
-    let cast = await castFor(page);
-    for (let tries = 0; cast === null && tries < 8; tries++) {
-      await tapFilmNode(page, 'MovieDestroyScriptHitArea');
-      await page.waitForFunction(() => window.__zoraviFilm?.().state !== 'script_info', undefined, {
-        timeout: 30_000,
-      });
-      if ((await film(page)).state === 'scriptwriting') await waitForState(page, 'script_complete');
-      await tapFilmNode(page, 'MovieScriptViewButtonHitArea');
-      await waitForState(page, 'script_info');
-      cast = await castFor(page);
-    }
+    // A new guest's four starter actors may not hold the genders a script asks for: such scripts are
+    // torn up until one fits.
+    const cast = await viewCastableScript(page);
     expect(cast, 'a script whose roles the starter desk can fill').not.toBeNull();
     await page.waitForTimeout(200);
     await snap(page, 'film-3-script-info');
@@ -146,16 +61,7 @@ describeBrowser('a film from its script to casting in Chromium against the game 
     await page.waitForTimeout(200);
     await snap(page, 'film-4-empty-casting');
 
-    const frame = await canvasFrame(page);
-    const toPage = (p: { x: number; y: number }) => ({ x: frame.left + p.x, y: frame.top + p.y });
-    const deskWindow = async (id: string) =>
-      page.evaluate((cardId) => window.__zoraviDeskCards!().cards.find((c) => c.id === cardId)!.window!, id);
-    const slots = (await film(page)).slotWindow!;
-    await mouseDrag(page, toPage(await deskWindow(cast!.lead)), toPage(slots.lead), 16);
-    await page.waitForFunction(() => window.__zoraviFilm?.().casting.lead !== '', undefined, {
-      timeout: 10_000,
-    });
-    await mouseDrag(page, toPage(await deskWindow(cast!.support)), toPage(slots.support), 16);
+    await castByDragging(page, cast!);
     await waitForEvent(page, 'movie_workflow_casting_ready', 10_000);
     const ready = await film(page);
     expect(ready).toMatchObject({ state: 'casting_ready', casting: cast! });
@@ -188,16 +94,7 @@ describeBrowser('a film from its script to casting in Chromium against the game 
     await waitForState(page, 'shooting');
     await page.waitForTimeout(400);
     await snap(page, 'film-8-shooting');
-    let events = 0;
-    for (let beat = 0; beat < 60 && (await film(page)).state === 'shooting'; beat++) {
-      if ((await film(page)).nodes.MovieShootingEventConfirmHitArea !== undefined) {
-        if (events === 0) await snap(page, 'film-9-shooting-event');
-        events += 1;
-        await tapFilmNode(page, 'MovieShootingEventConfirmHitArea');
-      }
-      await page.waitForTimeout(250);
-    }
-    await waitForState(page, 'production_complete');
+    const events = await shootToCompletion(page, () => snap(page, 'film-9-shooting-event'));
     expect(events, 'the server halts every shoot for at least two events').toBeGreaterThanOrEqual(2);
     await page.waitForFunction(
       (ids) => ids.every((id) => window.__zoraviFilm?.().actors.find((a) => a.id === id)?.locked === false),

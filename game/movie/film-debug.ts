@@ -34,6 +34,8 @@ export interface FilmDebugView {
   storedCount: number;
   casting: CastingSelection;
   runStatus: string | null;
+  /** The held film's name, as the boards show it. */
+  movieName: string;
   /** Window centres (CSS pixels from the canvas's top-left corner) of the tappable nodes on screen. */
   nodes: Partial<Record<(typeof TAPPABLE)[number], { x: number; y: number }>>;
   /** The main screen's point (centre origin, y up) as window units, for drops on the slots. */
@@ -63,6 +65,7 @@ export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugV
     storedCount: records.storedCount,
     casting: records.casting,
     runStatus: records.run?.status ?? null,
+    movieName: records.run?.movie_name ?? '',
     nodes,
     slotWindow: isValid(scene) ? { lead: slot('lead'), support: slot('support') } : null,
     actors: deskState.of(game).cards.map((card) => {

@@ -58,7 +58,10 @@ export const sessionState = defineState<SessionState>('session', (game) => {
 export const sessionModule: GameModule = {
   name: 'session',
   state: sessionState,
-  debugFacts: (game) => ({ account_name: sessionState.of(game).accountName }),
+  debugFacts: (game) => {
+    const { accountName, companyMoney } = sessionState.of(game);
+    return { account_name: accountName, company_money: companyMoney };
+  },
 };
 
 /** The session as other modules read it; they change it only through the functions here. */

@@ -85,6 +85,7 @@ describe('debug snapshot', () => {
       login_progress: 0,
       active_main_panel: 'table',
       account_name: '',
+      company_money: 0,
       has_pending_combine: false,
       pending_combine_count: 0,
       has_detail_panel: false,
