@@ -11,36 +11,17 @@ import {
   canvasFrame,
   deskCards,
   enterAsGuest,
+  eventCount,
   mouseDrag,
   startGameHarness,
+  tapMainScreen,
   waitForEvent,
   type GameHarness,
 } from './game-harness';
 
-/** A point of the main screen (design units, y up from its centre) as a page position. */
-async function screenPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const frame = await canvasFrame(page);
-  return {
-    x: frame.left + (320 + x) / frame.unitsPerPixel,
-    y: frame.top + (frame.visibleHeight / 2 - y) / frame.unitsPerPixel,
-  };
-}
-
-async function tapScreen(page: Page, x: number, y: number): Promise<void> {
-  const point = await screenPoint(page, x, y);
-  await page.mouse.click(point.x, point.y);
-}
-
 async function tapAuditionButton(page: Page): Promise<void> {
   const frame = await canvasFrame(page);
-  await tapScreen(page, 0, -frame.visibleHeight / 2 + 60);
-}
-
-function eventCount(page: Page, type: string): Promise<number> {
-  return page.evaluate(
-    (name) => window.__zoraviDebug?.events?.filter((e) => e.type === name).length ?? 0,
-    type,
-  );
+  await tapMainScreen(page, 0, -frame.visibleHeight / 2 + 60);
 }
 
 async function waitForPoints(page: Page, points: number, timeout = 30_000): Promise<void> {
@@ -128,11 +109,11 @@ describeBrowser('auditions, the card detail and the reveal in Chromium against t
     await page.waitForFunction(() => window.__zoraviDebug?.has_detail_panel === true, undefined, {
       timeout: 10_000,
     });
-    await tapScreen(page, -250, -480);
+    await tapMainScreen(page, -250, -480);
     expect(await page.evaluate(() => window.__zoraviDebug?.has_detail_panel)).toBe(true);
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('auditions-detail') });
-    await tapScreen(page, 264, 367);
+    await tapMainScreen(page, 264, 367);
     await page.waitForFunction(() => window.__zoraviDebug?.has_detail_panel === false, undefined, {
       timeout: 10_000,
     });
@@ -150,7 +131,7 @@ describeBrowser('auditions, the card detail and the reveal in Chromium against t
     expect(await eventCount(page, 'combine_success')).toBe(1);
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath('auditions-reveal') });
-    await tapScreen(page, 0, -500);
+    await tapMainScreen(page, 0, -500);
     await waitForEvent(page, 'global_first_popup_close');
     await page.waitForFunction(() => window.__zoraviDebug?.has_global_first_popup === false, undefined, {
       timeout: 10_000,
