@@ -33,6 +33,9 @@ export interface DebugSnapshot {
   cash_ad_rewards_left: number | null;
   scout_catalog_cached_pages: string[];
   ranking_rows: { rank: string; primary: string; value: string }[];
+  has_finished_film_overlay: boolean;
+  has_release_event_overlay: boolean;
+  movie_release_day: number | null;
   last_event: DebugEvent | null;
   events: DebugEvent[];
 }

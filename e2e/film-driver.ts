@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { FilmDebugView } from '../game/movie/film-debug';
 import { screenshotPath } from './browser';
-import { canvasFrame, mouseDrag } from './game-harness';
+import { canvasFrame, mouseDrag, waitForEvent } from './game-harness';
 
 declare global {
   interface Window {
@@ -131,4 +131,37 @@ export async function shootToCompletion(page: Page, first?: () => Promise<void>)
   }
   await waitForState(page, 'production_complete');
   return events;
+}
+
+export interface ReleaseSnaps {
+  finishedFilm?: () => Promise<void>;
+  releaseEvent?: () => Promise<void>;
+  midRun?: () => Promise<void>;
+}
+
+/**
+ * From production complete to "电影已下映" by taps: the finished film card, its release button, the
+ * release event's confirmation, then the cinema days the server runs. Each snap runs with its stage on
+ * screen.
+ */
+export async function releaseToFinish(page: Page, snaps: ReleaseSnaps = {}): Promise<void> {
+  await tapFilmNode(page, 'MovieViewFinishedFilmHitArea');
+  await page.waitForFunction(() => window.__zoraviDebug?.has_finished_film_overlay === true);
+  await nodeOnPage(page, 'MovieReleaseHitArea');
+  await page.waitForTimeout(200);
+  await snaps.finishedFilm?.();
+
+  await tapFilmNode(page, 'MovieReleaseHitArea');
+  await nodeOnPage(page, 'MovieReleaseEventConfirmHitArea');
+  await page.waitForTimeout(200);
+  await snaps.releaseEvent?.();
+
+  await tapFilmNode(page, 'MovieReleaseEventConfirmHitArea');
+  await waitForEvent(page, 'movie_release_started', 10_000);
+  await page.waitForFunction(() => (window.__zoraviFilm?.().releaseDay ?? 0) >= 4, undefined, {
+    timeout: 30_000,
+  });
+  await snaps.midRun?.();
+  await waitForState(page, 'release_finished', 60_000);
+  await waitForEvent(page, 'movie_release_finished', 10_000);
 }

@@ -5,7 +5,9 @@
 import { isValid } from '../../kit/core';
 import { deskState } from '../cards/desk-state';
 import type { MainGame } from '../shell/main-game';
-import type { FilmModuleState } from './film-module-state';
+import type { FilmModuleState, ReleaseStage } from './film-module-state';
+import type { MovieRun } from './movie-records';
+import { isReleaseOver, releaseDisplayState } from './release-rules';
 import { CASTING_SLOT_X, CASTING_SLOT_Y } from './casting-rules';
 import type { CastingRole, CastingSelection, MovieWorkflowState } from './film-state';
 
@@ -22,6 +24,10 @@ const TAPPABLE = [
   'MovieCastingStartButton',
   'MovieShootingCostStartHitArea',
   'MovieShootingEventConfirmHitArea',
+  'MovieViewFinishedFilmHitArea',
+  'MovieFinishedFilmCloseHitArea',
+  'MovieReleaseHitArea',
+  'MovieReleaseEventConfirmHitArea',
   'CastingGenderMismatchConfirm',
   'Button_关闭',
 ] as const;
@@ -36,6 +42,8 @@ export interface FilmDebugView {
   runStatus: string | null;
   /** The held film's name, as the boards show it. */
   movieName: string;
+  /** The cinema day the chart shows, 1..15, while the film is in cinemas or after. */
+  releaseDay: number | null;
   /** Window centres (CSS pixels from the canvas's top-left corner) of the tappable nodes on screen. */
   nodes: Partial<Record<(typeof TAPPABLE)[number], { x: number; y: number }>>;
   /** The main screen's point (centre origin, y up) as window units, for drops on the slots. */
@@ -66,6 +74,7 @@ export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugV
     casting: records.casting,
     runStatus: records.run?.status ?? null,
     movieName: records.run?.movie_name ?? '',
+    releaseDay: releaseDay(game, records.run, film.release),
     nodes,
     slotWindow: isValid(scene) ? { lead: slot('lead'), support: slot('support') } : null,
     actors: deskState.of(game).cards.map((card) => {
@@ -77,5 +86,24 @@ export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugV
         locked: card.locked === true,
       };
     }),
+  };
+}
+
+function releaseDay(game: MainGame, run: MovieRun | null, release: ReleaseStage): number | null {
+  if (run === null || (run.status !== 'release_in_progress' && !isReleaseOver(run.status))) return null;
+  const chart = release.chart;
+  return releaseDisplayState(run, chart.run === null ? null : chart.anchor, game.kit.clock.now).day + 1;
+}
+
+/** The release's part of the probe's snapshot. */
+export function releaseFacts(
+  game: MainGame,
+  run: MovieRun | null,
+  release: ReleaseStage,
+): Record<string, boolean | number | null> {
+  return {
+    has_finished_film_overlay: isValid(release.finishedFilmOverlay),
+    has_release_event_overlay: isValid(release.eventOverlay),
+    movie_release_day: releaseDay(game, run, release),
   };
 }

@@ -22,7 +22,7 @@ import {
   type FilmRecords,
   type MovieWorkflowState,
 } from './film-state';
-import { beatOutcome, heartbeatPeriodMs } from './heartbeat-rules';
+import { beatOutcome, heartbeatPeriodMs, type BeatScene } from './heartbeat-rules';
 import { floatScoreDeltas } from './shooting-scene';
 import type { MovieRunAnswer, MovieScriptAnswer } from './movie-records';
 import { serverNowUnix, writingCountdownSeconds } from './script-clock';
@@ -192,9 +192,9 @@ function adoptBeat(game: MainGame, outcome: ReturnType<typeof beatOutcome>, gree
   film.records = outcome.film;
   setCompanyMoney(game, greenCash);
   refreshMovieCashAmount(game);
-  // A beat that keeps the stage only redraws the live texts: the loops, a tap under way and the score
-  // floats all live outside them.
-  redrawFilm(game, outcome.scene === 'retire' ? 'retire' : 'live');
+  // A beat that keeps the stage only redraws the live texts (the loops, a tap under way and the score
+  // floats all live outside them), or in cinemas only moves the chart's anchor.
+  redrawFilm(game, beatRedraw(outcome.scene));
   const scene = film.workScene;
   if (outcome.floats !== null && isValid(scene)) floatScoreDeltas(game, scene, outcome.floats);
   const then = outcome.then;
@@ -212,6 +212,11 @@ function adoptBeat(game: MainGame, outcome: ReturnType<typeof beatOutcome>, gree
     showToast(game, RELEASE_FINISHED_TOAST);
     publishDebugState(game, 'movie_release_finished', film.records.run?.movie_run_id);
   }
+}
+
+function beatRedraw(scene: BeatScene): FilmRedraw {
+  if (scene === 'retire') return 'retire';
+  return scene === 'chart_in_place' ? 'chart' : 'live';
 }
 
 /**

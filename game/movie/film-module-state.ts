@@ -5,6 +5,7 @@ import { Emitter, type Node, type Timer, type Unsubscribe } from '../../kit/core
 import { defineState } from '../shell/game-module';
 import { INITIAL_FILM, type FilmRecords, type MovieWorkflowState } from './film-state';
 import { HeartbeatGate } from './heartbeat-rules';
+import { idleReleaseChart, type ReleaseChart } from './release-scene';
 
 export interface CountdownOverlay {
   node: Node | null;
@@ -20,10 +21,10 @@ export function idleCountdown(): CountdownOverlay {
 /**
  * What the flows changed that the main screen must show: a script answer adopted (the strip, and the
  * script info overlay in "script_info"), the strip's stage or casting, its live texts, or a run that
- * moved to a new stage during a beat (the old strip retires under the new one), or an overlay the film
- * now waits on (a shooting event).
+ * moved to a new stage during a beat (the old strip retires under the new one), an overlay the film
+ * now waits on (a shooting event), or a release beat that moves the running chart's anchor.
  */
-export type FilmRedraw = 'script' | 'strip' | 'live' | 'retire' | 'overlays';
+export type FilmRedraw = 'script' | 'strip' | 'live' | 'retire' | 'overlays' | 'chart';
 
 export interface FilmModuleState {
   records: FilmRecords;
@@ -47,12 +48,32 @@ export interface FilmModuleState {
   eventConfirmBusy: boolean;
   costOverlay: Node | null;
   eventOverlay: Node | null;
+  release: ReleaseStage;
   /**
    * The flows announce changes here and the film's view, listening while a main screen exists, draws
    * them; the flows never import the view whose buttons call them.
    */
   redraw: Emitter<FilmRedraw>;
   stopDrawing: Unsubscribe | null;
+}
+
+/** The finished film, its release event and the running chart. */
+export interface ReleaseStage {
+  startBusy: boolean;
+  eventConfirmBusy: boolean;
+  finishedFilmOverlay: Node | null;
+  eventOverlay: Node | null;
+  chart: ReleaseChart;
+}
+
+export function idleReleaseStage(): ReleaseStage {
+  return {
+    startBusy: false,
+    eventConfirmBusy: false,
+    finishedFilmOverlay: null,
+    eventOverlay: null,
+    chart: idleReleaseChart(),
+  };
 }
 
 export const filmState = defineState<FilmModuleState>('film', () => ({
@@ -71,6 +92,7 @@ export const filmState = defineState<FilmModuleState>('film', () => ({
   eventConfirmBusy: false,
   costOverlay: null,
   eventOverlay: null,
+  release: idleReleaseStage(),
   redraw: new Emitter<FilmRedraw>(),
   stopDrawing: null,
 }));

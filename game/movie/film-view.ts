@@ -22,12 +22,15 @@ import {
   confirmMovieShootingEvent,
   showMovieShootingCostOverlay,
 } from './shooting-flows';
+import { showMovieFinishedFilmOverlay, showMovieReleaseEventOverlay } from './release-flows';
+import { isReleaseChartOf, startReleaseVisualTransition } from './release-scene';
 import { createMovieWorkScene, refreshWorkSceneLive, type WorkSceneActions } from './work-scene';
 
 function actions(game: MainGame): WorkSceneActions {
   return {
     finishByAd: () => void startMovieScriptAdFallback(game),
     viewScript: () => void generateMovieScript(game),
+    viewFinishedFilm: () => showMovieFinishedFilmOverlay(game),
     casting: {
       cardOf: (id) => deskCard(game, id),
       takeOff: (role) => removeMovieCastingCard(game, role),
@@ -45,6 +48,16 @@ function refreshLiveOrRebuild(game: MainGame): void {
   const film = filmState.of(game);
   if (film.stage.state === film.records.workflow && refreshWorkSceneLive(game, film)) return;
   rebuildWorkScene(game);
+}
+
+/** A release beat that keeps the film in cinemas moves the running chart on; anything else rebuilds. */
+function moveReleaseChart(game: MainGame): void {
+  const film = filmState.of(game);
+  const run = film.records.run;
+  const chart = film.release.chart;
+  if (run?.status === 'release_in_progress' && isReleaseChartOf(chart, film.workScene)) {
+    startReleaseVisualTransition(game, chart, run);
+  } else refreshLiveOrRebuild(game);
 }
 
 /** The old strip stays, renamed, under the new one until the main screen is next rebuilt. */
@@ -98,7 +111,8 @@ export function showMovieShootingEventOverlay(game: MainGame, event: MovieShooti
 
 /**
  * At most one overlay the film waits on, after every build of the main screen and whenever a beat
- * brings one: the generated script, or the shooting event the shoot halts for.
+ * brings one: the generated script, the shooting event the shoot halts for, or the release event a
+ * finished film waits on.
  */
 export function openPendingFilmOverlay(game: MainGame): void {
   const { records } = filmState.of(game);
@@ -106,12 +120,15 @@ export function openPendingFilmOverlay(game: MainGame): void {
   if (pending === 'script_info') showScriptInfoOverlay(game);
   const event = records.run?.pending_shooting_event ?? null;
   if (pending === 'shooting_event' && event !== null) showMovieShootingEventOverlay(game, event);
+  const releaseEvent = records.run?.pending_release_event ?? null;
+  if (pending === 'release_event' && releaseEvent !== null) showMovieReleaseEventOverlay(game, releaseEvent);
 }
 
 function draw(game: MainGame, what: FilmRedraw): void {
   if (!isValid(game.uiRoot)) return;
   if (what === 'overlays') openPendingFilmOverlay(game);
   else if (what === 'live') refreshLiveOrRebuild(game);
+  else if (what === 'chart') moveReleaseChart(game);
   else if (what === 'retire') retireWorkScene(game);
   else if (what === 'strip') rebuildWorkScene(game);
   else {

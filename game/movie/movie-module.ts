@@ -14,7 +14,7 @@ import {
   stopMovieHeartbeat,
   stopScriptCountdown,
 } from './film-flows';
-import { filmState, idleCountdown } from './film-module-state';
+import { filmState, idleCountdown, idleReleaseStage, type ReleaseStage } from './film-module-state';
 import { INITIAL_FILM } from './film-state';
 import {
   closeScriptInfoOverlay,
@@ -24,6 +24,9 @@ import {
 } from './film-view';
 import { closeMovieShootingCostOverlay, closeMovieShootingEventOverlay } from './shooting-flows';
 import { closeGenerationOverlay } from './generation-overlay';
+import { closeMovieFinishedFilmOverlay, closeMovieReleaseEventOverlay } from './release-flows';
+import { releaseFacts } from './film-debug';
+import { stopReleaseVisualAnimation } from './release-scene';
 
 function resetFilmOverlays(game: MainGame): void {
   closeMovieCastingGenderMismatchPopup(game, true);
@@ -32,6 +35,8 @@ function resetFilmOverlays(game: MainGame): void {
   clearScriptAdFallback(game);
   closeGenerationOverlay(game);
   closeScriptInfoOverlay(game);
+  closeMovieFinishedFilmOverlay(game);
+  closeMovieReleaseEventOverlay(game);
 }
 
 function forgetFilmScreen(game: MainGame): void {
@@ -42,8 +47,15 @@ function forgetFilmScreen(game: MainGame): void {
   film.genderPopup = null;
   film.costOverlay = null;
   film.eventOverlay = null;
+  forgetReleaseScreen(film.release);
   film.generation.timer?.cancel();
   film.generation = idleCountdown();
+}
+
+function forgetReleaseScreen(release: ReleaseStage): void {
+  stopReleaseVisualAnimation(release.chart);
+  release.finishedFilmOverlay = null;
+  release.eventOverlay = null;
 }
 
 /** A login that ended leaves nothing of its film behind: no run, script, casting or timer. */
@@ -55,6 +67,8 @@ function forgetFilmLogin(game: MainGame): void {
   film.records = INITIAL_FILM;
   film.scriptRequest = null;
   film.startBusy = false;
+  stopReleaseVisualAnimation(film.release.chart);
+  film.release = idleReleaseStage();
 }
 
 export const movieModule: GameModule = {
@@ -78,15 +92,17 @@ export const movieModule: GameModule = {
     stopMovieHeartbeat(game);
     stopScriptCountdown(game);
     resetFilmOverlays(game);
+    stopReleaseVisualAnimation(filmState.of(game).release.chart);
   },
   debugFacts: (game) => {
-    const { records, genderPopup } = filmState.of(game);
+    const { records, genderPopup, release } = filmState.of(game);
     return {
       movie_workflow_state: records.workflow,
       movie_script_status: records.script?.status ?? null,
       movie_run_status: records.run?.status ?? null,
       movie_script_stored_count: records.storedCount,
       has_casting_gender_mismatch_popup: isValid(genderPopup),
+      ...releaseFacts(game, records.run, release),
     };
   },
   debugViews: [

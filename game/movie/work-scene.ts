@@ -12,6 +12,7 @@ import { addSprite } from '../ui/sprite-helpers';
 import { addCastingContent, type CastingSceneInput } from './casting-scene';
 import type { FilmModuleState } from './film-module-state';
 import type { MovieWorkflowState } from './film-state';
+import type { MovieRun } from './movie-records';
 import { serverNowUnix } from './script-clock';
 import {
   addCheeringWriters,
@@ -25,6 +26,7 @@ import {
   WORK_SCENE_HEIGHT,
 } from '../ui/main-screen-layout';
 import { sceneBackground, sceneHitPoint } from './work-scene-rules';
+import { addReleaseFinished, addReleaseInProgress, stopReleaseVisualAnimation } from './release-scene';
 import {
   addProductionCelebration,
   addProductionCompleteLive,
@@ -40,6 +42,8 @@ export interface WorkSceneActions {
   finishByAd(): void;
   /** The view button once the script is done. */
   viewScript(): void;
+  /** The button to the finished film once production is complete. */
+  viewFinishedFilm(): void;
   casting: Omit<CastingSceneInput, 'script' | 'casting' | 'ready'>;
 }
 
@@ -83,6 +87,7 @@ function drawLive(game: MainGame, film: FilmModuleState, live: Node): void {
 export function createMovieWorkScene(game: MainGame, film: FilmModuleState, actions: WorkSceneActions): void {
   const root = game.uiRoot;
   if (!isValid(root)) return;
+  stopReleaseVisualAnimation(film.release.chart);
   if (isValid(film.workScene)) film.workScene.destroy();
   const state = film.records.workflow;
   const since = stageSince(game, film, state);
@@ -125,9 +130,33 @@ export function createMovieWorkScene(game: MainGame, film: FilmModuleState, acti
       ready: state === 'casting_ready',
     });
   }
+  if (run !== null) addReleaseContent(game, film, scene, actions, run);
   film.workScene = scene;
   refreshWorkSceneLive(game, film);
   placeUnderMainPage(game, scene);
+}
+
+/** The finished film's button, and the release chart: moving while in cinemas, still once over. */
+function addReleaseContent(
+  game: MainGame,
+  film: FilmModuleState,
+  scene: Node,
+  actions: WorkSceneActions,
+  run: MovieRun,
+): void {
+  const state = film.records.workflow;
+  if (state === 'production_complete') {
+    addTapArea(
+      game,
+      scene,
+      'MovieViewFinishedFilmHitArea',
+      sceneHitPoint(534, 302),
+      { width: 158, height: 60 },
+      actions.viewFinishedFilm,
+    );
+  }
+  if (state === 'release_in_progress') addReleaseInProgress(game, scene, film.release.chart, run);
+  if (state === 'release_finished') addReleaseFinished(scene, run);
 }
 
 /** Redraws the strip's live texts in place; false when there is no strip to redraw. */

@@ -23,6 +23,9 @@ export const scriptActionPath = (action: string): string => `/api/v1/movies/scri
 export const HEARTBEAT_PATH = '/api/v1/movies/shooting/heartbeat';
 export const START_PATH = '/api/v1/movies/start-shooting';
 export const EVENT_CONFIRM_PATH = '/api/v1/movies/shooting/event/confirm';
+export const RELEASE_START_PATH = '/api/v1/movies/release/start';
+export const RELEASE_HEARTBEAT_PATH = '/api/v1/movies/release/heartbeat';
+export const RELEASE_EVENT_CONFIRM_PATH = '/api/v1/movies/release/event/confirm';
 
 export function writingScript(id = 'script_1', startedAt = 1_000, seconds = 180): Record<string, unknown> {
   return {
@@ -141,6 +144,28 @@ export function routeFilmServer(http: HttpDouble, server: FilmServerDouble): voi
       };
     }),
   );
+  http.route('POST', RELEASE_EVENT_CONFIRM_PATH, () =>
+    answer(RELEASE_EVENT_CONFIRM_PATH, () => {
+      const run = server.run;
+      if (run !== null && run.pending_release_event !== undefined) {
+        server.run = {
+          ...run,
+          pending_release_event: undefined,
+          resolved_release_event: run.pending_release_event,
+        };
+      }
+      return { body: { green_cash: cashOf(server), movie_run: server.run } };
+    }),
+  );
+  http.route('POST', RELEASE_START_PATH, () =>
+    answer(RELEASE_START_PATH, () => {
+      if (server.run?.status === 'production_complete') {
+        server.run = { ...server.run, status: 'release_in_progress', release_settled_batches: 0 };
+      }
+      return { body: { green_cash: cashOf(server), movie_run: server.run } };
+    }),
+  );
+  http.route('POST', RELEASE_HEARTBEAT_PATH, () => answer(RELEASE_HEARTBEAT_PATH, () => beatAnswer(server)));
   http.route('GET', RUN_PATH, () =>
     answer(RUN_PATH, () => ({ body: { green_cash: cashOf(server), movie_run: server.run } })),
   );
@@ -159,7 +184,7 @@ export function releaseHeld(http: HttpDouble, server: FilmServerDouble, path: st
     request.reply(
       path === RUN_PATH
         ? { body: { green_cash: cashOf(server), movie_run: server.run } }
-        : path === HEARTBEAT_PATH
+        : path === HEARTBEAT_PATH || path === RELEASE_HEARTBEAT_PATH
           ? beatAnswer(server)
           : scriptAnswer(server),
     );

@@ -41,6 +41,13 @@ const FILM_ART = [
   'movie_main_shooting_cost_overlay',
   'movie_main_shooting_event_overlay',
   'movie_main_shooting_event_fallback_illustration',
+  'movie_main_work_scene_production_complete',
+  'movie_main_work_scene_release_in_progress',
+  'movie_main_work_scene_release_finished',
+  'movie_main_finished_film_release_overlay',
+  'movie_main_release_event_overlay',
+  'movie_main_release_event_fallback_illustration',
+  'movie_main_score_stamp_good_v03',
 ];
 
 export function createFilmTest(options: FilmTestOptions = {}): FilmTest {
