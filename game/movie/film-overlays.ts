@@ -47,6 +47,39 @@ export function fullScreenOverlay(
   return { overlay, content };
 }
 
+/**
+ * The main screen's root, when a card of the held film can be drawn there with all of its art;
+ * otherwise none, and a toast says the card failed to load.
+ */
+export function filmCardRoot(
+  game: MainGame,
+  hasRun: boolean,
+  art: readonly string[],
+  failure: string,
+): Node | null {
+  const root = game.uiRoot;
+  if (isValid(root) && hasRun && art.every((name) => hasAsset(game, name))) return root;
+  showToast(game, failure);
+  return null;
+}
+
+/**
+ * A full-screen card drawn as one picture of the design canvas ("…Overlay" over its "…Dim"), fitted
+ * to the layout height, its content to be placed on it.
+ */
+export function artCardOverlay(
+  game: MainGame,
+  root: Node,
+  name: `${string}Overlay`,
+  art: string,
+  dimAlpha = 145,
+): { overlay: Node; content: Node } {
+  const dimName = `${name.slice(0, -'Overlay'.length)}Dim`;
+  const card = fullScreenOverlay(game, root, name, dimName, dimAlpha, DESIGN_HEIGHT);
+  addSprite(game, card.content, art, 0, 0, OVERLAY_WIDTH, DESIGN_HEIGHT);
+  return card;
+}
+
 export interface GenerationView {
   overlay: Node;
   /** The countdown label of the waiting form. */
@@ -113,15 +146,12 @@ export function buildScriptInfoOverlay(
   script: MovieScript,
   actions: { confirm(): void; discard(): void },
 ): Node {
-  const { overlay, content } = fullScreenOverlay(
+  const { overlay, content } = artCardOverlay(
     game,
     root,
     'MovieScriptInfoOverlay',
-    'MovieScriptInfoDim',
-    145,
-    DESIGN_HEIGHT,
+    'movie_main_script_info_overlay',
   );
-  addSprite(game, content, 'movie_main_script_info_overlay', 0, 0, OVERLAY_WIDTH, DESIGN_HEIGHT);
   const text = (
     value: string,
     x: number,

@@ -4,13 +4,11 @@
 // while a main screen exists.
 
 import { isValid } from '../../kit/core';
-import { hasAsset } from '../assets/asset-registry';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
-import { showToast } from '../ui/toast';
 import { deskCard } from './casting-desk';
 import { removeMovieCastingCard } from './casting-flows';
-import { buildScriptInfoOverlay } from './film-overlays';
+import { buildScriptInfoOverlay, filmCardRoot } from './film-overlays';
 import { filmState, type FilmRedraw } from './film-module-state';
 import { startMovieScriptAdFallback } from './script-ad';
 import { confirmMovieScript, discardMovieScript, generateMovieScript } from './script-flows';
@@ -89,17 +87,10 @@ export function showScriptInfoOverlay(game: MainGame): void {
 }
 
 export function showMovieShootingEventOverlay(game: MainGame, event: MovieShootingEvent): void {
-  const root = game.uiRoot;
   const film = filmState.of(game);
-  if (
-    !isValid(root) ||
-    film.records.run === null ||
-    !hasAsset(game, EVENT_OVERLAY_ART) ||
-    !hasAsset(game, EVENT_FALLBACK_ART)
-  ) {
-    showToast(game, '片场事件界面加载失败');
-    return;
-  }
+  const art = [EVENT_OVERLAY_ART, EVENT_FALLBACK_ART];
+  const root = filmCardRoot(game, film.records.run !== null, art, '片场事件界面加载失败');
+  if (root === null) return;
   closeMovieShootingEventOverlay(game);
   film.eventOverlay = buildShootingEventOverlay(
     game,

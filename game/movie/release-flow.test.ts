@@ -136,11 +136,15 @@ describe('from the finished film to the cinemas', () => {
   ])('a start refused with %s', async (code, toast, restored) => {
     const t = await finishedFilmOpen();
     t.film.refuse.set(RELEASE_START_PATH, code);
+    // The server's film still waits on its event: a restore shows it, on the one screen it rebuilds.
+    t.film.run = runAt('production_complete', { pending_release_event: EVENT });
     const fetches = t.http.find(RUN_PATH).length;
     t.tap('MovieReleaseHitArea');
     await t.settle(100);
     expect(t.http.find(RELEASE_START_PATH)).toHaveLength(1);
     expect(t.http.find(RUN_PATH).length).toBe(fetches + (restored ? 1 : 0));
+    const events = t.game.uiRoot!.findAll((n) => n.name === 'MovieReleaseEventOverlay');
+    expect(events).toHaveLength(restored ? 1 : 0);
     if (toast !== null) expect(t.toasts().at(-1)).toBe(toast);
     expect(t.records().workflow).toBe('production_complete');
     expect(filmState.of(t.game).release.startBusy).toBe(false);
@@ -206,8 +210,9 @@ describe('the release chart', () => {
   it('grows between beats and moves to each answer without rebuilding the strip', async () => {
     const t = await entered(running(4));
     expect(chartTexts(t)).toEqual({ day: '2', today: '¥2000', total: '¥5000', reputation: '81' });
-    const scene = filmState.of(t.game).workScene;
+    const scene = filmState.of(t.game).workScene!;
     const bar = t.shown('MovieReleaseBar_1');
+    const nodes = scene.findAll(() => true).length;
 
     await t.clock.advance(480);
     expect(chartTexts(t)).toMatchObject({ today: '¥2960', total: '¥5960' });
@@ -219,6 +224,8 @@ describe('the release chart', () => {
     expect(chartTexts(t)).toMatchObject({ today: '¥4000', total: '¥7000' });
     expect(filmState.of(t.game).workScene).toBe(scene);
     expect(t.shown('MovieReleaseBar_1')).toBe(bar);
+    // The 40 ms steps and the beat moved nodes; they made none.
+    expect(scene.findAll(() => true).length).toBe(nodes);
 
     // A beat with no new batch steps the chart back to the answer's batch.
     await t.clock.advance(1000);

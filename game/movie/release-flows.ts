@@ -3,7 +3,6 @@
 // then runs on the server; the heartbeat brings its batches and the chart shows them.
 
 import { isValid } from '../../kit/core';
-import { hasAsset } from '../assets/asset-registry';
 import { errorCode } from '../net/login-messages';
 import { isCurrentGeneration, serverApi, sessionGeneration, setCompanyMoney } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
@@ -19,6 +18,7 @@ import {
   stopMovieHeartbeat,
 } from './film-flows';
 import { filmState } from './film-module-state';
+import { filmCardRoot } from './film-overlays';
 import { adoptRun } from './film-state';
 import { normalizeMovieRunAnswer, type MovieReleaseEvent } from './movie-records';
 import {
@@ -36,12 +36,9 @@ export function closeMovieFinishedFilmOverlay(game: MainGame): void {
 }
 
 export function showMovieFinishedFilmOverlay(game: MainGame): void {
-  const root = game.uiRoot;
   const run = filmState.of(game).records.run;
-  if (!isValid(root) || run === null || !hasAsset(game, FINISHED_FILM_ART)) {
-    showToast(game, '成片信息界面加载失败');
-    return;
-  }
+  const root = filmCardRoot(game, run !== null, [FINISHED_FILM_ART], '成片信息界面加载失败');
+  if (root === null || run === null) return;
   closeMovieFinishedFilmOverlay(game);
   filmState.of(game).release.finishedFilmOverlay = buildFinishedFilmOverlay(game, root, run, {
     close: () => closeMovieFinishedFilmOverlay(game),
@@ -56,17 +53,10 @@ export function closeMovieReleaseEventOverlay(game: MainGame): void {
 }
 
 export function showMovieReleaseEventOverlay(game: MainGame, event: MovieReleaseEvent): void {
-  const root = game.uiRoot;
   const film = filmState.of(game);
-  if (
-    !isValid(root) ||
-    film.records.run === null ||
-    !hasAsset(game, RELEASE_EVENT_ART) ||
-    !hasAsset(game, RELEASE_EVENT_FALLBACK_ART)
-  ) {
-    showToast(game, '上映档期事件界面加载失败');
-    return;
-  }
+  const art = [RELEASE_EVENT_ART, RELEASE_EVENT_FALLBACK_ART];
+  const root = filmCardRoot(game, film.records.run !== null, art, '上映档期事件界面加载失败');
+  if (root === null) return;
   closeMovieReleaseEventOverlay(game);
   film.release.eventOverlay = buildReleaseEventOverlay(
     game,

@@ -10,9 +10,8 @@ import { addCardLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
 import { addContainedSprite, addSprite } from '../ui/sprite-helpers';
 import { trimText } from '../ui/trim-text';
-import { fullScreenOverlay } from './film-overlays';
+import { artCardOverlay } from './film-overlays';
 import type { MovieReleaseEvent, MovieRun } from './movie-records';
-import { DESIGN_HEIGHT } from './overlay-fit';
 import { movieScoreStampAssetName, releaseEffect, releaseEventIllustration } from './release-rules';
 import { scoreText } from './shooting-rules';
 import { addTapArea } from './work-scene';
@@ -32,15 +31,7 @@ export function buildFinishedFilmOverlay(
   run: MovieRun,
   actions: FinishedFilmActions,
 ): Node {
-  const { overlay, content } = fullScreenOverlay(
-    game,
-    root,
-    'MovieFinishedFilmOverlay',
-    'MovieFinishedFilmDim',
-    145,
-    DESIGN_HEIGHT,
-  );
-  addSprite(game, content, FINISHED_FILM_ART, 0, 0, 640, DESIGN_HEIGHT);
+  const { overlay, content } = artCardOverlay(game, root, 'MovieFinishedFilmOverlay', FINISHED_FILM_ART);
   const name = trimText(run.movie_name || '未命名电影', 8);
   addCardLabel(content, name, 0, 299, 26, rgba(75, 45, 31), 360, 42, 'center', true).name =
     'MovieFinishedFilmName';
@@ -98,15 +89,7 @@ export function buildReleaseEventOverlay(
   event: MovieReleaseEvent,
   confirm: () => void,
 ): Node {
-  const { overlay, content } = fullScreenOverlay(
-    game,
-    root,
-    'MovieReleaseEventOverlay',
-    'MovieReleaseEventDim',
-    175,
-    DESIGN_HEIGHT,
-  );
-  addSprite(game, content, RELEASE_EVENT_ART, 0, 0, 640, DESIGN_HEIGHT);
+  const { overlay, content } = artCardOverlay(game, root, 'MovieReleaseEventOverlay', RELEASE_EVENT_ART, 175);
   const picture = releaseEventIllustration(event.event_id, (name) => hasAsset(game, name));
   addContainedSprite(game, content, picture, 0, 122.5, 414, 249);
   addCardLabel(content, trimText(event.name, 8), 0, -46, 27, rgba(78, 47, 13), 392, 46, 'center', true);

@@ -8,11 +8,10 @@ import type { MainGame } from '../shell/main-game';
 import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { addCardLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
-import { addContainedSprite, addSprite } from '../ui/sprite-helpers';
+import { addContainedSprite } from '../ui/sprite-helpers';
 import { trimText } from '../ui/trim-text';
-import { fullScreenOverlay } from './film-overlays';
+import { artCardOverlay } from './film-overlays';
 import type { MovieScript, MovieShootingEvent } from './movie-records';
-import { DESIGN_HEIGHT } from './overlay-fit';
 import { costText, eventEffect, type ShootingCosts } from './shooting-rules';
 import { addTapArea } from './work-scene';
 import { overlayHitPoint } from './work-scene-rules';
@@ -33,15 +32,7 @@ export interface CostView {
 }
 
 export function buildCostOverlay(game: MainGame, root: Node, view: CostView): Node {
-  const { overlay, content } = fullScreenOverlay(
-    game,
-    root,
-    'MovieShootingCostOverlay',
-    'MovieShootingCostDim',
-    145,
-    DESIGN_HEIGHT,
-  );
-  addSprite(game, content, COST_OVERLAY_ART, 0, 0, 640, DESIGN_HEIGHT);
+  const { overlay, content } = artCardOverlay(game, root, 'MovieShootingCostOverlay', COST_OVERLAY_ART);
   for (const [role, card, x] of [
     ['Lead', view.lead, -112],
     ['Support', view.support, 112],
@@ -93,15 +84,7 @@ export function buildShootingEventOverlay(
   event: MovieShootingEvent,
   confirm: () => void,
 ): Node {
-  const { overlay, content } = fullScreenOverlay(
-    game,
-    root,
-    'MovieShootingEventOverlay',
-    'MovieShootingEventDim',
-    145,
-    DESIGN_HEIGHT,
-  );
-  addSprite(game, content, EVENT_OVERLAY_ART, 0, 0, 640, DESIGN_HEIGHT);
+  const { overlay, content } = artCardOverlay(game, root, 'MovieShootingEventOverlay', EVENT_OVERLAY_ART);
   addContainedSprite(game, content, eventIllustration(game, event), 2, 155.5, 414, 255);
   addCardLabel(content, trimText(event.name, 6), 0, -17, 30, INK, 428, 42, 'center', true);
   const description = addCardLabel(

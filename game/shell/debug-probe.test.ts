@@ -105,6 +105,9 @@ describe('debug snapshot', () => {
       movie_run_status: null,
       movie_script_stored_count: 0,
       has_casting_gender_mismatch_popup: false,
+      has_finished_film_overlay: false,
+      has_release_event_overlay: false,
+      movie_release_day: null,
     });
   });
 
