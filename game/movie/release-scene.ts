@@ -6,7 +6,7 @@
 import { Graphics, rgba, type Color, type Node, type Timer } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
 import { compactCurrency } from '../ui/compact-number';
-import { addEdgeAnchoredLabel, setLabelText } from '../ui/label-helpers';
+import { addCardLabel, addEdgeAnchoredLabel, setLabelText } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
 import { trimText } from '../ui/trim-text';
 import type { MovieRun } from './movie-records';
@@ -65,7 +65,14 @@ function addBox(parent: Node, name: string): Node {
   return node;
 }
 
-/** Moves and redraws a filled box; hidden while it has no height to show. */
+function sameColor(a: Color | undefined, b: Color): boolean {
+  return a !== undefined && a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
+}
+
+/**
+ * Moves and redraws a filled box. Most days stand still between steps, so a box already drawn as
+ * asked is left alone rather than sent to the renderer again 25 times a second.
+ */
 function placeBox(
   node: Node,
   x: number,
@@ -75,39 +82,39 @@ function placeBox(
   color: Color,
   shown: boolean,
 ): void {
-  node.setPosition(x, y);
-  node.setContentSize(width, Math.max(1, height));
+  node.visible = shown;
+  if (!shown) return;
   const graphics = node.getComponent(Graphics);
+  const unchanged =
+    node.x === x &&
+    node.y === y &&
+    node.width === width &&
+    node.height === height &&
+    sameColor(graphics?.commands[0]?.color, color);
+  if (unchanged || graphics === null) return;
+  node.setPosition(x, y);
+  node.setContentSize(width, height);
   graphics
-    ?.clear()
+    .clear()
     .rect(-width / 2, -height / 2, width, height)
     .fill(color);
-  node.visible = shown;
 }
 
+/** Today's bar glows and carries the marker, even before it has any height; past days only stand. */
 function drawDay(
   nodes: Pick<ChartNodes, 'bars' | 'glows' | 'markers'>,
   display: ReleaseDisplay,
   i: number,
   max: number,
-  always: boolean,
 ): void {
   const current = barIsCurrent(display, i);
   const bar = barShape(i, display.values[i] ?? 0, max, current);
-  const drawn = bar.height > 0 || always;
-  placeBox(nodes.glows[i]!, bar.x, bar.y, GLOW_WIDTH, bar.height + 5, GLOW_COLOR, current && drawn);
-  placeBox(
-    nodes.bars[i]!,
-    bar.x,
-    bar.y,
-    BAR_WIDTH,
-    bar.height,
-    bar.color,
-    (current || barIsComplete(display, i)) && bar.height > 0,
-  );
+  placeBox(nodes.glows[i]!, bar.x, bar.y, GLOW_WIDTH, bar.height + 5, GLOW_COLOR, current);
+  const standing = (current || barIsComplete(display, i)) && bar.height > 0;
+  placeBox(nodes.bars[i]!, bar.x, bar.y, BAR_WIDTH, bar.height, bar.color, standing);
   const marker = nodes.markers[i]!;
   marker.setPosition(bar.x, bar.markerY);
-  marker.visible = current && drawn;
+  marker.visible = current;
 }
 
 function addChart(
@@ -119,10 +126,10 @@ function addChart(
   display.values.forEach((_, i) => {
     nodes.glows.push(addBox(scene, `MovieReleaseCurrentBarGlow_${i}`));
     nodes.bars.push(addBox(scene, `MovieReleaseBar_${i}`));
-    const marker = addEdgeAnchoredLabel(scene, '▲', 0, 0, 14, MARKER, 24, 22, 'center', true);
+    const marker = addCardLabel(scene, '▲', 0, 0, 14, MARKER, 24, 22, 'center', true);
     marker.name = `MovieReleaseBarMarker_${i}`;
     nodes.markers.push(marker);
-    drawDay(nodes, display, i, max, false);
+    drawDay(nodes, display, i, max);
   });
   const total = addEdgeAnchoredLabel(
     scene,
@@ -197,7 +204,7 @@ export function updateReleaseVisuals(game: MainGame, chart: ReleaseChart): void 
   if (run === null || nodes === null) return;
   const display = releaseDisplayState(run, chart.anchor, game.kit.clock.now);
   const max = releaseChartMax(display);
-  for (let i = 0; i < nodes.bars.length; i++) drawDay(nodes, display, i, max, true);
+  for (let i = 0; i < nodes.bars.length; i++) drawDay(nodes, display, i, max);
   setLabelText(nodes.total, compactCurrency(totalBoxOffice(display)));
   setLabelText(nodes.today, compactCurrency(todayBoxOffice(display)));
   const line = dayLine(display.day);
