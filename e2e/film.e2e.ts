@@ -28,99 +28,96 @@ const FILM_SETTINGS: Record<string, string> = {
   ZORAVI_FILM_RELEASE_BATCH_MS: '250',
 };
 
-describeBrowser(
-  'a film from its script to the end of its release in Chromium against the game server',
-  () => {
-    let harness: GameHarness;
-    let restoreSettings: () => void;
+describeBrowser('a film from its script to the cinemas in Chromium against the game server', () => {
+  let harness: GameHarness;
+  let restoreSettings: () => void;
 
-    beforeAll(async () => {
-      restoreSettings = useServerSettings(FILM_SETTINGS);
-      harness = await startGameHarness('film-build');
+  beforeAll(async () => {
+    restoreSettings = useServerSettings(FILM_SETTINGS);
+    harness = await startGameHarness('film-build');
+  });
+
+  afterAll(async () => {
+    await harness?.close();
+    restoreSettings?.();
+  });
+
+  it('writes, casts, shoots and releases a film, and finds it again after a reload', async () => {
+    const { context, page } = await harness.openGame({ width: 390, height: 844 });
+    await page.goto(`${harness.server.address}/`);
+    await enterAsGuest(page);
+    await waitForState(page, 'scriptwriting');
+    await snap(page, 'film-1-writing');
+
+    // The countdown reaches 0 and asks the server, which has finished the script meanwhile.
+    await waitForState(page, 'script_complete');
+    await page.waitForTimeout(300);
+    await snap(page, 'film-2-script-complete');
+    // A new guest's four starter actors may not hold the genders a script asks for: such scripts are
+    // torn up until one fits.
+    const cast = await viewCastableScript(page);
+    expect(cast, 'a script whose roles the starter desk can fill').not.toBeNull();
+    await page.waitForTimeout(200);
+    await snap(page, 'film-3-script-info');
+
+    await tapFilmNode(page, 'MovieConfirmScriptHitArea');
+    await waitForState(page, 'empty_casting');
+    await page.waitForTimeout(200);
+    await snap(page, 'film-4-empty-casting');
+
+    await castByDragging(page, cast!);
+    await waitForEvent(page, 'movie_workflow_casting_ready', 10_000);
+    const ready = await film(page);
+    expect(ready).toMatchObject({ state: 'casting_ready', casting: cast! });
+    expect(ready.nodes.MovieCastingStartButton).toBeDefined();
+    expect(ready.actors.filter((a) => a.id === cast!.lead || a.id === cast!.support)).toEqual([
+      expect.objectContaining({ shown: false, locked: true }),
+      expect.objectContaining({ shown: false, locked: true }),
+    ]);
+    await page.waitForTimeout(200);
+    await snap(page, 'film-5-casting-ready');
+
+    // The server holds a confirmed script; the roles were this page's own choice and start empty.
+    await page.reload();
+    await enterAsGuest(page);
+    await waitForState(page, 'empty_casting');
+    const reloaded = await film(page);
+    expect(reloaded).toMatchObject({ scriptStatus: 'confirmed', casting: { lead: '', support: '' } });
+    expect(reloaded.actors.find((a) => a.id === cast!.lead)).toMatchObject({ shown: true, locked: false });
+    await page.waitForTimeout(200);
+    await snap(page, 'film-6-after-reload');
+
+    // On to shooting: cast again, see the costs, start, answer the events until production is done.
+    await castByDragging(page, cast!);
+    await waitForState(page, 'casting_ready');
+    await tapFilmNode(page, 'MovieCastingStartButton');
+    await nodeOnPage(page, 'MovieShootingCostStartHitArea');
+    await page.waitForTimeout(200);
+    await snap(page, 'film-7-shooting-costs');
+    await tapFilmNode(page, 'MovieShootingCostStartHitArea');
+    await waitForState(page, 'shooting');
+    await page.waitForTimeout(400);
+    await snap(page, 'film-8-shooting');
+    const events = await shootToCompletion(page, () => snap(page, 'film-9-shooting-event'));
+    expect(events, 'the server halts every shoot for at least two events').toBeGreaterThanOrEqual(2);
+    await page.waitForFunction(
+      (ids) => ids.every((id) => window.__zoraviFilm?.().actors.find((a) => a.id === id)?.locked === false),
+      [cast!.lead, cast!.support],
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(300);
+    await snap(page, 'film-10-production-complete');
+
+    await releaseToFinish(page, {
+      finishedFilm: () => snap(page, 'film-11-finished-film'),
+      releaseEvent: () => snap(page, 'film-12-release-event'),
+      midRun: () => snap(page, 'film-13-release-chart'),
     });
-
-    afterAll(async () => {
-      await harness?.close();
-      restoreSettings?.();
-    });
-
-    it('writes, casts, shoots and releases a film, and finds it again after a reload', async () => {
-      const { context, page } = await harness.openGame({ width: 390, height: 844 });
-      await page.goto(`${harness.server.address}/`);
-      await enterAsGuest(page);
-      await waitForState(page, 'scriptwriting');
-      await snap(page, 'film-1-writing');
-
-      // The countdown reaches 0 and asks the server, which has finished the script meanwhile.
-      await waitForState(page, 'script_complete');
-      await page.waitForTimeout(300);
-      await snap(page, 'film-2-script-complete');
-      // A new guest's four starter actors may not hold the genders a script asks for: such scripts are
-      // torn up until one fits.
-      const cast = await viewCastableScript(page);
-      expect(cast, 'a script whose roles the starter desk can fill').not.toBeNull();
-      await page.waitForTimeout(200);
-      await snap(page, 'film-3-script-info');
-
-      await tapFilmNode(page, 'MovieConfirmScriptHitArea');
-      await waitForState(page, 'empty_casting');
-      await page.waitForTimeout(200);
-      await snap(page, 'film-4-empty-casting');
-
-      await castByDragging(page, cast!);
-      await waitForEvent(page, 'movie_workflow_casting_ready', 10_000);
-      const ready = await film(page);
-      expect(ready).toMatchObject({ state: 'casting_ready', casting: cast! });
-      expect(ready.nodes.MovieCastingStartButton).toBeDefined();
-      expect(ready.actors.filter((a) => a.id === cast!.lead || a.id === cast!.support)).toEqual([
-        expect.objectContaining({ shown: false, locked: true }),
-        expect.objectContaining({ shown: false, locked: true }),
-      ]);
-      await page.waitForTimeout(200);
-      await snap(page, 'film-5-casting-ready');
-
-      // The server holds a confirmed script; the roles were this page's own choice and start empty.
-      await page.reload();
-      await enterAsGuest(page);
-      await waitForState(page, 'empty_casting');
-      const reloaded = await film(page);
-      expect(reloaded).toMatchObject({ scriptStatus: 'confirmed', casting: { lead: '', support: '' } });
-      expect(reloaded.actors.find((a) => a.id === cast!.lead)).toMatchObject({ shown: true, locked: false });
-      await page.waitForTimeout(200);
-      await snap(page, 'film-6-after-reload');
-
-      // On to shooting: cast again, see the costs, start, answer the events until production is done.
-      await castByDragging(page, cast!);
-      await waitForState(page, 'casting_ready');
-      await tapFilmNode(page, 'MovieCastingStartButton');
-      await nodeOnPage(page, 'MovieShootingCostStartHitArea');
-      await page.waitForTimeout(200);
-      await snap(page, 'film-7-shooting-costs');
-      await tapFilmNode(page, 'MovieShootingCostStartHitArea');
-      await waitForState(page, 'shooting');
-      await page.waitForTimeout(400);
-      await snap(page, 'film-8-shooting');
-      const events = await shootToCompletion(page, () => snap(page, 'film-9-shooting-event'));
-      expect(events, 'the server halts every shoot for at least two events').toBeGreaterThanOrEqual(2);
-      await page.waitForFunction(
-        (ids) => ids.every((id) => window.__zoraviFilm?.().actors.find((a) => a.id === id)?.locked === false),
-        [cast!.lead, cast!.support],
-        { timeout: 10_000 },
-      );
-      await page.waitForTimeout(300);
-      await snap(page, 'film-10-production-complete');
-
-      await releaseToFinish(page, {
-        finishedFilm: () => snap(page, 'film-11-finished-film'),
-        releaseEvent: () => snap(page, 'film-12-release-event'),
-        midRun: () => snap(page, 'film-13-release-chart'),
-      });
-      const over = await film(page);
-      expect(over).toMatchObject({ state: 'release_finished', releaseDay: 15 });
-      expect(await page.evaluate(() => window.__zoraviDebug?.last_toast)).toBe('电影已下映');
-      await page.waitForTimeout(300);
-      await snap(page, 'film-14-release-finished');
-      await context.close();
-    });
-  },
-);
+    const over = await film(page);
+    expect(over).toMatchObject({ state: 'release_finished', releaseDay: 15 });
+    expect(await page.evaluate(() => window.__zoraviDebug?.last_toast)).toBe('电影已下映');
+    await page.waitForTimeout(300);
+    await snap(page, 'film-14-release-finished');
+    await context.close();
+  });
+});
