@@ -160,6 +160,33 @@ describe('from the finished film to the cinemas', () => {
     expect(t.http.find(RELEASE_START_PATH)).toHaveLength(0);
   });
 
+  it('without its art the finished film card does not open, and a toast says so', async () => {
+    const t = createFilmTest({
+      cards: CAST,
+      server: { script: null, run: runAt('production_complete', { resolved_release_event: EVENT }) },
+      withoutArt: ['movie_main_finished_film_release_overlay'],
+    });
+    await t.enter();
+    t.tap('MovieViewFinishedFilmHitArea');
+    await t.settle();
+    expect(t.shown('MovieFinishedFilmOverlay')).toBeNull();
+    expect(t.toasts()).toContain('成片信息界面加载失败');
+  });
+
+  it.each(['movie_main_release_event_overlay', 'movie_main_release_event_fallback_illustration'])(
+    'without %s a waiting release event cannot show, and a toast says so',
+    async (art) => {
+      const t = createFilmTest({
+        cards: CAST,
+        server: { script: null, run: runAt('production_complete', { pending_release_event: EVENT }) },
+        withoutArt: [art],
+      });
+      await t.enter();
+      expect(t.shown('MovieReleaseEventOverlay')).toBeNull();
+      expect(t.toasts()).toContain('上映档期事件界面加载失败');
+    },
+  );
+
   it('a main screen rebuilt under a waiting event opens it again, once', async () => {
     const t = await entered(runAt('production_complete', { pending_release_event: EVENT }));
     t.app.hide();

@@ -16,8 +16,8 @@ export interface FilmTestOptions {
   server?: Partial<FilmServerDouble>;
   cards?: Array<CardRecord & { at?: [number, number] }>;
   visibleHeight?: number;
-  /** Leaves the gender popup's panel out of the registry. */
-  withoutPopupArt?: boolean;
+  /** Film art left out of the registry. */
+  withoutArt?: readonly string[];
 }
 
 export interface FilmTest extends DeskTest {
@@ -56,7 +56,7 @@ export function createFilmTest(options: FilmTestOptions = {}): FilmTest {
   onLoad(test.game);
   const film = createFilmServer(options.server);
   routeFilmServer(test.http, film);
-  const art = options.withoutPopupArt ? FILM_ART : [...FILM_ART, GENDER_POPUP_ART];
+  const art = [...FILM_ART, GENDER_POPUP_ART].filter((name) => !options.withoutArt?.includes(name));
   for (const name of art) putAsset(test.game, name, frameFromTexture({ path: name, width: 64, height: 64 }));
   const shown = (name: string): Node | null => {
     const node = test.game.uiRoot?.findByName(name) ?? null;
