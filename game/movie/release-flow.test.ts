@@ -108,6 +108,31 @@ describe('from the finished film to the cinemas', () => {
     expect(t.http.find(HEARTBEAT_PATH)).toHaveLength(1);
   });
 
+  it('sends one confirmation however often it is tapped, and drops its answer once the film changed', async () => {
+    const t = await entered(runAt('production_complete', { pending_release_event: EVENT }));
+    t.film.hold.add(RELEASE_EVENT_CONFIRM_PATH);
+    t.tap('MovieReleaseEventConfirmHitArea');
+    t.tap('MovieReleaseEventConfirmHitArea');
+    await t.settle();
+    expect(t.http.find(RELEASE_EVENT_CONFIRM_PATH)).toHaveLength(1);
+
+    // Meanwhile the app comes back to another film on the server.
+    t.film.run = runAt('production_complete', { movie_run_id: 'run_2', pending_release_event: EVENT });
+    t.app.hide();
+    t.app.show();
+    await t.settle(100);
+    for (const request of t.http.pending(RELEASE_EVENT_CONFIRM_PATH)) {
+      request.reply({
+        body: { green_cash: 5, movie_run: runAt('production_complete', { resolved_release_event: EVENT }) },
+      });
+    }
+    await t.settle(100);
+    expect(t.records().run?.movie_run_id).toBe('run_2');
+    expect(t.records().run?.pending_release_event?.event_id).toBe('minor_route_cat');
+    expect(t.http.find(RELEASE_START_PATH)).toHaveLength(0);
+    expect(t.events('movie_release_event_confirmed')).toEqual([]);
+  });
+
   it.each([
     ['movie_release_event_not_found', null, true],
     ['movie_release_event_not_ready', null, true],
@@ -244,19 +269,21 @@ describe('the release chart', () => {
     await t.clock.advance(480);
     expect(chartTexts(t)).toMatchObject({ today: '¥2960', total: '¥5960' });
 
-    // The next beat brings one more batch: the chart runs on from it, in the same nodes.
-    t.film.run = running(5);
+    // The next beat brings three more batches: the chart jumps to them and runs on, in the same nodes.
+    t.film.run = running(7);
     await t.clock.advance(520);
     expect(t.http.find(RELEASE_HEARTBEAT_PATH)).toHaveLength(1);
-    expect(chartTexts(t)).toMatchObject({ today: '¥4000', total: '¥7000' });
+    expect(chartTexts(t)).toMatchObject({ day: '3', today: '¥3000', total: '¥12000' });
     expect(filmState.of(t.game).workScene).toBe(scene);
     expect(t.shown('MovieReleaseBar_1')).toBe(bar);
     // The 40 ms steps and the beat moved nodes; they made none.
     expect(scene.findAll(() => true).length).toBe(nodes);
 
-    // A beat with no new batch steps the chart back to the answer's batch.
-    await t.clock.advance(1000);
-    expect(chartTexts(t)).toMatchObject({ today: '¥4000', total: '¥7000' });
+    // Ahead of the server by most of a batch, the chart steps back when a beat brings nothing new.
+    await t.clock.advance(960);
+    expect(chartTexts(t).today).toBe('¥5880');
+    await t.clock.advance(40);
+    expect(chartTexts(t).today).toBe('¥3000');
   });
 
   it('from day 10 widens the day number and moves "/15天"', async () => {
