@@ -11,7 +11,9 @@ import { join, relative } from 'node:path';
 import { hasAsset, isFrameBase } from './catalogue.js';
 
 export const ASSET_NAME_PATTERNS: readonly RegExp[] = [
-  /^(movie_main|movie_nav|movie_settlement)_[a-z0-9_]*[a-z0-9]$/,
+  /^(movie_main|movie_nav)_[a-z0-9_]*[a-z0-9]$/,
+  // The settlement's debug events ("movie_settlement_confirmed") share the family's prefix.
+  /^movie_settlement_(?!([a-z0-9_]*_)?(open|confirmed)$)[a-z0-9_]*[a-z0-9]$/,
   /^(shooting_event|release_event)_[a-z0-9_]*[a-z0-9]$/,
   /^(ranking|achievement|scout_catalog|settings|login|privacy_panel|actor_detail|global_first_catalog)_[a-z0-9_]*_v\d+$/,
   /^actor_postcard_(\d{3}|default_\d{2}|base_194x308)$/,

@@ -97,6 +97,10 @@ describe('asset names in the game code', () => {
       'const prefix = "shooting_event_"; publish("ranking_open"); store("actor_synthesis_card_layout_v1")',
       [],
     ],
+    [
+      'publish("movie_settlement_confirmed"); publish("movie_settlement_history_open"); addSprite(root, "movie_settlement_ticket_icon")',
+      ['movie_settlement_ticket_icon'],
+    ],
     ['frames("movie_main_shooting_actor_pair")', []],
     ['load(`audio/sfx_ui_card_flick`); load("audio/sfx_ui_door_slam")', ['audio/sfx_ui_door_slam']],
     ['// addSprite(root, "movie_main_old_panel_v01")', []],

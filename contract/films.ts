@@ -160,7 +160,11 @@ export const MovieSettlementPreview = Type.Object(
 export type MovieSettlementPreview = Static<typeof MovieSettlementPreview>;
 
 export const MovieSettlementResult = Type.Object(
-  { company_fame: Type.Number({ minimum: 0 }), audition_points_total: Type.Integer({ minimum: 0 }) },
+  {
+    green_cash: Cash,
+    company_fame: Type.Number({ minimum: 0 }),
+    audition_points_total: Type.Integer({ minimum: 0 }),
+  },
   closed,
 );
 export type MovieSettlementResult = Static<typeof MovieSettlementResult>;

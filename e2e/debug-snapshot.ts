@@ -32,6 +32,8 @@ export interface DebugSnapshot {
   has_cash_ad_countdown: boolean;
   cash_ad_rewards_left: number | null;
   scout_catalog_cached_pages: string[];
+  has_settlement_overlay: boolean;
+  settlement_history: boolean;
   ranking_rows: { rank: string; primary: string; value: string }[];
   has_finished_film_overlay: boolean;
   has_release_event_overlay: boolean;

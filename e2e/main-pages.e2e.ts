@@ -16,6 +16,7 @@ import {
   waitForEvent,
   type GameHarness,
 } from './game-harness';
+import { tapFilmNode } from './film-driver';
 import { SHORT_FILM_SETTINGS, seedPlayerWithFilm, type SeededPlayer } from './seeded-player';
 
 declare global {
@@ -84,10 +85,6 @@ describeBrowser('the main pages in Chromium against the game server', () => {
 
   it('opens, pages and closes each page from the navigation, and the global-first catalog from the probe', async () => {
     const { context, page } = await harness.openGame({ width: 390, height: 844 }, seeded.storage);
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
     await page.goto(`${harness.server.address}/`);
     await enterAsGuest(page);
     // The desk's cards arrive before the card art and the main screen: wait for the screen itself.
@@ -147,8 +144,13 @@ describeBrowser('the main pages in Chromium against the game server', () => {
     await waitForNew(page, 'achievement_open', seen, { is: 7 });
     await page.screenshot({ path: screenshotPath('main-pages-achievements.png') });
     const achievements = achievementLayout(height);
+    // The record's row reopens the settled film read-only; its bottom button closes it again.
+    seen = await eventsNow(page);
     await tapMain(page, 0, pageY(achievements.listY + achievements.listHeight / 2 - 84));
-    await expect.poll(() => warnings.some((text) => text.includes('settlement history'))).toBe(true);
+    await waitForNew(page, 'movie_settlement_history_open', seen, { is: seeded.filmRunId });
+    await page.screenshot({ path: screenshotPath('main-pages-achievement-settlement.png') });
+    await tapFilmNode(page, 'MovieSettlementHistoryCloseHitArea');
+    await page.waitForFunction(() => window.__zoraviDebug?.has_settlement_overlay === false);
     seen = await eventsNow(page);
     await tapMain(page, 250, pageY(achievements.titleY + 4));
     await waitForNew(page, 'achievement_close', seen, { is: undefined });

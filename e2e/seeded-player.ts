@@ -1,5 +1,5 @@
 // A player made through the real server's own requests before the browser opens: a guest with a few
-// auditioned actors, one film played from its script to its settlement, and one merge. The server must run with
+// auditioned actors, one film played from its script to its settlement (or to the end of its release), and one merge. The server must run with
 // short film stages (the ZORAVI_FILM_* settings) for the film to finish in a few seconds.
 import {
   AUTH_TOKEN_KEY,
@@ -40,6 +40,7 @@ interface Run {
 
 export interface SeededPlayer {
   name: string;
+  filmRunId: string;
   /** Local storage that makes the client log in as this guest with consent already given. */
   storage: Record<string, string>;
   filmName: string;
@@ -103,7 +104,15 @@ async function beatUntil(api: Api, path: string, runId: string, still: string): 
   throw new Error(`the film stayed ${still}`);
 }
 
-export async function seedPlayerWithFilm(base: string, auditions = 3): Promise<SeededPlayer> {
+/**
+ * With `settle: false` the film stops once it has left the cinemas ("release_finished"), its
+ * settlement left to the player.
+ */
+export async function seedPlayerWithFilm(
+  base: string,
+  auditions = 3,
+  { settle = true }: { settle?: boolean } = {},
+): Promise<SeededPlayer> {
   const login = await fetch(`${base}/api/v1/auth/guest-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -147,7 +156,7 @@ export async function seedPlayerWithFilm(base: string, auditions = 3): Promise<S
     });
   await api.post('/api/v1/movies/release/start', { movie_run_id: runId });
   const released = await beatUntil(api, '/api/v1/movies/release/heartbeat', runId, 'release_in_progress');
-  await api.post('/api/v1/movies/settlement/confirm', { movie_run_id: runId });
+  if (settle) await api.post('/api/v1/movies/settlement/confirm', { movie_run_id: runId });
 
   // One merge, so that the server has a global first to list.
   cards = await deskCards(api);
@@ -164,6 +173,7 @@ export async function seedPlayerWithFilm(base: string, auditions = 3): Promise<S
 
   return {
     name: session.player.name,
+    filmRunId: runId,
     storage: {
       [PLAYER_NAME_KEY]: session.player.name,
       [AUTH_TOKEN_KEY]: session.player.authToken,

@@ -196,7 +196,7 @@ function applyCreationResponse(game: MainGame, response: CreationResponse, keepL
 }
 
 /** Fetches and applies the status; every failure is only logged, and leaves the held status as it was. */
-function syncCreationStatusSilently(game: MainGame): Promise<void> {
+export function syncCreationStatusSilently(game: MainGame): Promise<void> {
   const state = auditions.of(game);
   if (state.statusFetch) return state.statusFetch;
   if (!hasSession(game)) return Promise.resolve();
@@ -548,6 +548,13 @@ function createCreationSpark(game: MainGame, x: number, y: number): void {
 function createCreationSparkAtCauldron(game: MainGame): void {
   const at = cauldronPosition(game);
   createCreationSpark(game, at.x, at.y);
+}
+
+/** A settled film pays audition points: the settlement's total becomes the held status. */
+export function adoptSettledAuditionPoints(game: MainGame, pointsTotal: number): void {
+  const points = Math.max(0, Math.floor(Number.isFinite(pointsTotal) ? pointsTotal : 0));
+  auditions.of(game).status = { points, server_time: Math.floor(Date.now() / 1000) };
+  refreshCreationButton(game);
 }
 
 // --- Button and capacity label ---

@@ -6,8 +6,8 @@ import { ensureAchievementAssetsLoaded } from '../assets/panel-art';
 import { serverApi } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
 import { defineState, type GameModule } from '../shell/game-module';
-import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
+import { showSettlementHistory } from '../movie/settlement-flows';
 import { fitMainPageViewport } from '../ui/main-panels';
 import type { AchievementRecord } from './achievement-rules';
 import { drawAchievementPanel, type AchievementDraw, type AchievementPanelNodes } from './achievement-view';
@@ -52,7 +52,7 @@ function draw(game: MainGame, records: AchievementRecord[] | null, status: Achie
     {
       close: () => closeAchievementPanel(game),
       retry: () => showAchievementPanel(game),
-      openRecord: (record) => showAchievementSettlement(record),
+      openRecord: (record) => void showAchievementSettlement(game, record),
     },
     state.posters,
   );
@@ -99,9 +99,9 @@ export function closeAchievementPanel(game: MainGame): void {
   fitMainPageViewport(game);
 }
 
-/** A settled film reopens in the film's read-only settlement view, which this build does not have yet. */
-function showAchievementSettlement(record: AchievementRecord & { movie_run_id: string }): void {
-  logWarning(`the settlement history view is not built yet: record ${record.movie_run_id} opens nothing`);
+/** A record film reopens in the film's settlement overlay, read-only; the page stays under it. */
+function showAchievementSettlement(game: MainGame, record: AchievementRecord & { movie_run_id: string }) {
+  return showSettlementHistory(game, record.movie_run_id);
 }
 
 export const achievementsModule: GameModule = {

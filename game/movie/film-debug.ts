@@ -17,6 +17,10 @@ export const FILM_DEBUG_HOOK = '__zoraviFilm';
 const TAPPABLE = [
   'MovieScriptAdButtonHitArea',
   'MovieScriptViewButtonHitArea',
+  'MovieViewSettlementHitArea',
+  'MovieSettlementConfirmHitArea',
+  'MovieSettlementCloseHitArea',
+  'MovieSettlementHistoryCloseHitArea',
   'MovieConfirmScriptHitArea',
   'MovieDestroyScriptHitArea',
   'MovieCastingLeadPostcard',

@@ -18,6 +18,18 @@ export function idleCountdown(): CountdownOverlay {
   return { node: null, label: null, timer: null, remaining: 0 };
 }
 
+/** The settlement overlay and the one preview or confirmation that may be on its way. */
+export interface SettlementStage {
+  busy: boolean;
+  overlay: Node | null;
+  /** The overlay shows a settled film from the achievements, not the held run. */
+  history: boolean;
+}
+
+export function idleSettlement(): SettlementStage {
+  return { busy: false, overlay: null, history: false };
+}
+
 /**
  * What the flows changed that the main screen must show: a script answer adopted (the strip, and the
  * script info overlay in "script_info"), the strip's stage or casting, its live texts, or a run that
@@ -39,6 +51,7 @@ export interface FilmModuleState {
   infoOverlay: Node | null;
   genderPopup: Node | null;
   workScene: Node | null;
+  settlement: SettlementStage;
   /**
    * The stage the strip's loops belong to and when it began on the kit clock. Rebuilding the strip
    * reads each loop at this age, so a rebuild every beat never restarts the writers' typing.
@@ -87,6 +100,7 @@ export const filmState = defineState<FilmModuleState>('film', () => ({
   infoOverlay: null,
   genderPopup: null,
   workScene: null,
+  settlement: idleSettlement(),
   stage: { state: 'scriptwriting', since: 0 },
   startBusy: false,
   eventConfirmBusy: false,

@@ -11,6 +11,7 @@ import { removeMovieCastingCard } from './casting-flows';
 import { buildScriptInfoOverlay, filmCardRoot } from './film-overlays';
 import { filmState, type FilmRedraw } from './film-module-state';
 import { startMovieScriptAdFallback } from './script-ad';
+import { showMovieSettlementOverlay } from './settlement-flows';
 import { confirmMovieScript, discardMovieScript, generateMovieScript } from './script-flows';
 import { pendingFilmOverlay } from './film-state';
 import type { MovieShootingEvent } from './movie-records';
@@ -34,6 +35,7 @@ function actions(game: MainGame): WorkSceneActions {
       takeOff: (role) => removeMovieCastingCard(game, role),
       start: () => showMovieShootingCostOverlay(game),
     },
+    viewSettlement: () => void showMovieSettlementOverlay(game),
   };
 }
 

@@ -27,8 +27,10 @@ import { closeGenerationOverlay } from './generation-overlay';
 import { closeMovieFinishedFilmOverlay, closeMovieReleaseEventOverlay } from './release-flows';
 import { releaseFacts } from './film-debug';
 import { stopReleaseVisualAnimation } from './release-scene';
+import { closeMovieSettlementOverlay, forgetSettlementLogin, settlementFacts } from './settlement-flows';
 
 function resetFilmOverlays(game: MainGame): void {
+  closeMovieSettlementOverlay(game);
   closeMovieCastingGenderMismatchPopup(game, true);
   closeMovieShootingCostOverlay(game);
   closeMovieShootingEventOverlay(game);
@@ -50,6 +52,9 @@ function forgetFilmScreen(game: MainGame): void {
   forgetReleaseScreen(film.release);
   film.generation.timer?.cancel();
   film.generation = idleCountdown();
+  // In place: a preview or confirmation on its way keeps its mark, and clears it when it ends.
+  film.settlement.overlay = null;
+  film.settlement.history = false;
 }
 
 function forgetReleaseScreen(release: ReleaseStage): void {
@@ -60,6 +65,7 @@ function forgetReleaseScreen(release: ReleaseStage): void {
 
 /** A login that ended leaves nothing of its film behind: no run, script, casting or timer. */
 function forgetFilmLogin(game: MainGame): void {
+  forgetSettlementLogin(game);
   stopMovieHeartbeat(game);
   stopScriptCountdown(game);
   clearScriptAdFallback(game);
@@ -97,6 +103,7 @@ export const movieModule: GameModule = {
   debugFacts: (game) => {
     const { records, genderPopup, release } = filmState.of(game);
     return {
+      ...settlementFacts(game),
       movie_workflow_state: records.workflow,
       movie_script_status: records.script?.status ?? null,
       movie_run_status: records.run?.status ?? null,

@@ -253,6 +253,8 @@ export interface MovieSettlementPreview {
 }
 
 export interface MovieSettlementResult {
+  /** Company cash with the film's takings paid in. */
+  greenCash: number;
   companyFame: number;
   auditionPointsTotal: number;
 }
@@ -269,6 +271,7 @@ export function normalizeSettlementPreview(value: unknown): MovieSettlementPrevi
 export function normalizeSettlementResult(value: unknown): MovieSettlementResult {
   const raw = fieldsOf(value) ?? {};
   return {
+    greenCash: Math.max(0, finite(raw.green_cash)),
     companyFame: Math.max(0, finite(raw.company_fame)),
     auditionPointsTotal: Math.max(0, Math.floor(finite(raw.audition_points_total))),
   };

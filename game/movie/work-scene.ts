@@ -45,6 +45,8 @@ export interface WorkSceneActions {
   /** The button to the finished film once production is complete. */
   viewFinishedFilm(): void;
   casting: Omit<CastingSceneInput, 'script' | 'casting' | 'ready'>;
+  /** The button to the box-office settlement once the film has left the cinemas. */
+  viewSettlement(): void;
 }
 
 /** An invisible button: a click sound, and on release the action (the touch goes no further). */
@@ -64,6 +66,17 @@ export function addTapArea(
     action();
   });
   return node;
+}
+
+function addSettlementButton(game: MainGame, scene: Node, actions: WorkSceneActions): void {
+  addTapArea(
+    game,
+    scene,
+    'MovieViewSettlementHitArea',
+    sceneHitPoint(548, 283),
+    { width: 132, height: 42 },
+    actions.viewSettlement,
+  );
 }
 
 /** The age the strip's loops are read at: a new stage starts its loops from their first step. */
@@ -122,6 +135,7 @@ export function createMovieWorkScene(game: MainGame, film: FilmModuleState, acti
       actions.viewScript,
     );
   }
+  if (run !== null && state === 'release_finished') addSettlementButton(game, scene, actions);
   if (state === 'empty_casting' || state === 'casting_ready') {
     addCastingContent(game, scene, {
       ...actions.casting,

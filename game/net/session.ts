@@ -87,6 +87,11 @@ export function setCompanyMoney(game: MainGame, money: number): void {
   sessionState.of(game).companyMoney = money;
 }
 
+/** A settled film changes the company's fame; no film screen shows it. */
+export function setCompanyFame(game: MainGame, fame: number): void {
+  sessionState.of(game).companyFame = Math.max(0, fame);
+}
+
 export function loadLocalSession(game: MainGame): void {
   const read = (key: string): string => game.kit.storage.getItem(key) ?? '';
   // The token store read its own key when the session was made.

@@ -76,6 +76,8 @@ describe('debug snapshot', () => {
       new_item_sfx_loaded: false,
       login_state: 'loading',
       has_settings_panel: false,
+      has_settlement_overlay: false,
+      settlement_history: false,
       top_bar_company_name: '',
       top_bar_cash: '',
       has_cash_ad_dialog: false,

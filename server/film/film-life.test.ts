@@ -241,7 +241,11 @@ describe('the life of a film', () => {
     expect(after.cash).toBe(beforeSettle.cash + total);
     expect(after.fame).toBeGreaterThan(beforeSettle.fame);
     expect(after.audition_points).toBe(beforeSettle.audition_points + preview.body.audition_points_awarded);
-    expect(settled.body).toEqual({ company_fame: after.fame, audition_points_total: after.audition_points });
+    expect(settled.body).toEqual({
+      green_cash: after.cash,
+      company_fame: after.fame,
+      audition_points_total: after.audition_points,
+    });
 
     const again = await player.post('/api/v1/movies/settlement/confirm', { movie_run_id: run.movie_run_id });
     expect(again.body).toEqual(settled.body);

@@ -375,5 +375,9 @@ export function settlementConfirm(
 
 async function companyTotals(repos: Repositories, playerId: string): Promise<MovieSettlementResult> {
   const company = await repos.company.company(playerId);
-  return { company_fame: company?.fame ?? 0, audition_points_total: company?.audition_points ?? 0 };
+  return {
+    green_cash: company?.cash ?? 0,
+    company_fame: company?.fame ?? 0,
+    audition_points_total: company?.audition_points ?? 0,
+  };
 }
