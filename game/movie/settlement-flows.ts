@@ -5,7 +5,6 @@
 
 import { isValid } from '../../kit/core';
 import { ensureMoviePosterLoaded } from '../assets/panel-art';
-import { hasAsset } from '../assets/asset-registry';
 import { adoptSettledAuditionPoints, syncCreationStatusSilently } from '../cards/auditions';
 import { errorCode } from '../net/login-messages';
 import {
@@ -29,6 +28,7 @@ import {
   stopMovieHeartbeat,
 } from './film-flows';
 import { filmState, idleSettlement } from './film-module-state';
+import { filmCardRoot } from './film-overlays';
 import { fetchCurrentScript } from './film-requests';
 import { EMPTY_CASTING } from './film-state';
 import {
@@ -85,10 +85,8 @@ export async function showMovieSettlementOverlay(
   history = false,
 ): Promise<void> {
   const runId = given ? (given.run?.movie_run_id ?? '') : heldRunId(game);
-  if (!isValid(game.uiRoot) || runId === '' || !hasAsset(game, SETTLEMENT_OVERLAY_ART)) {
-    showToast(game, SETTLEMENT_UNAVAILABLE_TOAST);
+  if (filmCardRoot(game, runId !== '', [SETTLEMENT_OVERLAY_ART], SETTLEMENT_UNAVAILABLE_TOAST) === null)
     return;
-  }
   const settlement = filmState.of(game).settlement;
   if (settlement.busy) return;
   settlement.busy = true;

@@ -11,11 +11,10 @@ import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { addCardLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
 import { addRoundedRect, addSolidRect } from '../ui/shape-helpers';
-import { addContainedSprite, addSprite } from '../ui/sprite-helpers';
+import { addContainedSprite } from '../ui/sprite-helpers';
 import { trimText } from '../ui/trim-text';
-import { fullScreenOverlay } from './film-overlays';
+import { artCardOverlay } from './film-overlays';
 import type { MovieRun, MovieSettlementPreview } from './movie-records';
-import { DESIGN_HEIGHT } from './overlay-fit';
 import {
   CHART_BASE_Y,
   settlementChart,
@@ -190,15 +189,7 @@ function addValues(content: Node, preview: MovieSettlementPreview, run: MovieRun
 }
 
 export function buildSettlementOverlay(game: MainGame, root: Node, view: SettlementView): Node {
-  const { overlay, content } = fullScreenOverlay(
-    game,
-    root,
-    SETTLEMENT_OVERLAY_NAME,
-    'MovieSettlementDim',
-    145,
-    DESIGN_HEIGHT,
-  );
-  addSprite(game, content, SETTLEMENT_OVERLAY_ART, 0, 0, 640, DESIGN_HEIGHT);
+  const { overlay, content } = artCardOverlay(game, root, SETTLEMENT_OVERLAY_NAME, SETTLEMENT_OVERLAY_ART);
   addPoster(game, content, view.run);
   addHeader(content, view.run);
   addActors(game, content, view.run);
