@@ -79,6 +79,16 @@ export function cspViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__cspViolations ?? []);
 }
 
+/** One field of the debug probe's snapshot as the page has it now. */
+export function probe<K extends keyof DebugSnapshot>(
+  page: Page,
+  field: K,
+): Promise<DebugSnapshot[K] | undefined> {
+  return page.evaluate((name) => window.__zoraviDebug?.[name], field) as Promise<
+    DebugSnapshot[K] | undefined
+  >;
+}
+
 export function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {
   return page.waitForFunction(
     (name) => window.__zoraviDebug?.events?.some((event) => event.type === name),

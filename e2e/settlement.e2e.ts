@@ -2,16 +2,15 @@
 // requests have played to the end of its release opens the settlement from the strip, confirms it by a
 // tap and sees the takings and audition points paid in as the company turns to its next script; then
 // the film, now a record in the achievements, reopens read-only from its row and closes again.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { achievementLayout } from '../game/collections/achievement-rules';
 import { describeBrowser } from './browser';
-import type { DebugSnapshot } from './debug-snapshot';
 import { film, snap, tapFilmNode, useServerSettings, waitForState } from './film-driver';
 import {
   canvasFrame,
   enterAsGuest,
   eventCount,
+  probe,
   startGameHarness,
   tapMainScreen,
   waitForAnotherEvent,
@@ -19,9 +18,6 @@ import {
   type GameHarness,
 } from './game-harness';
 import { SHORT_FILM_SETTINGS, seedPlayerWithFilm, type SeededPlayer } from './seeded-player';
-
-const probe = (page: Page, field: keyof DebugSnapshot): Promise<unknown> =>
-  page.evaluate((name) => window.__zoraviDebug?.[name], field);
 
 describeBrowser('a film’s settlement in Chromium against the game server', () => {
   let harness: GameHarness;
@@ -47,8 +43,8 @@ describeBrowser('a film’s settlement in Chromium against the game server', () 
     await waitForState(page, 'release_finished');
     await page.waitForTimeout(300);
     await snap(page, 'settlement-1-release-finished');
-    const cashBefore = (await probe(page, 'company_money')) as number;
-    const pointsBefore = (await probe(page, 'creation_points')) as number;
+    const cashBefore = (await probe(page, 'company_money')) ?? 0;
+    const pointsBefore = (await probe(page, 'creation_points')) ?? 0;
 
     await tapFilmNode(page, 'MovieViewSettlementHitArea');
     await waitForEvent(page, 'movie_settlement_preview_open');

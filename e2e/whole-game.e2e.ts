@@ -28,6 +28,7 @@ import {
   enterAsGuest,
   eventCount,
   mouseDrag,
+  probe,
   startGameHarness,
   tapMainScreen,
   waitForAnotherEvent,
@@ -42,13 +43,6 @@ const SHORT_FILM: Record<string, string> = {
   // 45 batches of 150 ms: the fifteen cinema days last about seven seconds.
   ZORAVI_FILM_RELEASE_BATCH_MS: '150',
 };
-
-function probe<K extends keyof NonNullable<Window['__zoraviDebug']>>(
-  page: Page,
-  key: K,
-): Promise<NonNullable<Window['__zoraviDebug']>[K]> {
-  return page.evaluate((name) => window.__zoraviDebug![name], key) as never;
-}
 
 async function stage(page: Page, name: string, settle = 300): Promise<void> {
   await page.waitForTimeout(settle);
