@@ -26,14 +26,21 @@ export class ClaimsRepository {
     return found[0];
   }
 
-  /** Claims a fresh id; false when the id is claimed already. */
-  async insertIfAbsent(row: ClaimRow): Promise<boolean> {
-    const inserted = await change(
+  /**
+   * Records the answer of an id, unless another copy of the request recorded one first or holds a
+   * live claim of it; a claim whose lease ran out by `now` is taken over. True when recorded.
+   */
+  async record(row: ClaimRow, now: number): Promise<boolean> {
+    const recorded = await change(
       this.db,
       this.dialect,
       `insert into request_claims (player_id, kind, request_id, fingerprint, state, claim_token, lease_until,
          status_code, created_at, response) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       on conflict (player_id, kind, request_id) do nothing`,
+       on conflict (player_id, kind, request_id) do update set state = excluded.state,
+         claim_token = excluded.claim_token, lease_until = excluded.lease_until,
+         status_code = excluded.status_code, created_at = excluded.created_at, response = excluded.response
+       where request_claims.state = 'pending' and request_claims.lease_until <= ?
+         and request_claims.fingerprint = excluded.fingerprint`,
       [
         row.player_id,
         row.kind,
@@ -45,63 +52,9 @@ export class ClaimsRepository {
         row.status_code,
         row.created_at,
         row.response,
+        now,
       ],
     );
-    return inserted > 0;
-  }
-
-  /** Takes over a claim whose worker's lease ran out (its process died mid-way: nothing was kept). */
-  async takeOverExpired(key: ClaimKey, token: string, leaseUntil: number, now: number): Promise<boolean> {
-    const result = await this.db
-      .updateTable('request_claims')
-      .set({ claim_token: token, lease_until: leaseUntil })
-      .where('player_id', '=', key.playerId)
-      .where('kind', '=', key.kind)
-      .where('request_id', '=', key.requestId)
-      .where('state', '=', 'pending')
-      .where('lease_until', '<=', now)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) > 0;
-  }
-
-  /** Extends the lease of a claim its holder is still working on; false once it is not theirs. */
-  async renew(key: ClaimKey, token: string, leaseUntil: number): Promise<boolean> {
-    const updated = await change(
-      this.db,
-      this.dialect,
-      `update request_claims set lease_until = ?
-       where player_id = ? and kind = ? and request_id = ? and state = 'pending' and claim_token = ?`,
-      [leaseUntil, key.playerId, key.kind, key.requestId, token],
-    );
-    return updated > 0;
-  }
-
-  /** Records the answer, but only for the holder of the claim; false when someone else holds it. */
-  async complete(key: ClaimKey, token: string, statusCode: number, response: string): Promise<boolean> {
-    const updated = await change(
-      this.db,
-      this.dialect,
-      `update request_claims set state = 'done', status_code = ?, response = ?
-       where player_id = ? and kind = ? and request_id = ? and state = 'pending' and claim_token = ?`,
-      [statusCode, response, key.playerId, key.kind, key.requestId, token],
-    );
-    return updated > 0;
-  }
-
-  async isHeldBy(key: ClaimKey, token: string): Promise<boolean> {
-    const row = await this.find(key);
-    return row !== undefined && row.state === 'pending' && row.claim_token === token;
-  }
-
-  /** Gives a claim up after an unexpected failure, so the client's resend may try again at once. */
-  async release(key: ClaimKey, token: string): Promise<void> {
-    await this.db
-      .deleteFrom('request_claims')
-      .where('player_id', '=', key.playerId)
-      .where('kind', '=', key.kind)
-      .where('request_id', '=', key.requestId)
-      .where('state', '=', 'pending')
-      .where('claim_token', '=', token)
-      .execute();
+    return recorded > 0;
   }
 }

@@ -7,6 +7,7 @@ import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../db/connection';
 import type { PlayerTable } from '../db/schema';
+import type { ClaimRow } from './claims-repository';
 import { Store } from '../store';
 
 interface Adapter {
@@ -235,46 +236,46 @@ describe.each(adapters)('storage on $name', (adapter) => {
     expect(await repos.catalog.discoveredAt('p2', 't1')).toBe(12);
   });
 
-  it('hands a request id to one claimant, records its answer only for the holder, and frees dead claims', async () => {
+  it('records one answer per request id, and takes over only a dead claim of the same request', async () => {
     const { store } = await fresh();
     const key = { playerId: 'p1', kind: 'combine', requestId: 'cmb_1' };
-    const row = (token: string, leaseUntil: number) => ({
+    const row = (fields: Partial<ClaimRow>): ClaimRow => ({
       player_id: 'p1',
       kind: 'combine',
       request_id: 'cmb_1',
       fingerprint: 'f',
-      state: 'pending',
-      claim_token: token,
-      lease_until: leaseUntil,
-      status_code: 0,
-      response: '',
+      state: 'done',
+      claim_token: '',
+      lease_until: 0,
+      status_code: 200,
+      response: '{"n":1}',
       created_at: 1,
+      ...fields,
     });
+    const pending = row({ state: 'pending', claim_token: 'A', lease_until: 100, response: '' });
     const steps = await store.write(async (repos) => ({
-      first: await repos.claims.insertIfAbsent(row('A', 100)),
-      second: await repos.claims.insertIfAbsent(row('B', 100)),
-      earlyTakeOver: await repos.claims.takeOverExpired(key, 'B', 200, 99),
-      lateTakeOver: await repos.claims.takeOverExpired(key, 'B', 200, 100),
-      staleComplete: await repos.claims.complete(key, 'A', 200, '{"old":true}'),
-      complete: await repos.claims.complete(key, 'B', 200, '{"ok":true}'),
-      afterDone: await repos.claims.takeOverExpired(key, 'C', 900, 10_000),
+      pending: await repos.claims.record(pending, 50),
+      whileLeased: await repos.claims.record(row({ response: '{"n":2}' }), 99),
+      otherRequestAfterLease: await repos.claims.record(row({ fingerprint: 'g' }), 100),
+      afterLease: await repos.claims.record(row({ response: '{"n":3}' }), 100),
+      afterDone: await repos.claims.record(row({ response: '{"n":4}' }), 10_000),
+      otherPlayer: await repos.claims.record(row({ player_id: 'p2', response: '{"p2":true}' }), 0),
     }));
     expect(steps).toEqual({
-      first: true,
-      second: false,
-      earlyTakeOver: false,
-      lateTakeOver: true,
-      staleComplete: false,
-      complete: true,
+      pending: true,
+      whileLeased: false,
+      otherRequestAfterLease: false,
+      afterLease: true,
       afterDone: false,
+      otherPlayer: true,
     });
     expect(await store.read.claims.find(key)).toMatchObject({
       state: 'done',
       status_code: 200,
-      response: '{"ok":true}',
+      response: '{"n":3}',
+      lease_until: 0,
     });
-    const other = { ...key, playerId: 'p2' };
-    expect(await store.read.claims.find(other)).toBeUndefined();
+    expect(await store.read.claims.find({ ...key, requestId: 'cmb_2' })).toBeUndefined();
   });
 
   it('counts per day and keeps login throttles by key', async () => {

@@ -6,7 +6,6 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardsRepository } from '../repositories/cards-repository';
 import { cardRowFor, toCardPayload } from '../services/card-payload';
-import { CLAIM_LEASE_MS } from '../services/idempotency';
 import {
   cardsOf,
   mergeBody,
@@ -128,19 +127,23 @@ describe('POST /api/synthesis/combine', () => {
   it('answers combine_in_progress while another worker holds the id, and takes over a dead one', async () => {
     const guest = await newGuest(t.app);
     const [a, b] = await cardsOf(guest);
+    // A process of an earlier build claimed the id before working on it, with a lease of 5 s.
     await t.app.ctx.store.write((repos) =>
-      repos.claims.insertIfAbsent({
-        player_id: guest.playerId,
-        kind: 'combine',
-        request_id: 'cmb_4_4',
-        fingerprint: `${a.card_instance_id}\n${b.card_instance_id}`,
-        state: 'pending',
-        claim_token: 'another-process',
-        lease_until: t.clock.now() + CLAIM_LEASE_MS,
-        status_code: 0,
-        response: '',
-        created_at: t.clock.now(),
-      }),
+      repos.claims.record(
+        {
+          player_id: guest.playerId,
+          kind: 'combine',
+          request_id: 'cmb_4_4',
+          fingerprint: `${a.card_instance_id}\n${b.card_instance_id}`,
+          state: 'pending',
+          claim_token: 'another-process',
+          lease_until: t.clock.now() + 5_000,
+          status_code: 0,
+          response: '',
+          created_at: t.clock.now(),
+        },
+        t.clock.now(),
+      ),
     );
     const busy = await merge(guest, 'cmb_4_4', a.card_instance_id, b.card_instance_id);
     expect(busy.statusCode).toBe(409);
@@ -182,18 +185,14 @@ describe('POST /api/synthesis/combine', () => {
     expect(await cardsOf(guest)).toHaveLength(3);
   });
 
-  it('makes one child from ten concurrent copies of one request', async () => {
+  it('makes one child from ten concurrent copies of one request, and answers each copy with it', async () => {
     const guest = await newGuest(t.app);
     const [a, b] = await cardsOf(guest);
     const responses = await Promise.all(
       Array.from({ length: 10 }, () => merge(guest, 'cmb_5_5', a.card_instance_id, b.card_instance_id)),
     );
-    const ok = responses.filter((r) => r.statusCode === 200);
-    const busy = responses.filter((r) => r.statusCode === 409);
-    expect(ok.length).toBeGreaterThanOrEqual(1);
-    expect(ok.length + busy.length).toBe(10);
-    expect(new Set(ok.map((r) => r.body)).size).toBe(1);
-    busy.forEach((r) => expect(r.json()).toEqual({ code: 'combine_in_progress' }));
+    expect(responses.map((r) => r.statusCode)).toEqual(new Array(10).fill(200));
+    expect(new Set(responses.map((r) => r.body)).size).toBe(1);
     const cards = await cardsOf(guest);
     expect(cards).toHaveLength(3);
     expect(cards.filter((card) => card.actor_level === 2)).toHaveLength(1);

@@ -45,18 +45,21 @@ describe('housekeeping', () => {
     expect(device.statusCode).toBe(200);
     // A claim whose process died before it answered.
     await t.app.ctx.store.write((repos) =>
-      repos.claims.insertIfAbsent({
-        player_id: old.playerId,
-        kind: 'combine',
-        request_id: 'cmb_orphan',
-        fingerprint: 'x',
-        state: 'pending',
-        claim_token: 'gone',
-        lease_until: t.clock.now() + 5000,
-        status_code: 0,
-        response: '',
-        created_at: t.clock.now(),
-      }),
+      repos.claims.record(
+        {
+          player_id: old.playerId,
+          kind: 'combine',
+          request_id: 'cmb_orphan',
+          fingerprint: 'x',
+          state: 'pending',
+          claim_token: 'gone',
+          lease_until: t.clock.now() + 5000,
+          status_code: 0,
+          response: '',
+          created_at: t.clock.now(),
+        },
+        t.clock.now(),
+      ),
     );
     // Past both the answer retention and the 30-day session lifetime.
     t.clock.advance(Math.max(CLAIM_RETENTION_MS, t.app.ctx.settings.sessionTtlMs) + 1);

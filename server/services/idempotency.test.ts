@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameError } from '../errors';
 import { newGuest, testApp, type TestApp } from '../testing/harness';
-import { CLAIM_LEASE_MS, CLAIM_RENEW_MS, runOnce } from './idempotency';
+import { runOnce, type OnceRequest } from './idempotency';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -11,34 +11,70 @@ afterEach(async () => {
   await t.app.close();
 });
 
-describe('request claims', () => {
-  // On SQLite the slow work would hold the one connection every other statement waits for.
-  it.runIf(process.env.ZORAVI_TEST_APP_DATABASE_URL !== undefined)(
-    'keeps a claim its live worker is still on, however long the work takes',
-    async () => {
-      const guest = await newGuest(t.app);
-      const request = {
+describe('request ids', () => {
+  const once = (playerId: string, requestId: string, forgetRefusals = false): OnceRequest => ({
+    playerId,
+    kind: 'test',
+    requestId,
+    fingerprint: 'same',
+    inProgressCode: 'busy',
+    mismatchCode: 'mismatch',
+    forgetRefusals,
+  });
+  const cashOf = async (playerId: string) => (await t.app.ctx.store.read.players.findById(playerId))!.cash;
+
+  it('keeps the work of one of two racing copies, and answers both with its answer', async () => {
+    const guest = await newGuest(t.app);
+    const before = await cashOf(guest.playerId);
+    // Both copies pass the look for an answer before either has one, so both do the work.
+    let copies = 0;
+    const pay = () =>
+      runOnce(t.app.ctx, once(guest.playerId, 'race_1'), async (repos) => {
+        copies += 1;
+        return { copy: copies, cash: await repos.players.addCash(guest.playerId, 100, t.clock.now()) };
+      });
+    const [first, second] = await Promise.all([pay(), pay()]);
+    expect(copies).toBe(2);
+    expect(second).toEqual(first);
+    expect(JSON.parse(first.body)).toEqual({ copy: 1, cash: before + 100 });
+    expect(await cashOf(guest.playerId)).toBe(before + 100);
+    expect(await pay()).toEqual(first);
+  });
+
+  const refused = new GameError(409, 'refused', { why: 'no' });
+  const recorded = { statusCode: 409, body: '{"why":"no","code":"refused"}' };
+  it.each<[string, boolean, unknown, unknown]>([
+    ['becomes the answer of its id', false, recorded, recorded],
+    ['frees its id for another try', true, refused, { statusCode: 200, body: '{"paid":true}' }],
+  ])('a refusal %s', async (_name, forgetRefusals, firstOutcome, resent) => {
+    const guest = await newGuest(t.app);
+    const before = await cashOf(guest.playerId);
+    const request = once(guest.playerId, 'refused_1', forgetRefusals);
+    const first = await runOnce(t.app.ctx, request, async (repos) => {
+      await repos.players.addCash(guest.playerId, 100, t.clock.now());
+      throw refused;
+    }).catch((error: unknown) => error);
+    expect(first).toEqual(firstOutcome);
+    expect(await runOnce(t.app.ctx, request, async () => ({ paid: true }))).toEqual(resent);
+    expect(await cashOf(guest.playerId)).toBe(before);
+  });
+
+  it('keeps nothing of work that fails unexpectedly, and lets the id be tried again', async () => {
+    const guest = await newGuest(t.app);
+    const before = await cashOf(guest.playerId);
+    await expect(
+      runOnce(t.app.ctx, once(guest.playerId, 'crash_1'), async (repos) => {
+        await repos.players.addCash(guest.playerId, 100, t.clock.now());
+        throw new Error('disk gone');
+      }),
+    ).rejects.toThrow('disk gone');
+    expect(await cashOf(guest.playerId)).toBe(before);
+    expect(
+      await t.app.ctx.store.read.claims.find({
         playerId: guest.playerId,
         kind: 'test',
-        requestId: 'slow_1',
-        fingerprint: '',
-        inProgressCode: 'busy',
-        mismatchCode: 'mismatch',
-      };
-      let finish!: () => void;
-      const slow = runOnce(t.app.ctx, request, async () => {
-        await new Promise<void>((resolve) => (finish = resolve));
-        return { done: true };
-      });
-      // The game clock passes the lease while the worker renews it in real time.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      t.clock.advance(CLAIM_LEASE_MS + 1);
-      await new Promise((resolve) => setTimeout(resolve, CLAIM_RENEW_MS + 300));
-      await expect(runOnce(t.app.ctx, request, async () => ({ done: 'twice' }))).rejects.toEqual(
-        new GameError(409, 'busy'),
-      );
-      finish();
-      expect(await slow).toEqual({ statusCode: 200, body: '{"done":true}' });
-    },
-  );
+        requestId: 'crash_1',
+      }),
+    ).toBeUndefined();
+  });
 });

@@ -1,24 +1,21 @@
-// Client-made request ids make resends safe. An id is claimed in its own committed transaction before
-// any work; the work and the recorded answer then commit together, so after a crash an id is either
-// answered (and that answer is replayed) or unclaimed-in-effect (its lease runs out and a resend does
-// the work). A refusal is an answer too: the same id is refused the same way again.
+// Client-made request ids make resends safe. The work and the answer recorded under its id commit in
+// one transaction, so an id is either answered (and that answer is replayed) or untouched (a crash
+// kept nothing, and a resend does the work). When two copies of one request race, both may run the
+// work, but only the first to record its answer commits; the other is rolled back and answers what
+// the first one answered. A refusal is an answer too: the same id is refused the same way again.
 import type { Clock } from '../clock';
 import { GameError } from '../errors';
-import type { ClaimKey, Repositories } from '../repositories/index';
-import { newSecret } from '../security';
+import type { ClaimKey, ClaimRow, Repositories } from '../repositories/index';
 import type { Store } from '../store';
-
-/**
- * How long a claim stays with its worker unless renewed; a resend after that may take the work over.
- * Shorter than the client's resend window (about eight seconds), so a resend after a crash and a
- * quick restart finds the claim free and does the work; a worker still busy renews it well before.
- */
-export const CLAIM_LEASE_MS = 5_000;
-export const CLAIM_RENEW_MS = 1_000;
 
 export interface OnceRequest extends ClaimKey {
   /** What else identifies the request (the cards of a merge); a resend must match it. */
   fingerprint: string;
+  /**
+   * The answer while another process holds the id: processes of earlier builds sharing the database
+   * claimed an id in a transaction of its own before working. A claim whose lease ran out (its
+   * process died) is taken over.
+   */
   inProgressCode: string;
   mismatchCode: string;
   /**
@@ -34,6 +31,9 @@ export interface StoredAnswer {
   body: string;
 }
 
+/** Another copy of the request recorded its answer first; this copy's work must not be kept. */
+class AnsweredElsewhere extends Error {}
+
 export async function runOnce(
   deps: { store: Store; clock: Clock },
   request: OnceRequest,
@@ -41,83 +41,59 @@ export async function runOnce(
 ): Promise<StoredAnswer> {
   const { store, clock } = deps;
   const key: ClaimKey = { playerId: request.playerId, kind: request.kind, requestId: request.requestId };
-
-  const existing = await store.read.claims.find(key);
-  const token = newSecret();
-  if (existing !== undefined) {
-    const answer = settled(existing, request, clock.now());
-    if (answer !== undefined) return answer;
-    const leaseUntil = clock.now() + CLAIM_LEASE_MS;
-    const taken = await store.write((repos) =>
-      repos.claims.takeOverExpired(key, token, leaseUntil, clock.now()),
-    );
-    if (!taken) throw new GameError(409, request.inProgressCode);
-  } else {
-    const now = clock.now();
-    const claimed = await store.write((repos) =>
-      repos.claims.insertIfAbsent({
+  const answered = async (): Promise<StoredAnswer | undefined> => {
+    const claim = await store.read.claims.find(key);
+    return claim === undefined ? undefined : settled(claim, request, clock.now());
+  };
+  const record = (repos: Repositories, answer: StoredAnswer) =>
+    repos.claims.record(
+      {
         player_id: key.playerId,
         kind: key.kind,
         request_id: key.requestId,
         fingerprint: request.fingerprint,
-        state: 'pending',
-        claim_token: token,
-        lease_until: now + CLAIM_LEASE_MS,
-        status_code: 0,
-        response: '',
-        created_at: now,
-      }),
+        state: 'done',
+        claim_token: '',
+        lease_until: 0,
+        status_code: answer.statusCode,
+        response: answer.body,
+        created_at: clock.now(),
+      },
+      clock.now(),
     );
-    if (!claimed) {
-      // Another copy of this request claimed it between our look and our claim.
-      const raced = await store.read.claims.find(key);
-      const answer = raced === undefined ? undefined : settled(raced, request, clock.now());
-      if (answer !== undefined) return answer;
-      throw new GameError(409, request.inProgressCode);
-    }
-  }
 
-  // Real time, not the game clock: it is this process's liveness that the lease stands for.
-  const renewal = setInterval(() => {
-    store
-      .write((repos) => repos.claims.renew(key, token, clock.now() + CLAIM_LEASE_MS))
-      .catch(() => undefined);
-  }, CLAIM_RENEW_MS);
+  // A replay reads its answer without taking the write lock.
+  const replay = await answered();
+  if (replay !== undefined) return replay;
   try {
     return await store.write(async (repos) => {
       const answer: StoredAnswer = { statusCode: 200, body: JSON.stringify(await work(repos)) };
-      // Recording the answer also proves the claim is still ours; if a resend took it over after
-      // our lease ran out, everything this transaction did is rolled back.
-      if (!(await repos.claims.complete(key, token, answer.statusCode, answer.body))) {
-        throw new GameError(409, request.inProgressCode);
-      }
+      if (!(await record(repos, answer))) throw new AnsweredElsewhere();
       return answer;
     });
   } catch (error) {
-    if (error instanceof GameError && error.code !== request.inProgressCode && !request.forgetRefusals) {
-      // A refusal changed nothing (its transaction rolled back); record it as this id's answer.
-      const answer: StoredAnswer = {
-        statusCode: error.statusCode,
-        body: JSON.stringify({ ...error.fields, code: error.code }),
-      };
-      const recorded = await store.write((repos) =>
-        repos.claims.complete(key, token, answer.statusCode, answer.body),
-      );
-      if (recorded) return answer;
-      throw new GameError(409, request.inProgressCode);
-    }
-    if (!(error instanceof GameError) || request.forgetRefusals) {
-      await store.write((repos) => repos.claims.release(key, token)).catch(() => undefined);
-    }
-    throw error;
-  } finally {
-    clearInterval(renewal);
+    if (!(error instanceof GameError) && !(error instanceof AnsweredElsewhere)) throw error;
+    // A copy that finished first is why this one was refused (its cards are gone, say): its answer
+    // is this one's too.
+    const first = await answered();
+    if (first !== undefined) return first;
+    if (!(error instanceof GameError)) throw new GameError(409, request.inProgressCode);
+    if (request.forgetRefusals) throw error;
+    // The refusal changed nothing (its transaction rolled back); record it as this id's answer.
+    const refusal: StoredAnswer = {
+      statusCode: error.statusCode,
+      body: JSON.stringify({ ...error.fields, code: error.code }),
+    };
+    if (await store.write((repos) => record(repos, refusal))) return refusal;
+    const raced = await answered();
+    if (raced !== undefined) return raced;
+    throw new GameError(409, request.inProgressCode);
   }
 }
 
-/** The recorded answer, a refusal of a mismatching resend, or undefined when the claim may be taken. */
+/** The recorded answer, a refusal of a mismatching resend, or undefined when the id may be worked on. */
 function settled(
-  claim: { fingerprint: string; state: string; status_code: number; response: string; lease_until: number },
+  claim: Pick<ClaimRow, 'fingerprint' | 'state' | 'status_code' | 'response' | 'lease_until'>,
   request: OnceRequest,
   now: number,
 ): StoredAnswer | undefined {
