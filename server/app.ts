@@ -14,6 +14,7 @@ import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
 import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
+import { requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
 import { Store } from './store';
 
@@ -64,14 +65,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: settings.trustProxy,
-    logger:
-      settings.logLevel === 'silent'
-        ? false
-        : {
+    ...(settings.logLevel === 'silent'
+      ? { logger: false }
+      : {
+          logger: {
             level: settings.logLevel,
             redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
             ...(logStream === undefined ? {} : { stream: logStream }),
           },
+          childLoggerFactory: requestLogger,
+        }),
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
