@@ -1,5 +1,6 @@
 // Throughput and latency of the game server on loopback: guest logins, card lists, merges and
-// merge replays, next to a bare Fastify JSON route as the reference for what the framework costs.
+// merge replays, next to a bare Fastify JSON route as the reference for what the framework costs;
+// then merges on PostgreSQL, one process and several, when Debian's server binaries are there.
 import {
   measure,
   printTable,
@@ -7,8 +8,11 @@ import {
   spawnServer,
   tempDatabase,
   type ChildServer,
+  type Goal,
   type LoadResult,
+  type SeededPlayer,
 } from './server-harness';
+import { startPostgres } from './pg-cluster';
 
 import { availableParallelism } from 'node:os';
 
@@ -33,7 +37,7 @@ export async function run(): Promise<void> {
     servers.push(game);
     const json = { 'content-type': 'application/json' };
     const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-    const rows: (LoadResult & { goal?: { minRps?: number; maxP99?: number }; note?: string })[] = [];
+    const rows: Row[] = [];
 
     // The two reference runs alternate, best of three each, so a burst of other load on the machine
     // does not land on one side of the comparison only.
@@ -93,33 +97,7 @@ export async function run(): Promise<void> {
       goal: { minRps: 10_000 },
     });
 
-    // Every merge takes a fresh level-1 pair; players take turns so requests spread over desks.
-    let merge = 0;
-    const pairsEach = CARDS_EACH / 2;
-    rows.push({
-      ...(await measure({
-        title: 'POST combine (fresh pairs), 1 process',
-        url: single.address,
-        connections: 16,
-        next: () => {
-          const n = merge++;
-          const p = players[n % players.length];
-          const pair = Math.floor(n / players.length) % pairsEach;
-          return {
-            method: 'POST',
-            path: '/api/synthesis/combine',
-            headers: { ...json, ...bearer(p.token) },
-            body: JSON.stringify({
-              combine_request_id: `cmb_bench_${n}`,
-              left_card_instance_id: p.cardIds[pair * 2],
-              right_card_instance_id: p.cardIds[pair * 2 + 1],
-            }),
-          };
-        },
-      })),
-      goal: { minRps: 3000, maxP99: 25 },
-      note: merge > players.length * pairsEach ? 'ran out of seeded pairs' : '',
-    });
+    rows.push(await mergeRow('POST combine (fresh pairs), 1 process', single.address, players, 16));
 
     const replayBody = JSON.stringify({
       combine_request_id: 'cmb_bench_0',
@@ -142,9 +120,87 @@ export async function run(): Promise<void> {
       goal: { minRps: 20_000 },
     });
 
+    rows.push(...(await postgresRows()));
     printTable(rows);
   } finally {
     for (const server of servers) await server.close();
     database.remove();
+  }
+  if (postgresNote !== '') console.log(postgresNote);
+}
+
+type Row = LoadResult & { goal?: Goal; note?: string };
+
+/** Every merge takes a fresh level-1 pair; players take turns so requests spread over desks. */
+async function mergeRow(
+  title: string,
+  url: string,
+  players: SeededPlayer[],
+  connections: number,
+): Promise<Row> {
+  let merge = 0;
+  const pairsEach = CARDS_EACH / 2;
+  const json = { 'content-type': 'application/json' };
+  const result = await measure({
+    title,
+    url,
+    connections,
+    next: () => {
+      const n = merge++;
+      const p = players[n % players.length];
+      const pair = Math.floor(n / players.length) % pairsEach;
+      return {
+        method: 'POST',
+        path: '/api/synthesis/combine',
+        headers: { ...json, authorization: `Bearer ${p.token}` },
+        body: JSON.stringify({
+          combine_request_id: `cmb_bench_${n}`,
+          left_card_instance_id: p.cardIds[pair * 2],
+          right_card_instance_id: p.cardIds[pair * 2 + 1],
+        }),
+      };
+    },
+  });
+  return {
+    ...result,
+    goal: { minRps: 3000, maxP99: 25 },
+    note: merge > players.length * pairsEach ? 'ran out of seeded pairs' : '',
+  };
+}
+
+let postgresNote = '';
+
+/**
+ * Merges on PostgreSQL, one process and several on one port: its writes lock rows of one player,
+ * not the whole database, so unlike SQLite they can grow with processes.
+ */
+async function postgresRows(): Promise<Row[]> {
+  const cluster = await startPostgres();
+  if ('skipped' in cluster) {
+    postgresNote = `PostgreSQL rows skipped: ${cluster.skipped}`;
+    return [];
+  }
+  const servers: ChildServer[] = [];
+  try {
+    const players = await seedPlayers(cluster.url, MERGE_PLAYERS, CARDS_EACH);
+    const args = ['--port', '0', '--database', cluster.url, '--log-level', 'warn'];
+    const rows: Row[] = [];
+    // Each run takes its own players' pairs, so no run finds the cards of another gone.
+    const half = players.length / 2;
+    for (const [workers, share] of [
+      [1, players.slice(0, half)],
+      [WORKERS, players.slice(half)],
+    ] as const) {
+      const server = await spawnServer([...args, ...(workers > 1 ? ['--workers', String(workers)] : [])]);
+      servers.push(server);
+      const label = workers > 1 ? `${workers} workers` : '1 process';
+      const row = await mergeRow(`POST combine on PostgreSQL, ${label}`, server.address, share, 16 * workers);
+      rows.push({ ...row, goal: undefined, note: row.note || 'no goal; for comparison' });
+    }
+    postgresNote = `${cluster.version}, throwaway cluster on loopback, synchronous_commit=off`;
+    return rows;
+  } finally {
+    for (const server of servers) await server.close();
+    cluster.stop();
   }
 }
