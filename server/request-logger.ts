@@ -1,6 +1,6 @@
-// Fastify gives every request a child logger that carries its request id. A pino child made with
-// redaction costs about as much as the rest of a small request, yet at warn and above a request
-// that goes well logs nothing; so a request's child is made the first time it logs a line.
+// Fastify gives every request a child logger that carries its request id. With redaction on, a pino
+// child runs its bindings through the redaction, the largest cost the app adds to a small request,
+// yet at warn and above a request that goes well logs nothing; so the child is made on its first line.
 import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 
 type FastifyChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
