@@ -14,6 +14,7 @@ import {
   type Guest,
   type TestApp,
   type WireCard,
+  writePendingClaim,
 } from '../testing/harness';
 
 let t: TestApp;
@@ -127,24 +128,12 @@ describe('POST /api/synthesis/combine', () => {
   it('answers combine_in_progress while another worker holds the id, and takes over a dead one', async () => {
     const guest = await newGuest(t.app);
     const [a, b] = await cardsOf(guest);
-    // A process of an earlier build claimed the id before working on it, with a lease of 5 s.
-    await t.app.ctx.store.write((repos) =>
-      repos.claims.record(
-        {
-          player_id: guest.playerId,
-          kind: 'combine',
-          request_id: 'cmb_4_4',
-          fingerprint: `${a.card_instance_id}\n${b.card_instance_id}`,
-          state: 'pending',
-          claim_token: 'another-process',
-          lease_until: t.clock.now() + 5_000,
-          status_code: 0,
-          response: '',
-          created_at: t.clock.now(),
-        },
-        t.clock.now(),
-      ),
-    );
+    await writePendingClaim(t, {
+      playerId: guest.playerId,
+      requestId: 'cmb_4_4',
+      fingerprint: `${a.card_instance_id}\n${b.card_instance_id}`,
+      leaseMs: 5_000,
+    });
     const busy = await merge(guest, 'cmb_4_4', a.card_instance_id, b.card_instance_id);
     expect(busy.statusCode).toBe(409);
     expect(busy.json()).toEqual({ code: 'combine_in_progress' });

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { batchQuery, SWEPT, type SweptKind } from '../repositories/housekeeping-repository';
-import { cardsOf, mergeBody, newGuest, testApp, type TestApp } from '../testing/harness';
+import { cardsOf, mergeBody, newGuest, testApp, writePendingClaim, type TestApp } from '../testing/harness';
 import { CLAIM_RETENTION_MS, sweep } from './housekeeping';
 
 let t: TestApp;
@@ -44,23 +44,12 @@ describe('housekeeping', () => {
     });
     expect(device.statusCode).toBe(200);
     // A claim whose process died before it answered.
-    await t.app.ctx.store.write((repos) =>
-      repos.claims.record(
-        {
-          player_id: old.playerId,
-          kind: 'combine',
-          request_id: 'cmb_orphan',
-          fingerprint: 'x',
-          state: 'pending',
-          claim_token: 'gone',
-          lease_until: t.clock.now() + 5000,
-          status_code: 0,
-          response: '',
-          created_at: t.clock.now(),
-        },
-        t.clock.now(),
-      ),
-    );
+    await writePendingClaim(t, {
+      playerId: old.playerId,
+      requestId: 'cmb_orphan',
+      fingerprint: 'x',
+      leaseMs: 5000,
+    });
     // Past both the answer retention and the 30-day session lifetime.
     t.clock.advance(Math.max(CLAIM_RETENTION_MS, t.app.ctx.settings.sessionTtlMs) + 1);
     const fresh = await newGuest(t.app);

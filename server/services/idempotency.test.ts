@@ -26,17 +26,24 @@ describe('request ids', () => {
   it('keeps the work of one of two racing copies, and answers both with its answer', async () => {
     const guest = await newGuest(t.app);
     const before = await cashOf(guest.playerId);
-    // Both copies pass the look for an answer before either has one, so both do the work.
+    // Both copies pass the look for an answer before either has one, so both do the work. On SQLite
+    // they run one after another inside one shared commit; on PostgreSQL side by side, so the first
+    // to start waits until the other has started too.
+    const sideBySide = t.app.ctx.store.dialect === 'postgres';
+    let otherStarted!: () => void;
+    const bothStarted = new Promise<void>((resolve) => (otherStarted = resolve));
     let copies = 0;
     const pay = () =>
       runOnce(t.app.ctx, once(guest.playerId, 'race_1'), async (repos) => {
-        copies += 1;
-        return { copy: copies, cash: await repos.players.addCash(guest.playerId, 100, t.clock.now()) };
+        const copy = (copies += 1);
+        if (sideBySide && copy === 1) await bothStarted;
+        if (sideBySide && copy === 2) otherStarted();
+        return { copy, cash: await repos.players.addCash(guest.playerId, 100, t.clock.now()) };
       });
     const [first, second] = await Promise.all([pay(), pay()]);
     expect(copies).toBe(2);
     expect(second).toEqual(first);
-    expect(JSON.parse(first.body)).toEqual({ copy: 1, cash: before + 100 });
+    expect(JSON.parse(first.body)).toMatchObject({ cash: before + 100 });
     expect(await cashOf(guest.playerId)).toBe(before + 100);
     expect(await pay()).toEqual(first);
   });

@@ -96,3 +96,31 @@ export async function cardsOf(guest: Guest): Promise<WireCard[]> {
 export function mergeBody(id: string, left: string, right: string) {
   return { combine_request_id: id, left_card_instance_id: left, right_card_instance_id: right };
 }
+
+/**
+ * A pending claim of a request id, as processes of earlier builds wrote one before working on it;
+ * its process is gone, or still at work while the lease runs.
+ */
+export async function writePendingClaim(
+  t: TestApp,
+  claim: { playerId: string; requestId: string; fingerprint: string; leaseMs: number },
+): Promise<void> {
+  const now = t.clock.now();
+  await t.app.ctx.store.write((repos) =>
+    repos.claims.record(
+      {
+        player_id: claim.playerId,
+        kind: 'combine',
+        request_id: claim.requestId,
+        fingerprint: claim.fingerprint,
+        state: 'pending',
+        claim_token: 'another-process',
+        lease_until: now + claim.leaseMs,
+        status_code: 0,
+        response: '',
+        created_at: now,
+      },
+      now,
+    ),
+  );
+}
