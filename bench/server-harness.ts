@@ -2,7 +2,7 @@
 // file (so the load generator never competes with it for the event loop), a bare Fastify server as
 // the reference, direct seeding of players and sessions, autocannon runs with a warm-up, and the
 // result table.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -113,6 +113,8 @@ export interface LoadOptions {
   fixed?: { method: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string };
   /** Load-generator threads for fixed requests, so the generator is not what saturates first. */
   workers?: number;
+  /** A server process (one, not a cluster) whose CPU time per request the result reports. */
+  pid?: number;
 }
 
 export interface LoadResult {
@@ -123,6 +125,17 @@ export interface LoadResult {
   p999: number;
   errors: number;
   non2xx: number;
+  /**
+   * The server's CPU time (all its threads) per request answered: unlike the rate, it hardly moves
+   * when other work on the machine slows the load generator or takes the server's core for a while.
+   */
+  cpuUs?: number;
+}
+
+/** User and system CPU time of a process so far, in ms, from /proc (clock ticks of 10 ms). */
+function processCpuMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 async function fire(options: LoadOptions, seconds: number): Promise<autocannon.Result> {
@@ -167,7 +180,9 @@ async function fire(options: LoadOptions, seconds: number): Promise<autocannon.R
 /** A warm-up run that is thrown away, then the measured run. */
 export async function measure(options: LoadOptions): Promise<LoadResult> {
   await fire(options, options.warmupSeconds ?? 1);
+  const cpuBefore = options.pid === undefined ? 0 : processCpuMs(options.pid);
   const result = await fire(options, options.durationSeconds ?? 3);
+  const cpuMs = options.pid === undefined ? undefined : processCpuMs(options.pid) - cpuBefore;
   return {
     title: options.title,
     rps: result.requests.average,
@@ -176,6 +191,9 @@ export async function measure(options: LoadOptions): Promise<LoadResult> {
     p999: result.latency.p99_9,
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
+    ...(cpuMs === undefined
+      ? {}
+      : { cpuUs: Math.round((cpuMs * 1000) / Math.max(1, result.requests.total)) }),
   };
 }
 
@@ -204,6 +222,7 @@ export function printTable(rows: readonly (LoadResult & { goal?: Goal; note?: st
       'p99.9 ms': row.p999,
       errors: row.errors,
       non2xx: row.non2xx,
+      'server CPU µs/req': row.cpuUs ?? '',
       goal: goalText === '' ? (row.note ?? '') : `${goalText} ${met ? 'met' : 'MISSED'}`,
     };
   });

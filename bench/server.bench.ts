@@ -49,6 +49,7 @@ export async function run(): Promise<void> {
         await measure({
           title: 'bare Fastify JSON route (reference), best of 3',
           url: bare.address,
+          pid: bare.pid,
           fixed: { method: 'GET', path: '/bare' },
           durationSeconds: 2,
         }),
@@ -57,6 +58,7 @@ export async function run(): Promise<void> {
         await measure({
           title: 'GET /api/health (validated route), best of 3',
           url: single.address,
+          pid: single.pid,
           fixed: { method: 'GET', path: '/api/health' },
           durationSeconds: 2,
         }),
@@ -65,12 +67,17 @@ export async function run(): Promise<void> {
     const bareResult = best(bareRuns);
     rows.push({ ...bareResult, note: 'reference' });
     rows.push({ ...best(healthRuns), goal: { minRps: Math.round(bareResult.rps * 0.9) } });
+    const medianCpu = (runs: LoadResult[]) => runs.map((run) => run.cpuUs ?? 0).sort((a, b) => a - b)[1];
+    cpuNote =
+      `server CPU a request, medians of 3: validated route ${medianCpu(healthRuns)} µs, ` +
+      `bare route ${medianCpu(bareRuns)} µs`;
 
     let login = 0;
     rows.push({
       ...(await measure({
         title: 'POST guest-login (restore), 1 process',
         url: single.address,
+        pid: single.pid,
         next: () => {
           const p = players[login++ % players.length];
           return {
@@ -97,7 +104,7 @@ export async function run(): Promise<void> {
       goal: { minRps: 10_000 },
     });
 
-    rows.push(await mergeRow('POST combine (fresh pairs), 1 process', single.address, players, 16));
+    rows.push(await mergeRow('POST combine (fresh pairs), 1 process', single, players, 16));
 
     const replayBody = JSON.stringify({
       combine_request_id: 'cmb_bench_0',
@@ -126,24 +133,29 @@ export async function run(): Promise<void> {
     for (const server of servers) await server.close();
     database.remove();
   }
+  console.log(cpuNote);
   if (postgresNote !== '') console.log(postgresNote);
 }
+
+let cpuNote = '';
 
 type Row = LoadResult & { goal?: Goal; note?: string };
 
 /** Every merge takes a fresh level-1 pair; players take turns so requests spread over desks. */
 async function mergeRow(
   title: string,
-  url: string,
+  server: ChildServer,
   players: SeededPlayer[],
   connections: number,
+  oneProcess = true,
 ): Promise<Row> {
   let merge = 0;
   const pairsEach = CARDS_EACH / 2;
   const json = { 'content-type': 'application/json' };
   const result = await measure({
     title,
-    url,
+    url: server.address,
+    ...(oneProcess ? { pid: server.pid } : {}),
     connections,
     next: () => {
       const n = merge++;
@@ -194,7 +206,13 @@ async function postgresRows(): Promise<Row[]> {
       const server = await spawnServer([...args, ...(workers > 1 ? ['--workers', String(workers)] : [])]);
       servers.push(server);
       const label = workers > 1 ? `${workers} workers` : '1 process';
-      const row = await mergeRow(`POST combine on PostgreSQL, ${label}`, server.address, share, 16 * workers);
+      const row = await mergeRow(
+        `POST combine on PostgreSQL, ${label}`,
+        server,
+        share,
+        16 * workers,
+        workers === 1,
+      );
       rows.push({ ...row, goal: undefined, note: row.note || 'no goal; for comparison' });
     }
     postgresNote = `${cluster.version}, throwaway cluster on loopback, synchronous_commit=off`;

@@ -8,6 +8,8 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..'
 
 export interface ChildServer {
   readonly address: string;
+  /** The process id (of the primary, with --workers). */
+  readonly pid: number;
   /** Asks the server to stop (SIGTERM) and waits until it has. */
   close(): Promise<void>;
   /** kill -9: the process ends at once, whatever it was doing; resolves once it is gone. */
@@ -64,5 +66,5 @@ export async function spawnServer(
       child.once('exit', () => resolve());
       child.kill(signal);
     });
-  return { address, close: () => stop('SIGTERM'), kill: () => stop('SIGKILL') };
+  return { address, pid: child.pid ?? 0, close: () => stop('SIGTERM'), kill: () => stop('SIGKILL') };
 }
