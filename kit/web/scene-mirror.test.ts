@@ -8,8 +8,16 @@ vi.hoisted(() => {
   g.navigator ??= { userAgent: 'node' };
 });
 
-import type { Container, Graphics as PixiGraphics, Sprite as PixiSprite } from 'pixi.js';
-import { Rectangle, Texture, TextureSource, type Renderer, type TextStyle } from 'pixi.js';
+import type { Container } from 'pixi.js';
+import {
+  Graphics as PixiGraphics,
+  Rectangle,
+  Sprite as PixiSprite,
+  Texture,
+  TextureSource,
+  type Renderer,
+  type TextStyle,
+} from 'pixi.js';
 import { Clip } from '../core/clip';
 import { rgba } from '../core/color';
 import { Graphics } from '../core/graphics';
@@ -31,7 +39,7 @@ function fakeRenderer(): { renderer: Renderer; drawn: string[]; made: Texture[] 
       const size = style.fontSize;
       const width = [...text].length * size + 4;
       const height = size * 1.2 + 4;
-      const source = new TextureSource({ width, height });
+      const source = new TextureSource({ width, height, label: text });
       const texture = new Texture({ source, frame: new Rectangle(0, 0, width, height) });
       made.push(texture);
       return texture;
@@ -285,5 +293,186 @@ describe('SceneMirror', () => {
       .map((q) => [q.dest.x, -(q.dest.y + q.dest.height), q.dest.width, q.dest.height]);
     expect(pieces.map((p) => [p.x, p.y, p.width, p.height])).toEqual(expected);
     expect(pieces.map((p) => p.texture.frame.width)).toEqual(sprite.quads().map((q) => q.src.width));
+  });
+
+  describe('a screen rebuilt within one frame', () => {
+    interface CardState {
+      name: string;
+      text: string;
+      image: 'portrait' | 'poster';
+      tint: [number, number, number];
+      width: number;
+      radius: number;
+      clip: boolean;
+      at: [number, number];
+      opacity: number;
+      shown: boolean;
+    }
+    const card = (name: string, more: Partial<CardState> = {}): CardState => ({
+      name,
+      text: `演员${name}`,
+      image: 'portrait',
+      tint: [255, 255, 255],
+      width: 120,
+      radius: 8,
+      clip: false,
+      at: [0, 0],
+      opacity: 255,
+      shown: true,
+      ...more,
+    });
+    const images = {
+      portrait: new Texture({ source: new TextureSource({ width: 64, height: 64, label: 'portrait' }) }),
+      poster: new Texture({ source: new TextureSource({ width: 48, height: 80, label: 'poster' }) }),
+    };
+
+    function buildScreen(root: Node, cards: CardState[]): Node {
+      const screen = addNode(root, 'Screen', 640, 1000);
+      for (const state of cards) {
+        const node = addNode(screen, state.name, state.width, 160);
+        node.setPosition(...state.at);
+        node.opacity = state.opacity;
+        node.visible = state.shown;
+        if (state.clip) node.addComponent(Clip);
+        node
+          .addComponent(Graphics)
+          .roundRect(-state.width / 2, -80, state.width, 160, state.radius)
+          .fill(rgba(250, 244, 230));
+        const face = addNode(node, 'Face', state.width - 20, 100).addComponent(Sprite);
+        face.frame = frameFromTexture({
+          path: state.image,
+          width: 64,
+          height: 64,
+          native: images[state.image],
+        });
+        face.color = rgba(...state.tint);
+        const title = addLabel(node, state.text, state.width - 20);
+        title.clip = true;
+        title.node!.name = 'Title';
+      }
+      return screen;
+    }
+
+    /** What Pixi shows under a container: every visible object, what it draws and where. */
+    function picture(c: Container): unknown {
+      const drawn: Record<string, unknown> = {
+        label: c.label,
+        transform: [c.x, c.y, c.scale.x, c.scale.y, c.rotation, c.alpha],
+      };
+      if (c instanceof PixiSprite) {
+        const f = c.texture.frame;
+        drawn.texture = [c.texture.source.label, f.x, f.y, f.width, f.height];
+        drawn.size = [c.width, c.height];
+        drawn.tint = c.tint;
+      }
+      if (c instanceof PixiGraphics) {
+        const b = c.getLocalBounds();
+        drawn.shape = [b.x, b.y, b.width, b.height, c.context.instructions.length];
+      }
+      if (c.mask) {
+        const b = (c.mask as Container).getLocalBounds();
+        drawn.mask = [b.x, b.y, b.width, b.height];
+      }
+      const shown = c.children.filter((child) => child.visible && child !== c.mask);
+      if (shown.length > 0) drawn.children = shown.map(picture);
+      return drawn;
+    }
+
+    const cases: Array<[string, CardState[], CardState[]]> = [
+      ['nothing changed', [card('A'), card('B')], [card('A'), card('B')]],
+      ['a label shows a new string', [card('A')], [card('A', { text: '苏白 等级 9' })]],
+      [
+        'a sprite shows a new image and tint',
+        [card('A')],
+        [card('A', { image: 'poster', tint: [200, 40, 40] })],
+      ],
+      [
+        'a card is wider, rounder and clipped',
+        [card('A')],
+        [card('A', { width: 200, radius: 20, clip: true })],
+      ],
+      ['a clip goes away', [card('A', { clip: true })], [card('A')]],
+      [
+        'a cropped title in a wider box',
+        [card('A', { text: '这是一个很长的演员名字' })],
+        [card('A', { text: '这是一个很长的演员名字', width: 200 })],
+      ],
+      [
+        'cards move, fade and hide',
+        [card('A'), card('B')],
+        [card('A', { at: [40, -60], opacity: 90 }), card('B', { shown: false })],
+      ],
+      [
+        'cards swap their texts',
+        [card('A'), card('B')],
+        [card('A', { text: '演员B' }), card('B', { text: '演员A' })],
+      ],
+      ['one card fewer', [card('A'), card('B'), card('C')], [card('A'), card('C')]],
+      ['a card more', [card('A')], [card('A'), card('B', { image: 'poster' })]],
+      [
+        'same names in another order',
+        [card('X', { text: '一' }), card('X', { text: '二' })],
+        [card('X', { text: '二' }), card('X')],
+      ],
+    ];
+    it.each(cases)('shows exactly what a fresh mirror would: %s', (_name, before, after) => {
+      const { kit, sync, container, mirror } = setup({ maxIdle: 64 });
+      const old = buildScreen(kit.root, before);
+      sync();
+      const oldContainers = new Set([old, ...old.findAll(() => true)].map(container));
+      old.destroy();
+      const screen = buildScreen(kit.root, after);
+      sync();
+
+      const fresh = setup({ maxIdle: 64 });
+      const expected = buildScreen(fresh.kit.root, after);
+      fresh.sync();
+      expect(picture(container(screen))).toEqual(picture(fresh.container(expected)));
+      // The new screen drew on the old one's Pixi objects rather than on new ones.
+      expect(oldContainers.has(container(screen))).toBe(true);
+      // Whatever was not taken over is gone from the stage and destroyed.
+      const onStage = new Set<Container>();
+      const walk = (c: Container): void => {
+        onStage.add(c);
+        c.children.forEach(walk);
+      };
+      walk(mirror.world);
+      for (const c of oldContainers) expect(onStage.has(c) || c.destroyed).toBe(true);
+      expect(mirror.viewCount).toBe(fresh.mirror.viewCount);
+    });
+
+    it('a live node that trades its label for another keeps drawing its sprite', () => {
+      const { kit, sync, container } = setup({ maxIdle: 64 });
+      const screen = buildScreen(kit.root, [card('A')]);
+      sync();
+      const node = screen.getChildByName('A')!;
+      node.addComponent(Label).text = '新的';
+      sync();
+      node.removeComponent(node.getComponent(Label)!);
+      node.addComponent(Label).text = '另一个';
+      sync();
+
+      const fresh = setup({ maxIdle: 64 });
+      const expected = buildScreen(fresh.kit.root, [card('A')]);
+      fresh.kit.root.getChildByPath('Screen/A')!.addComponent(Label).text = '另一个';
+      fresh.sync();
+      expect(picture(container(screen))).toEqual(picture(fresh.container(expected)));
+    });
+
+    it('destroyed nodes no new node takes over leave the stage with their textures', () => {
+      const { kit, sync, container, mirror, textures, drawn } = setup({ maxIdle: 64 });
+      const old = buildScreen(kit.root, [card('A'), card('B', { text: '独有' })]);
+      sync();
+      const gone = old.getChildByName('B')!;
+      const goneContainers = [gone, ...gone.findAll(() => true)].map(container);
+      old.destroy();
+      buildScreen(kit.root, [card('A')]);
+      sync();
+      for (const c of goneContainers) expect([c.destroyed, c.parent]).toEqual([true, null]);
+      expect(mirror.viewCount).toBe(1 + 1 + 3);
+      expect(textures.stats()).toMatchObject({ live: 1, idle: 1 });
+      // Taking a view over draws nothing again when its text stays the same.
+      expect(drawn).toEqual(['演员A', '独有']);
+    });
   });
 });

@@ -1,6 +1,14 @@
 // Mirrors the kit's node tree onto Pixi containers from the kit's change record: each frame only the
 // nodes that changed are touched, destroyed nodes take their Pixi objects (and their text textures) with
 // them, and a subtree taken off the scene is released until it comes back.
+//
+// The game destroys a screen and builds it again from state, so a frame often destroys a subtree and
+// adds one much like it under the same parent. Building fresh Pixi objects for it would cost more than
+// the kit's own rebuild: every container made and destroyed, every batch of the scene's draw list
+// rebuilt. Instead a destroyed node's view is buried until the end of the frame, and a new node under
+// the same parent view with the same name takes it over with its painters and Pixi children; the node's
+// every aspect is then drawn again from the new node, so what shows never depends on what was reused,
+// and Pixi sees no change wherever the new screen looks like the old one.
 import { Container, Graphics as PixiGraphics } from 'pixi.js';
 import { Clip } from '../core/clip';
 import type { Component } from '../core/component';
@@ -30,10 +38,13 @@ interface PainterSlot {
 }
 
 interface NodeView {
+  /** Changes when a new node takes over the view of a destroyed one. */
   node: Node;
   container: Container;
   painters: PainterSlot[];
   mask: PixiGraphics | null;
+  /** The box the mask shows: x, y, width, height. */
+  maskBox: number[] | null;
 }
 
 const DEG = Math.PI / 180;
@@ -45,6 +56,8 @@ export class SceneMirror {
   private readonly byContainer = new WeakMap<Container, NodeView>();
   private readonly context: SceneContext | null;
   private orphans: NodeView[] = [];
+  /** Views of nodes destroyed this frame, by their parent's view and then their name, in sibling order. */
+  private readonly buried = new Map<NodeView, Map<string, NodeView[]>>();
   private readonly shapes = new GraphicsContexts();
 
   constructor(
@@ -65,7 +78,7 @@ export class SceneMirror {
   apply(changes: ChangeSet): boolean {
     for (const node of changes.destroyed) {
       const view = this.views.get(node);
-      if (view) this.destroyView(view);
+      if (view) this.bury(view);
     }
     for (const { node, flags } of changes.dirty) {
       if (node.context !== this.context && node !== this.root) continue;
@@ -78,6 +91,7 @@ export class SceneMirror {
       }
     }
     this.releaseOrphans();
+    this.destroyBuried();
     return changes.dirty.length > 0 || changes.destroyed.length > 0;
   }
 
@@ -106,12 +120,62 @@ export class SceneMirror {
 
   private ensureView(node: Node): NodeView {
     let view = this.views.get(node);
+    if (view) return view;
+    view = this.takeOver(node);
     if (!view) {
-      view = { node, container: new Container({ label: node.name }), painters: [], mask: null };
-      this.views.set(node, view);
+      view = {
+        node,
+        container: new Container({ label: node.name }),
+        painters: [],
+        mask: null,
+        maskBox: null,
+      };
       this.byContainer.set(view.container, view);
     }
+    this.views.set(node, view);
     return view;
+  }
+
+  /**
+   * Keeps a destroyed node's view for a new node that may take it over this frame. Its container stays
+   * where it is meanwhile: the parent's reordering moves it or lets it go.
+   */
+  private bury(view: NodeView): void {
+    this.views.delete(view.node);
+    const parentContainer = view.container.parent;
+    const parent = parentContainer ? this.byContainer.get(parentContainer) : undefined;
+    if (!parent) {
+      this.destroyView(view);
+      return;
+    }
+    let byName = this.buried.get(parent);
+    if (!byName) {
+      byName = new Map();
+      this.buried.set(parent, byName);
+    }
+    const queue = byName.get(view.node.name);
+    if (queue) queue.push(view);
+    else byName.set(view.node.name, [view]);
+  }
+
+  /**
+   * The buried view a new node takes over: the first one left of the same name under its parent's
+   * view. The node joined the scene, so it arrives with every dirty flag and redraws all of it.
+   */
+  private takeOver(node: Node): NodeView | undefined {
+    if (this.buried.size === 0 || !node.parent) return undefined;
+    const parent = this.views.get(node.parent);
+    const view = parent && this.buried.get(parent)?.get(node.name)?.shift();
+    if (view) view.node = node;
+    return view;
+  }
+
+  private destroyBuried(): void {
+    if (this.buried.size === 0) return;
+    for (const byName of this.buried.values()) {
+      for (const queue of byName.values()) for (const view of queue) this.destroyView(view);
+    }
+    this.buried.clear();
   }
 
   private applyFlags(view: NodeView, flags: number): void {
@@ -152,6 +216,7 @@ export class SceneMirror {
     if (maskChanged) {
       if (needsMask) {
         view.mask = new PixiGraphics({ label: 'clip' });
+        view.maskBox = null;
         view.container.mask = view.mask;
       } else if (view.mask) {
         view.container.mask = null;
@@ -161,16 +226,24 @@ export class SceneMirror {
     }
     if (same) return maskChanged;
     const kept = new Map(view.painters.map((slot) => [slot.component, slot]));
+    // Painters of components that are gone (all of them, in a taken-over view) draw new ones of their kind.
+    const spare = view.painters.filter((slot) => !wanted.includes(slot.component));
     view.painters = wanted.map((component) => {
-      const slot = kept.get(component);
-      if (slot) {
-        kept.delete(component);
-        return slot;
-      }
+      const slot = kept.get(component) ?? this.takeSpare(spare, component);
+      if (slot) return slot;
       return { component, painter: this.createPainter(component), revision: -1 };
     });
-    for (const slot of kept.values()) slot.painter.destroy();
+    for (const slot of spare) slot.painter.destroy();
     return true;
+  }
+
+  private takeSpare(spare: PainterSlot[], component: Component): PainterSlot | undefined {
+    const i = spare.findIndex((slot) => slot.painter.adopt(component));
+    if (i < 0) return undefined;
+    const [slot] = spare.splice(i, 1);
+    slot.component = component;
+    slot.revision = -1;
+    return slot;
   }
 
   private paints(component: Component): boolean {
@@ -195,10 +268,12 @@ export class SceneMirror {
     const mask = view.mask;
     if (!mask) return;
     const { node } = view;
+    const box = [-node.anchorX * node.width, -(1 - node.anchorY) * node.height, node.width, node.height];
+    // Redrawing a mask makes Pixi rebuild the whole scene's draw list, so an unchanged box keeps its own.
+    if (view.maskBox?.every((v, i) => v === box[i])) return;
+    view.maskBox = box;
     mask.clear();
-    mask
-      .rect(-node.anchorX * node.width, -(1 - node.anchorY) * node.height, node.width, node.height)
-      .fill(0xffffff);
+    mask.rect(box[0], box[1], box[2], box[3]).fill(0xffffff);
   }
 
   /** Pixi order: the node's own drawing (in component order), then its children in sibling order. */

@@ -1,7 +1,8 @@
 // Shows the kit's vector commands through one Pixi Graphics whose context is shared with every other
 // drawing of the same shapes.
 import { Graphics as PixiGraphics } from 'pixi.js';
-import type { Graphics } from '../../core/graphics';
+import type { Component } from '../../core/component';
+import { Graphics } from '../../core/graphics';
 import { commandsKey, type GraphicsContexts } from '../graphics-contexts';
 import type { Painter } from './painter';
 
@@ -12,11 +13,17 @@ export class GraphicsPainter implements Painter {
   private key: string | null = NOTHING;
 
   constructor(
-    private readonly graphics: Graphics,
+    private graphics: Graphics,
     private readonly contexts: GraphicsContexts,
   ) {
     // Given a context from the start, the Graphics never makes one of its own to throw away.
     this.display = new PixiGraphics({ context: contexts.acquire(NOTHING, []), label: 'graphics' });
+  }
+
+  adopt(component: Component): boolean {
+    if (!(component instanceof Graphics)) return false;
+    this.graphics = component;
+    return true;
   }
 
   update(): void {

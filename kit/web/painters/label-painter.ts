@@ -3,7 +3,8 @@
 // the box instead of masking, which keeps every label in the same draw batch.
 import { Container, Rectangle, Sprite as PixiSprite, Texture, TextStyle } from 'pixi.js';
 import { toHex } from '../../core/color';
-import { cssFontStack, type Label } from '../../core/label';
+import type { Component } from '../../core/component';
+import { cssFontStack, Label } from '../../core/label';
 import type { LabelTextures } from '../label-textures';
 import type { Painter } from './painter';
 
@@ -32,6 +33,10 @@ export function labelTextStyle(family: string, fontSize: number, bold: boolean):
   return style;
 }
 
+function sameRect(a: Rectangle, b: Rectangle): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
 export interface LabelPainterOptions {
   textures: LabelTextures;
   resolution: () => number;
@@ -49,9 +54,15 @@ export class LabelPainter implements Painter {
   private readonly pieces: LinePiece[] = [];
 
   constructor(
-    private readonly label: Label,
+    private label: Label,
     private readonly options: LabelPainterOptions,
   ) {}
+
+  adopt(component: Component): boolean {
+    if (!(component instanceof Label)) return false;
+    this.label = component;
+    return true;
+  }
 
   update(): void {
     const label = this.label;
@@ -119,8 +130,8 @@ export class LabelPainter implements Painter {
     const { sprite } = piece;
     const fw = texture.frame.width;
     const fh = texture.frame.height;
-    this.dropCrop(piece);
     if (!clip) {
+      this.dropCrop(piece);
       sprite.texture = texture;
       sprite.position.set(left, top);
       sprite.visible = true;
@@ -131,19 +142,26 @@ export class LabelPainter implements Painter {
     const x1 = Math.min(left + fw, clip.right);
     const y1 = Math.min(top + fh, clip.bottom);
     if (x1 <= x0 || y1 <= y0) {
+      this.dropCrop(piece);
       sprite.visible = false;
       sprite.texture = Texture.EMPTY;
       return;
     }
     if (x0 === left && y0 === top && x1 === left + fw && y1 === top + fh) {
+      this.dropCrop(piece);
       sprite.texture = texture;
     } else {
       const f = texture.frame;
-      piece.crop = new Texture({
-        source: texture.source,
-        frame: new Rectangle(f.x + (x0 - left), f.y + (y0 - top), x1 - x0, y1 - y0),
-      });
-      sprite.texture = piece.crop;
+      const frame = new Rectangle(f.x + (x0 - left), f.y + (y0 - top), x1 - x0, y1 - y0);
+      // A redraw of the same clipped line (a rebuilt screen, a colour change) keeps its crop, so Pixi
+      // sees no new texture.
+      let crop = piece.crop;
+      if (!crop || crop.source !== texture.source || !sameRect(crop.frame, frame)) {
+        this.dropCrop(piece);
+        crop = new Texture({ source: texture.source, frame });
+        piece.crop = crop;
+      }
+      sprite.texture = crop;
     }
     sprite.position.set(x0, y0);
     sprite.visible = true;

@@ -2,7 +2,8 @@
 // nine-slice), so the browser shows exactly the geometry the headless tests check.
 import { Container, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
 import { toHex } from '../../core/color';
-import type { Sprite } from '../../core/sprite';
+import type { Component } from '../../core/component';
+import { Sprite } from '../../core/sprite';
 import type { Painter } from './painter';
 
 function pixiTextureOf(native: unknown): Texture | null {
@@ -17,7 +18,13 @@ export class SpritePainter implements Painter {
   private regions = new Map<string, Texture>();
   private regionBase: Texture | null = null;
 
-  constructor(private readonly sprite: Sprite) {}
+  constructor(private sprite: Sprite) {}
+
+  adopt(component: Component): boolean {
+    if (!(component instanceof Sprite)) return false;
+    this.sprite = component;
+    return true;
+  }
 
   update(): void {
     const quads = this.sprite.quads();
