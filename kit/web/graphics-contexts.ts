@@ -3,7 +3,7 @@
 // moment ago, so contexts are kept by what they draw and a rebuild hands the same ones back instead of
 // cutting every rounded rectangle again. Released contexts are kept up to a bound, as label texts are.
 import { GraphicsContext } from 'pixi.js';
-import { toHex } from '../core/color';
+import { sameColor, toHex } from '../core/color';
 import type { GraphicsCommand, Shape } from '../core/graphics';
 
 interface Entry {
@@ -49,6 +49,45 @@ function drawCommands(commands: readonly GraphicsCommand[]): GraphicsContext {
 /** Two command lists with the same key draw the same pixels. */
 export function commandsKey(commands: readonly GraphicsCommand[]): string {
   return JSON.stringify(commands);
+}
+
+function sameShape(p: Shape, q: Shape): boolean {
+  switch (p.kind) {
+    case 'rect':
+      return q.kind === 'rect' && p.x === q.x && p.y === q.y && p.width === q.width && p.height === q.height;
+    case 'roundRect':
+      return (
+        q.kind === 'roundRect' &&
+        p.x === q.x &&
+        p.y === q.y &&
+        p.width === q.width &&
+        p.height === q.height &&
+        p.radius === q.radius
+      );
+    case 'circle':
+      return q.kind === 'circle' && p.x === q.x && p.y === q.y && p.radius === q.radius;
+    case 'polygon':
+      return (
+        q.kind === 'polygon' &&
+        p.points.length === q.points.length &&
+        p.points.every((v, i) => v === q.points[i])
+      );
+  }
+}
+
+/** Whether two command lists draw the same pixels: the same as equal keys, without building them. */
+export function sameCommands(a: readonly GraphicsCommand[], b: readonly GraphicsCommand[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i];
+    const q = b[i];
+    if (p === q) continue;
+    if (p.kind !== q.kind || !sameColor(p.color, q.color)) return false;
+    if (p.kind === 'stroke' && q.kind === 'stroke' && p.lineWidth !== q.lineWidth) return false;
+    if (p.shapes.length !== q.shapes.length) return false;
+    for (let j = 0; j < p.shapes.length; j++) if (!sameShape(p.shapes[j], q.shapes[j])) return false;
+  }
+  return true;
 }
 
 export class GraphicsContexts {

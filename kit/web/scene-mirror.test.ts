@@ -441,7 +441,7 @@ describe('SceneMirror', () => {
       expect(mirror.viewCount).toBe(fresh.mirror.viewCount);
     });
 
-    it('a live node that trades its label for another keeps drawing its sprite', () => {
+    it('a live node that trades its label for another and outlines its drawing shows both changes', () => {
       const { kit, sync, container } = setup({ maxIdle: 64 });
       const screen = buildScreen(kit.root, [card('A')]);
       sync();
@@ -451,10 +451,15 @@ describe('SceneMirror', () => {
       node.removeComponent(node.getComponent(Label)!);
       node.addComponent(Label).text = '另一个';
       sync();
+      // An outline added to the drawing it already shows.
+      node.getComponent(Graphics)!.stroke(rgba(0, 0, 0), 2);
+      sync();
 
       const fresh = setup({ maxIdle: 64 });
       const expected = buildScreen(fresh.kit.root, [card('A')]);
-      fresh.kit.root.getChildByPath('Screen/A')!.addComponent(Label).text = '另一个';
+      const freshNode = fresh.kit.root.getChildByPath('Screen/A')!;
+      freshNode.addComponent(Label).text = '另一个';
+      freshNode.getComponent(Graphics)!.stroke(rgba(0, 0, 0), 2);
       fresh.sync();
       expect(picture(container(screen))).toEqual(picture(fresh.container(expected)));
     });

@@ -45,6 +45,10 @@ interface NodeView {
   mask: PixiGraphics | null;
   /** The box the mask shows: x, y, width, height. */
   maskBox: number[] | null;
+  /** Views of children destroyed this frame, in the order they left; null once taken over. */
+  buried: Array<NodeView | null>;
+  /** Entries before it are all taken. */
+  buriedFrom: number;
 }
 
 const DEG = Math.PI / 180;
@@ -56,8 +60,8 @@ export class SceneMirror {
   private readonly byContainer = new WeakMap<Container, NodeView>();
   private readonly context: SceneContext | null;
   private orphans: NodeView[] = [];
-  /** Views of nodes destroyed this frame, by their parent's view and then their name, in sibling order. */
-  private readonly buried = new Map<NodeView, Map<string, NodeView[]>>();
+  /** Views holding views of children destroyed this frame. */
+  private burying: NodeView[] = [];
   private readonly shapes = new GraphicsContexts();
 
   constructor(
@@ -119,9 +123,9 @@ export class SceneMirror {
   }
 
   private ensureView(node: Node): NodeView {
-    let view = this.views.get(node);
-    if (view) return view;
-    view = this.takeOver(node);
+    const known = this.views.get(node);
+    if (known) return known;
+    let view = this.takeOver(node);
     if (!view) {
       view = {
         node,
@@ -129,6 +133,8 @@ export class SceneMirror {
         painters: [],
         mask: null,
         maskBox: null,
+        buried: [],
+        buriedFrom: 0,
       };
       this.byContainer.set(view.container, view);
     }
@@ -148,14 +154,8 @@ export class SceneMirror {
       this.destroyView(view);
       return;
     }
-    let byName = this.buried.get(parent);
-    if (!byName) {
-      byName = new Map();
-      this.buried.set(parent, byName);
-    }
-    const queue = byName.get(view.node.name);
-    if (queue) queue.push(view);
-    else byName.set(view.node.name, [view]);
+    if (parent.buried.length === 0) this.burying.push(parent);
+    parent.buried.push(view);
   }
 
   /**
@@ -163,19 +163,28 @@ export class SceneMirror {
    * view. The node joined the scene, so it arrives with every dirty flag and redraws all of it.
    */
   private takeOver(node: Node): NodeView | undefined {
-    if (this.buried.size === 0 || !node.parent) return undefined;
-    const parent = this.views.get(node.parent);
-    const view = parent && this.buried.get(parent)?.get(node.name)?.shift();
-    if (view) view.node = node;
-    return view;
+    const parent = node.parent && this.views.get(node.parent);
+    if (!parent || parent.buried.length === 0) return undefined;
+    // Children come back mostly in the order they left, so the search seldom goes past the first.
+    const buried = parent.buried;
+    for (let i = parent.buriedFrom; i < buried.length; i++) {
+      const view = buried[i];
+      if (!view || view.node.name !== node.name) continue;
+      buried[i] = null;
+      if (i === parent.buriedFrom) parent.buriedFrom += 1;
+      view.node = node;
+      return view;
+    }
+    return undefined;
   }
 
   private destroyBuried(): void {
-    if (this.buried.size === 0) return;
-    for (const byName of this.buried.values()) {
-      for (const queue of byName.values()) for (const view of queue) this.destroyView(view);
+    for (const parent of this.burying) {
+      for (const view of parent.buried) if (view) this.destroyView(view);
+      parent.buried = [];
+      parent.buriedFrom = 0;
     }
-    this.buried.clear();
+    this.burying = [];
   }
 
   private applyFlags(view: NodeView, flags: number): void {
@@ -209,8 +218,7 @@ export class SceneMirror {
   private syncComponents(view: NodeView): boolean {
     const { node } = view;
     const wanted = node.components.filter((c) => this.paints(c));
-    const same =
-      wanted.length === view.painters.length && wanted.every((c, i) => view.painters[i].component === c);
+    const same = wanted.length === view.painters.length && this.paintInPlace(view.painters, wanted);
     const needsMask = node.getComponent(Clip) !== null;
     const maskChanged = needsMask !== (view.mask !== null);
     if (maskChanged) {
@@ -234,6 +242,22 @@ export class SceneMirror {
       return { component, painter: this.createPainter(component), revision: -1 };
     });
     for (const slot of spare) slot.painter.destroy();
+    return true;
+  }
+
+  /**
+   * Whether the painters draw `wanted` in order, once each painter whose component is gone (every one,
+   * in a taken-over view) has taken the component in its place, which is the common case of a rebuild.
+   */
+  private paintInPlace(painters: PainterSlot[], wanted: Component[]): boolean {
+    for (let i = 0; i < wanted.length; i++) {
+      const slot = painters[i];
+      const component = wanted[i];
+      if (slot.component === component) continue;
+      if (wanted.includes(slot.component) || !slot.painter.adopt(component)) return false;
+      slot.component = component;
+      slot.revision = -1;
+    }
     return true;
   }
 

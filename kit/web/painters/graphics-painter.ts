@@ -3,7 +3,8 @@
 import { Graphics as PixiGraphics } from 'pixi.js';
 import type { Component } from '../../core/component';
 import { Graphics } from '../../core/graphics';
-import { commandsKey, type GraphicsContexts } from '../graphics-contexts';
+import type { GraphicsCommand } from '../../core/graphics';
+import { commandsKey, sameCommands, type GraphicsContexts } from '../graphics-contexts';
 import type { Painter } from './painter';
 
 const NOTHING = commandsKey([]);
@@ -11,6 +12,8 @@ const NOTHING = commandsKey([]);
 export class GraphicsPainter implements Painter {
   readonly display: PixiGraphics;
   private key: string | null = NOTHING;
+  /** The commands the context was chosen for (the kit appends to its list, so a copy). */
+  private drawn: readonly GraphicsCommand[] = [];
 
   constructor(
     private graphics: Graphics,
@@ -28,6 +31,10 @@ export class GraphicsPainter implements Painter {
 
   update(): void {
     const commands = this.graphics.commands;
+    // A rebuilt screen's new drawing is mostly the one this painter showed; comparing is cheaper than
+    // serialising it to look its context up.
+    if (this.key !== null && sameCommands(commands, this.drawn)) return;
+    this.drawn = commands.slice();
     const key = commandsKey(commands);
     if (key === this.key) return;
     // Acquire before releasing, so a drawing that did not change keeps its context.
