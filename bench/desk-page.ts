@@ -1,6 +1,6 @@
 // In-page half of the desk benchmark: the game's real main screen on the web backend with the whole
 // start-up art set, 50 actors on the desk, measured per frame while idle and while one card is
-// dragged, and per rebuild of the main screen.
+// dragged, and per rebuild of the main screen (each asked for by the runner).
 import { startWebKit } from '../kit/web/start-web-kit';
 import { loadCardIconAssets } from '../game/assets/card-icons';
 import { loadAssets } from '../game/assets/startup-assets';
@@ -23,15 +23,21 @@ export interface DeskBenchResults {
   nodes: number;
   idle: Distribution;
   drag: Distribution;
-  rebuild: Distribution;
-  /** The rebuild's parts: the kit's tree built from state, its mirror onto PixiJS, and the draw. */
-  rebuildParts: { build: Distribution; mirror: Distribution; render: Distribution };
-  texturesAfterRebuild: number[];
+}
+
+/** One rebuild of the main screen and its first frame, in milliseconds of the page's clock. */
+export interface DeskRebuild {
+  total: number;
+  /** The kit's tree built from state, its mirror onto PixiJS, and the draw. */
+  build: number;
+  mirror: number;
+  render: number;
+  gpuTextures: number;
 }
 
 declare global {
   interface Window {
-    __deskBench?: { run(): Promise<DeskBenchResults> };
+    __deskBench?: { run(): Promise<DeskBenchResults>; rebuild(): Promise<DeskRebuild> };
   }
 }
 
@@ -112,36 +118,31 @@ async function run(): Promise<DeskBenchResults> {
   kit.input.touchCancel(1, start.x, start.y);
   await measureFrames(web, 5);
 
-  const rebuild: number[] = [];
-  const parts = { build: [] as number[], mirror: [] as number[], render: [] as number[] };
-  const texturesAfterRebuild: number[] = [];
-  for (let i = 0; i < 20; i++) {
+  const nodes = countNodes(game.uiRoot!);
+  rebuildScreen = async (): Promise<DeskRebuild> => {
     await nextFrame();
     const t0 = performance.now();
     buildMainScreen(game);
     const built = performance.now();
     const frame = web.step(16);
-    rebuild.push(performance.now() - t0);
-    parts.build.push(built - t0);
-    parts.mirror.push(frame.mirror);
-    parts.render.push(frame.render);
-    texturesAfterRebuild.push(web.stats().gpuTextures);
-  }
-  const nodes = countNodes(game.uiRoot!);
-  web.destroy();
-  return {
-    cards: CARDS,
-    nodes,
-    idle: distribution(idle),
-    drag: distribution(drag),
-    rebuild: distribution(rebuild),
-    rebuildParts: {
-      build: distribution(parts.build),
-      mirror: distribution(parts.mirror),
-      render: distribution(parts.render),
-    },
-    texturesAfterRebuild,
+    const total = performance.now() - t0;
+    return {
+      total,
+      build: built - t0,
+      mirror: frame.mirror,
+      render: frame.render,
+      gpuTextures: web.stats().gpuTextures,
+    };
   };
+  return { cards: CARDS, nodes, idle: distribution(idle), drag: distribution(drag) };
 }
 
-window.__deskBench = { run };
+let rebuildScreen: (() => Promise<DeskRebuild>) | null = null;
+
+/** Rebuilds are driven one at a time from outside, so the runner can read the page's CPU clock around each. */
+function rebuild(): Promise<DeskRebuild> {
+  if (!rebuildScreen) throw new Error('run() sets the desk up first');
+  return rebuildScreen();
+}
+
+window.__deskBench = { run, rebuild };
