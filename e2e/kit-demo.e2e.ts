@@ -276,9 +276,11 @@ describeBrowser('kit demo page in Chromium', () => {
     }
   });
 
-  it('rebuilding the whole scene again and again keeps the GPU texture count flat', async () => {
+  it('rebuilding the whole scene again and again keeps the GPU texture count flat and the picture the same', async () => {
     const page = await openDemo({ width: 390, height: 844 }, 2);
     try {
+      await settle(page);
+      const before = await page.screenshot();
       const initial = await probe(page, 'stats');
       const textures: number[] = [];
       for (let i = 0; i < 6; i++) {
@@ -291,6 +293,9 @@ describeBrowser('kit demo page in Chromium', () => {
         expect(stats.pixiObjects).toBe(initial.pixiObjects);
       }
       expect(textures).toEqual(textures.map(() => initial.gpuTextures));
+      // The rebuilt scene draws on the old one's Pixi objects: nothing of them may show but the new scene.
+      const after = await page.screenshot({ path: screenshotPath('kit-demo-rebuilt') });
+      expect(after.equals(before)).toBe(true);
     } finally {
       await page.close();
     }
