@@ -14,24 +14,6 @@ declare global {
 
 export type FilmNode = keyof FilmDebugView['nodes'];
 
-/**
- * Sets the server's settings for the tests of one file (the server reads them when its first film
- * request comes) and gives back what puts the old values back.
- */
-export function useServerSettings(settings: Record<string, string>): () => void {
-  const saved: Record<string, string | undefined> = {};
-  for (const [name, value] of Object.entries(settings)) {
-    saved[name] = process.env[name];
-    process.env[name] = value;
-  }
-  return () => {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  };
-}
-
 /** A screenshot; when it fails, says whether the page still answers and where the film stood. */
 export async function snap(page: Page, name: string): Promise<void> {
   try {

@@ -14,7 +14,6 @@ import {
   shootToCompletion,
   snap,
   tapFilmNode,
-  useServerSettings,
   viewCastableScript,
   waitForState,
 } from './film-driver';
@@ -30,16 +29,13 @@ const FILM_SETTINGS: Record<string, string> = {
 
 describeBrowser('a film from its script to the cinemas in Chromium against the game server', () => {
   let harness: GameHarness;
-  let restoreSettings: () => void;
 
   beforeAll(async () => {
-    restoreSettings = useServerSettings(FILM_SETTINGS);
-    harness = await startGameHarness('film-build');
+    harness = await startGameHarness('film-build', FILM_SETTINGS);
   });
 
   afterAll(async () => {
     await harness?.close();
-    restoreSettings?.();
   });
 
   it('writes, casts, shoots and releases a film, and finds it again after a reload', async () => {

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ensureBundle } from '../art/ensure-bundle';
 import type { DeskDebugView } from '../game/cards/desk-debug';
 import type { DebugSnapshot } from './debug-snapshot';
+import { filmSettingsFrom } from '../server/film/film-settings';
 import { startServer, type RunningServer } from '../server/app';
 import { buildClient, launchBrowser, logPageErrors, testResultsDir } from './browser';
 
@@ -33,8 +34,14 @@ export interface GameHarness {
   close(): Promise<void>;
 }
 
-/** Builds the client into `test-results/<buildName>` and starts the server on an ephemeral port. */
-export async function startGameHarness(buildName: string): Promise<GameHarness> {
+/**
+ * Builds the client into `test-results/<buildName>` and starts the server on an ephemeral port, with
+ * `filmSettings` (ZORAVI_FILM_* names and values, as an operator sets them) making film stages short.
+ */
+export async function startGameHarness(
+  buildName: string,
+  filmSettings: Record<string, string> = {},
+): Promise<GameHarness> {
   await ensureBundle({ quiet: true });
   const staticDir = await buildClient({ outDir: join(testResultsDir, buildName) });
   const dataDir = mkdtempSync(join(tmpdir(), `zoravi-${buildName}-`));
@@ -44,6 +51,7 @@ export async function startGameHarness(buildName: string): Promise<GameHarness> 
     database: join(dataDir, 'game.sqlite'),
     staticDir,
     logLevel: 'silent',
+    film: filmSettingsFrom(filmSettings),
   });
   const browser = await launchBrowser();
   return {

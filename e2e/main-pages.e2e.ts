@@ -64,23 +64,14 @@ async function waitForNew(
 describeBrowser('the main pages in Chromium against the game server', () => {
   let harness: GameHarness;
   let seeded: SeededPlayer;
-  const saved: Record<string, string | undefined> = {};
 
   beforeAll(async () => {
-    for (const [name, value] of Object.entries(SHORT_FILM_SETTINGS)) {
-      saved[name] = process.env[name];
-      process.env[name] = value;
-    }
-    harness = await startGameHarness('main-pages-build');
+    harness = await startGameHarness('main-pages-build', SHORT_FILM_SETTINGS);
     seeded = await seedPlayerWithFilm(harness.server.address, 8);
   });
 
   afterAll(async () => {
     await harness?.close();
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
   });
 
   it('opens, pages and closes each page from the navigation, and the global-first catalog from the probe', async () => {

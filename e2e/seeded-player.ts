@@ -1,6 +1,7 @@
 // A player made through the real server's own requests before the browser opens: a guest with a few
-// auditioned actors, one film played from its script to its settlement (or to the end of its release), and one merge. The server must run with
-// short film stages (the ZORAVI_FILM_* settings) for the film to finish in a few seconds.
+// auditioned actors, one film played from its script to its settlement (or to the end of its
+// release), and one merge. The server must run with short film stages (the ZORAVI_FILM_* settings)
+// for the film to finish in a few seconds.
 import {
   AUTH_TOKEN_KEY,
   PLAYER_NAME_KEY,
@@ -8,7 +9,7 @@ import {
   PRIVACY_POLICY_VERSION,
 } from '../game/net/session-keys';
 
-/** Film stages short enough for a browser test; read by the server when its first film request comes. */
+/** Film stages short enough for a browser test, given to the test's server (`startGameHarness`). */
 export const SHORT_FILM_SETTINGS: Record<string, string> = {
   ZORAVI_FILM_WRITING_SECONDS: '1',
   ZORAVI_FILM_SHOOTING_TICKS: '10',

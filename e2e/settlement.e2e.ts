@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { achievementLayout } from '../game/collections/achievement-rules';
 import { describeBrowser } from './browser';
-import { film, snap, tapFilmNode, useServerSettings, waitForState } from './film-driver';
+import { film, snap, tapFilmNode, waitForState } from './film-driver';
 import {
   canvasFrame,
   enterAsGuest,
@@ -22,17 +22,14 @@ import { SHORT_FILM_SETTINGS, seedPlayerWithFilm, type SeededPlayer } from './se
 describeBrowser('a film’s settlement in Chromium against the game server', () => {
   let harness: GameHarness;
   let seeded: SeededPlayer;
-  let restoreSettings: () => void;
 
   beforeAll(async () => {
-    restoreSettings = useServerSettings(SHORT_FILM_SETTINGS);
-    harness = await startGameHarness('settlement-build');
+    harness = await startGameHarness('settlement-build', SHORT_FILM_SETTINGS);
     seeded = await seedPlayerWithFilm(harness.server.address, 3, { settle: false });
   });
 
   afterAll(async () => {
     await harness?.close();
-    restoreSettings?.();
   });
 
   it('settles a finished film by taps, and reopens it read-only from the achievements', async () => {

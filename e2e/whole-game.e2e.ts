@@ -18,7 +18,6 @@ import {
   shootToCompletion,
   snap,
   tapFilmNode,
-  useServerSettings,
   viewCastableScript,
   waitForState,
 } from './film-driver';
@@ -51,16 +50,13 @@ async function stage(page: Page, name: string, settle = 300): Promise<void> {
 
 describeBrowser('the whole game in Chromium against the game server', () => {
   let harness: GameHarness;
-  let restoreSettings: () => void;
 
   beforeAll(async () => {
-    restoreSettings = useServerSettings(SHORT_FILM);
-    harness = await startGameHarness('whole-game-build');
+    harness = await startGameHarness('whole-game-build', SHORT_FILM);
   });
 
   afterAll(async () => {
     await harness?.close();
-    restoreSettings?.();
   });
 
   it('a new guest merges, auditions, makes a film from script to settlement, and finds it on the boards', async () => {
