@@ -25,8 +25,6 @@ const CASH_CLAIMS = CASH_AD_DAILY_LIMIT + 2;
 const SMALL_DESK = 8;
 const KILL_AFTER_ANSWERS = 40;
 const REQUEST_TIMEOUT_MS = 15_000;
-/** The client resends an unanswered request for a few seconds; so does this test, one a second. */
-const RESENDS = 12;
 
 interface Player {
   name: string;
@@ -173,19 +171,10 @@ it(
     const restarted = server;
     const post = (request: Sent) =>
       call(restarted.address, players[request.player].token, 'POST', request.url, request.body);
-    let waitedForLease = 0;
-    const resend = async (request: Sent): Promise<Answer> => {
-      let answer = await post(request);
-      if (inProgress(answer)) waitedForLease += 1;
-      for (let i = 0; i < RESENDS && inProgress(answer); i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 1000));
-        answer = await post(request);
-      }
-      return answer;
-    };
-    const after = await Promise.all(sent.map(resend));
-    const tookOver = waitedForLease;
-    const again = await Promise.all(sent.map(resend));
+    // A killed process left no half-done request behind (work and answer commit together), so the
+    // first resend of each is answered.
+    const after = await Promise.all(sent.map(post));
+    const again = await Promise.all(sent.map(post));
 
     const answeredBefore = before.filter((answer) => answer !== undefined).length;
     sent.forEach((request, i) => {
@@ -260,8 +249,7 @@ it(
     }
     console.log(
       `kill -9 under load (${engine}): ${sent.length} requests sent, ${answeredBefore} answered before the kill, ` +
-        `${sent.length - answeredBefore} cut off and resent (${tookOver} of them found their claim still leased ` +
-        `and took it over); ${answeredBefore} replayed identically; all ${sent.length} answered after the restart ` +
+        `${sent.length - answeredBefore} cut off and resent; ${answeredBefore} replayed identically; all ${sent.length} answered after the restart ` +
         `and replayed again identically; ${cardsChecked} cards, ${pointsChecked} audition points and ` +
         `${cashChecked} cash across ${PLAYERS} players matched the answers`,
     );
