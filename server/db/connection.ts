@@ -7,7 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import type { WarnSink } from '../failure-log';
-import { startCheckpointer } from './checkpointer';
+import { startCheckpointer, type CheckpointerOptions } from './checkpointer';
 import { migrations } from './migrations/index';
 import type { Database, Db, DialectName } from './schema';
 
@@ -21,17 +21,25 @@ export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
 
-/** `warn` hears of background failures (a SQLite file's checkpoints); they are not logged otherwise. */
+/**
+ * `warn` hears of background failures (a SQLite file's checkpoints); they are not logged otherwise.
+ * `checkpoints` tunes how a SQLite file's WAL is checkpointed (tests make it quick).
+ */
 export async function openDatabase(
   location: string,
   warn: WarnSink = () => undefined,
+  checkpoints: Omit<CheckpointerOptions, 'hold'> = {},
 ): Promise<DatabaseHandle> {
-  const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location, warn);
+  const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location, warn, checkpoints);
   await migrate(handle.db, handle.dialect);
   return handle;
 }
 
-function openSqlite(location: string, warn: WarnSink): DatabaseHandle {
+function openSqlite(
+  location: string,
+  warn: WarnSink,
+  checkpoints: Omit<CheckpointerOptions, 'hold'>,
+): DatabaseHandle {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
   const raw = new BetterSqlite3(location);
   raw.pragma('journal_mode = WAL');
@@ -39,13 +47,17 @@ function openSqlite(location: string, warn: WarnSink): DatabaseHandle {
   raw.pragma('busy_timeout = 5000');
   raw.pragma('foreign_keys = ON');
   // A file database is checkpointed by a worker thread, off the request path; the writing
-  // connection only falls back to checkpointing itself if the WAL grows past 40 MB regardless.
+  // connection only falls back to checkpointing itself if the WAL grows past 40 MB regardless
+  // (should the worker fall behind or be gone).
   raw.pragma('wal_autocheckpoint = 10000');
   raw.pragma('journal_size_limit = 67108864');
   for (const pragma of (process.env.ZORAVI_SQLITE_PRAGMAS ?? '').split(';').filter(Boolean))
     raw.pragma(pragma);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
-  const checkpointer = location === ':memory:' ? undefined : startCheckpointer(location, warn);
+  // Holding the connection through Kysely queues this process's queries behind the held pass.
+  const hold = (work: () => Promise<void>) => db.connection().execute(work);
+  const checkpointer =
+    location === ':memory:' ? undefined : startCheckpointer(location, warn, { ...checkpoints, hold });
   return {
     db,
     dialect: 'sqlite',
