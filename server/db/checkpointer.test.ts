@@ -1,11 +1,10 @@
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { startCheckpointer } from './checkpointer';
-import { openDatabase } from './connection';
-import { createWriter } from './transaction';
+import { repoRoot } from '../testing/child-server';
 
 it('logs failing checkpoints once, then their count, instead of swallowing them', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-checkpoint-'));
@@ -31,28 +30,21 @@ it('logs failing checkpoints once, then their count, instead of swallowing them'
   }
 });
 
-it('starts the WAL over while writes never stop, and loses none of them', async () => {
+it('starts the WAL over while writes never stop, and the process ends only once they are all in', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-checkpoint-'));
   try {
-    const path = join(dir, 'busy.sqlite');
-    const handle = await openDatabase(path, undefined, { intervalMs: 5, restartFrames: 50 });
-    await sql`create table filler (n integer not null, body text not null)`.execute(handle.db);
-    const write = createWriter(handle.db, 'sqlite');
-    const body = 'x'.repeat(8000);
-    // Each write is a commit of three pages, one after another with no pause between them for a
-    // passive checkpoint to catch up in: some 9,000 frames, a 36 MB WAL if it never starts over.
-    // Like a request, each write comes in a turn of the event loop of its own.
-    const writes = 3000;
-    let largestWal = 0;
-    for (let n = 0; n < writes; n += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-      await write((executor) => sql`insert into filler values (${n}, ${body})`.execute(executor));
-      largestWal = Math.max(largestWal, statSync(`${path}-wal`).size);
-    }
-    const { rows } = await sql<{ count: number }>`select count(*) as count from filler`.execute(handle.db);
-    await handle.close();
-    expect(rows[0].count).toBe(writes);
-    expect(largestWal).toBeLessThan(8 * 1024 * 1024);
+    // 3,000 commits back to back with no pause for a passive checkpoint to catch up in: some 9,000
+    // frames, a 36 MB WAL if it never starts over. In a process of its own, since a held pass must
+    // not let a process with nothing else to keep it alive end while writes wait on it.
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(repoRoot, 'server/testing/write-burst.ts'), join(dir, 'busy.sqlite'), '3000'],
+      { cwd: repoRoot, encoding: 'utf8', timeout: 60_000 },
+    );
+    expect(child.status, child.stderr).toBe(0);
+    const result = JSON.parse(child.stdout) as { rows: number; largestWal: number };
+    expect(result.rows).toBe(3000);
+    expect(result.largestWal).toBeLessThan(8 * 1024 * 1024);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -128,7 +128,16 @@ export function startCheckpointer(
       first.log >= restartFrames &&
       (await needsHeldPass(first))
     )
-      await hold(async () => void (await pass(holdLimitMs)));
+      await hold(async () => {
+        // The process's queries wait on this pass: with nothing else running (a script's last
+        // writes), an unreferenced worker would let the process end with them unanswered.
+        worker.ref();
+        try {
+          await pass(holdLimitMs);
+        } finally {
+          if (!stopped) worker.unref();
+        }
+      });
     if (!stopped) timer = setTimeout(() => void tick(), intervalMs).unref();
   };
   timer = setTimeout(() => void tick(), intervalMs).unref();
