@@ -276,6 +276,25 @@ describeBrowser('kit demo page in Chromium', () => {
     }
   });
 
+  it('sizes every text texture to the line as the page draws it, so no last glyph is cut off', async () => {
+    const page = await openDemo({ width: 390, height: 844 }, 2);
+    try {
+      // Digits in the game's font list were measured narrower on an offscreen canvas than a page's
+      // canvas draws them: "1" most of all, so a profit of "+¥117,160" lost half its last digit.
+      for (const [text, fontSize, bold] of [
+        ['+¥117,160', 25, true],
+        ['1918万', 20, false],
+        ['第11名  电影《风起11》', 20, false],
+        ['Lv.111 salary 1,111', 22, true],
+      ] as const) {
+        const { measured, drawn } = await probe(page, 'textWidths', text, fontSize, bold);
+        expect(measured, text).toBeGreaterThanOrEqual(drawn - 0.01);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+
   it('rebuilding the whole scene again and again keeps the GPU texture count flat and the picture the same', async () => {
     const page = await openDemo({ width: 390, height: 844 }, 2);
     try {

@@ -1,7 +1,10 @@
 // What browser tests read from the demo page: node positions in design units, where a node is on the
 // page, the edit box being edited and the backend's counters.
+import { CanvasTextMetrics } from 'pixi.js';
 import type { Kit } from '../core/kit';
+import { DEFAULT_FONT_FAMILY } from '../core/label';
 import type { Node } from '../core/node';
+import { labelTextStyle } from '../web/painters/label-painter';
 import type { WebKit, WebKitStats } from '../web/start-web-kit';
 import type { DemoScene } from './demo-scene';
 
@@ -36,6 +39,11 @@ export interface KitDemoProbe {
   /** The web backend around it. */
   web(): WebKit;
   stats(): WebKitStats;
+  /**
+   * Width of one line of label text as the backend measures it to size its texture, and as a canvas
+   * of the page draws it, in CSS pixels.
+   */
+  textWidths(text: string, fontSize: number, bold: boolean): { measured: number; drawn: number };
 }
 
 declare global {
@@ -82,6 +90,16 @@ export function installDemoProbe(web: WebKit, host: DemoHost): KitDemoProbe {
     kit: () => web.kit,
     web: () => web,
     stats: () => web.stats(),
+    textWidths: (text, fontSize, bold) => {
+      const style = labelTextStyle(DEFAULT_FONT_FAMILY, fontSize, bold);
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no 2D canvas on this page');
+      context.font = style._fontString;
+      return {
+        measured: CanvasTextMetrics.measureText(text, style).width,
+        drawn: context.measureText(text).width,
+      };
+    },
   };
   window.__kitDemo = probe;
   return probe;

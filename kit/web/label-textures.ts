@@ -3,7 +3,14 @@
 // a moment ago; keeping a bounded number of recently released texts lets the rebuild skip drawing and
 // uploading them again, while the bounds (a count and a pixel area, since a phone's GPU memory is the
 // scarcer of the two) keep the GPU texture count flat however often screens rebuild.
-import type { Renderer, Texture, TextStyle } from 'pixi.js';
+import {
+  CanvasTextMetrics,
+  DOMAdapter,
+  type ICanvas,
+  type Renderer,
+  type Texture,
+  type TextStyle,
+} from 'pixi.js';
 
 interface Entry {
   key: string;
@@ -39,6 +46,30 @@ export interface LabelTextureStats {
  */
 function release(texture: Texture): void {
   texture.destroy(true);
+}
+
+/** The private fields behind Pixi's measuring canvas and its context, and what it measured on them. */
+interface PixiTextMeasurer {
+  __canvas?: ICanvas;
+  __context?: unknown;
+  _measurementCache?: { clear(): void };
+}
+
+/**
+ * Pixi measures text on an OffscreenCanvas when there is one, yet draws it on a document canvas, and
+ * Chromium resolves a font list differently on the two: on Linux, fontconfig stands another font in
+ * for a family that is not installed on the offscreen one only, so a line of digits in this game's
+ * font list was measured narrower than it is drawn and its last glyph cut off at the texture's edge.
+ * Measuring on a document canvas makes both the same.
+ */
+export function measureTextWhereItIsDrawn(): void {
+  const measurer = CanvasTextMetrics as unknown as PixiTextMeasurer;
+  const offscreen = typeof OffscreenCanvas !== 'undefined' && measurer.__canvas instanceof OffscreenCanvas;
+  if (measurer.__canvas !== undefined && !offscreen) return;
+  measurer.__canvas = DOMAdapter.get().createCanvas(10, 10);
+  measurer.__context = undefined;
+  measurer._measurementCache?.clear();
+  CanvasTextMetrics.clearMetrics();
 }
 
 export class LabelTextures {

@@ -19,7 +19,7 @@ import 'pixi.js/unsafe-eval';
 import { Kit } from '../core/kit';
 import type { PlatformFacts } from '../core/platform';
 import { listenPointers } from './dom-pointer';
-import { LabelTextures, type LabelTextureStats } from './label-textures';
+import { LabelTextures, measureTextWhereItIsDrawn, type LabelTextureStats } from './label-textures';
 import { SceneMirror } from './scene-mirror';
 import { StatsOverlay } from './stats-overlay';
 import {
@@ -177,6 +177,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   });
   textInput.attach(kit.view);
 
+  measureTextWhereItIsDrawn();
   const textures = new LabelTextures(renderer);
   const mirror = new SceneMirror(kit.root, { textures, textResolution: () => resolution });
   const stage = new Container({ label: 'stage' });
