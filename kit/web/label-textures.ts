@@ -57,9 +57,9 @@ interface PixiTextMeasurer {
 
 /**
  * Pixi measures text on an OffscreenCanvas when there is one, yet draws it on a document canvas, and
- * Chromium resolves a font list differently on the two: on Linux, fontconfig stands another font in
- * for a family that is not installed on the offscreen one only, so a line of digits in this game's
- * font list was measured narrower than it is drawn and its last glyph cut off at the texture's edge.
+ * Chromium resolves a font list differently on the two: with the list's first family not installed,
+ * the offscreen canvas took narrower digits than the page's, so a line of digits was measured
+ * narrower than it is drawn and its last glyph cut off at the texture's edge.
  * Measuring on a document canvas makes both the same.
  */
 export function measureTextWhereItIsDrawn(): void {
