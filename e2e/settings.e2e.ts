@@ -14,6 +14,7 @@ import { mainScreenRegions } from '../game/ui/main-screen-layout';
 import { describeBrowser, screenshotPath } from './browser';
 import {
   canvasFrame,
+  cspViolations,
   deskCards,
   enterAsGuest,
   startGameHarness,
@@ -45,6 +46,18 @@ async function typeInto(page: Page, tap: () => Promise<void>, text: string): Pro
   await tap();
   const input = page.locator('input.kit-edit-box');
   await expect.poll(() => input.count()).toBe(1);
+  // The placeholder's colour is a style rule the kit adds, which the server's content security
+  // policy must let in.
+  const placeholder = await input.evaluate((element) => {
+    const probe = document.createElement('span');
+    probe.style.color = element.style.getPropertyValue('--kit-placeholder-color');
+    document.body.appendChild(probe);
+    const wanted = getComputedStyle(probe).color;
+    probe.remove();
+    return { shown: getComputedStyle(element, '::placeholder').color, wanted };
+  });
+  expect(placeholder.shown).toBe(placeholder.wanted);
+  expect(await cspViolations(page)).toEqual([]);
   await page.keyboard.press('Control+A');
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');

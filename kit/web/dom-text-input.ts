@@ -35,12 +35,25 @@ export interface CssRect {
 
 let styleSheetInstalled = false;
 
+const PLACEHOLDER_RULE =
+  'input.kit-edit-box::placeholder { color: var(--kit-placeholder-color); opacity: 1; }';
+
+/**
+ * A placeholder's colour can only be set by a style rule. The game is served with a content security
+ * policy that blocks style elements the page adds itself, but not a stylesheet built through the CSSOM.
+ */
 function installPlaceholderStyle(): void {
   if (styleSheetInstalled) return;
   styleSheetInstalled = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = 'input.kit-edit-box::placeholder { color: var(--kit-placeholder-color); opacity: 1; }';
-  document.head.appendChild(sheet);
+  if (typeof CSSStyleSheet === 'function' && 'adoptedStyleSheets' in document) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(PLACEHOLDER_RULE);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return;
+  }
+  const element = document.createElement('style');
+  element.textContent = PLACEHOLDER_RULE;
+  document.head.appendChild(element);
 }
 
 export class DomTextInput {
