@@ -276,7 +276,7 @@ describeBrowser('kit demo page in Chromium', () => {
     }
   });
 
-  it('sizes every text texture to the line as the page draws it, so no last glyph is cut off', async () => {
+  it('measures a line of text as wide as the page draws it, so its texture keeps the last glyph whole', async () => {
     const page = await openDemo({ width: 390, height: 844 }, 2);
     try {
       // Digits in the game's font list were measured narrower on an offscreen canvas than a page's
