@@ -59,7 +59,7 @@ export function contactSheetHtml(base = ''): string {
         `<figure><audio controls preload="auto" src="${base}${bundleFilePath(e)}"></audio><figcaption>${escapeXml(e.name)}</figcaption></figure>`,
     )
     .join('');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>曜澜影业 · art contact sheet</title><style>
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>曜澜影业 · art contact sheet</title><style>
 body{margin:0;padding:16px;background:#6b6f70;font:12px sans-serif;color:#fff}
 h1{margin:0 0 8px}h2{margin:16px 0 6px;font-size:14px;text-transform:uppercase;letter-spacing:1px}
 .row{display:flex;flex-wrap:wrap;gap:10px;align-items:flex-start}
