@@ -39,18 +39,14 @@ import {
 } from './movie-records';
 import { buildSettlementOverlay, SETTLEMENT_OVERLAY_ART } from './settlement-overlay';
 
-export const SETTLEMENT_UNAVAILABLE_TOAST = '票房结算界面加载失败';
-export const NOT_READY_TOAST = '电影尚未完成结算';
-export const PREVIEW_FAILED_TOAST = '票房结算加载失败，请稍后再试';
-export const CONFIRM_FAILED_TOAST = '结算失败，请稍后再试';
-export const HISTORY_FAILED_TOAST = '历史结算详情加载失败，请稍后再试';
+const SETTLEMENT_UNAVAILABLE_TOAST = '票房结算界面加载失败';
+const NOT_READY_TOAST = '电影尚未完成结算';
+const PREVIEW_FAILED_TOAST = '票房结算加载失败，请稍后再试';
+const CONFIRM_FAILED_TOAST = '结算失败，请稍后再试';
+const HISTORY_FAILED_TOAST = '历史结算详情加载失败，请稍后再试';
 
 function heldRunId(game: MainGame): string {
   return filmState.of(game).records.run?.movie_run_id ?? '';
-}
-
-export function isMovieSettlementBusy(game: MainGame): boolean {
-  return filmState.of(game).settlement.busy;
 }
 
 /** An ended login keeps no overlay and no mark; its answers still on their way change nothing. */
