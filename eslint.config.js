@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
  */
 const FEATURES = ['cards', 'movie', 'collections', 'rewards'];
 const SERVICES = ['ui', 'net', 'assets'];
-const BELOW_SHELL = ['rules', 'config'];
+const BELOW_SHELL = ['config'];
 
 /** A folder's own files; its tests play the whole game and may import any layer. */
 const production = (folder) => `./game/${folder}/**/!(*.test).ts`;
@@ -22,7 +22,7 @@ const gameZones = [
     target: production(folder),
     from: FEATURES.map((f) => `./game/${f}`),
   })),
-  // The pure rules and the configuration stand on nothing of the game.
+  // The configuration stands on nothing of the game.
   ...BELOW_SHELL.map((folder) => ({
     target: production(folder),
     from: ['shell', ...SERVICES, ...FEATURES].map((f) => `./game/${f}`),
@@ -69,6 +69,35 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: gameZones }],
+    },
+  },
+  {
+    // The server, the art generator and the shared rules share the contract and the rules with the
+    // client, never the client itself.
+    files: ['server/**/!(*.test).ts', 'art/**/*.ts', 'rules/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./server', './art', './rules'],
+              from: './game',
+              message: 'the client is imported by nobody',
+            },
+            {
+              target: './rules',
+              from: ['./server', './art', './kit', './contract'],
+              message: 'the shared card rules stand on nothing but themselves',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -14,7 +14,7 @@ import {
   type ActorGender,
   type ActorRegion,
   type ImageTagId,
-} from '../game/rules/synthesis-rules.js';
+} from '../rules/synthesis-rules.js';
 
 /** Level-1 actors show numbered postcards, so generated portraits start one level up. */
 export const PORTRAIT_LEVELS: readonly number[] = Array.from(

@@ -3,7 +3,7 @@
 // the top right, where the face stacks its tags.
 import { parsePortraitKey, type PortraitTraits } from '../catalogue-portraits.js';
 import { bust } from './faces.js';
-import { ACTOR_IMAGE_TAG_IDS, ACTOR_REGIONS } from '../../game/rules/synthesis-rules.js';
+import { ACTOR_IMAGE_TAG_IDS, ACTOR_REGIONS } from '../../rules/synthesis-rules.js';
 import { P, TAG_MOOD, levelMetal } from './palette.js';
 import type { Painter } from './painters.js';
 import {

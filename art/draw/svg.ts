@@ -1,7 +1,7 @@
 // Small SVG vocabulary shared by every painter. Shapes stay flat with one soft shadow and one top
 // highlight each: that is the house lighting (a key light from above), and flat fills keep the PNGs
 // small.
-import { synthesisHash } from '../../game/rules/synthesis-rules.js';
+import { synthesisHash } from '../../rules/synthesis-rules.js';
 
 export const FONT_FAMILY = 'Noto Sans CJK SC';
 

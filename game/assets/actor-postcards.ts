@@ -2,7 +2,7 @@
 // and the portraits of just the cards about to be shown (the bundle holds over a thousand, and loading
 // them all would stall the desk).
 
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
 import {

@@ -1,9 +1,9 @@
 // Names of bundle assets and the keys they are built from. Pure text rules: the registry, the loaders
 // and the card faces all derive names here, so a name is spelled one way everywhere.
 
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 
-export { isActorCard } from '../rules/synthesis-rules';
+export { isActorCard } from '../../rules/synthesis-rules';
 
 export const POSTCARD_REGISTRY_PREFIX = 'actor_postcard_';
 export const MOVIE_POSTER_COUNT = 150;

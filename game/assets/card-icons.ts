@@ -1,7 +1,7 @@
 // Icons of cards that are not actors. The server names an icon loosely (a bare key, a card key, or
 // nothing), so each card has a list of names to try, most specific first, ending in a generic icon.
 
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import { hasAsset, putAsset } from './asset-registry';
 import { isActorCard, normalizeAssetKey } from './asset-names';

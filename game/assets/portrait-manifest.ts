@@ -2,8 +2,8 @@
 // rules produce, the finer-band portraits to choose from. Reading it is forgiving: anything of an
 // unexpected shape counts as absent, so a bad manifest only makes actors show default postcards.
 
-import type { CardRecord } from '../rules/card-state';
-import { pickBySeed } from '../rules/synthesis-rules';
+import type { CardRecord } from '../../rules/card-state';
+import { pickBySeed } from '../../rules/synthesis-rules';
 import { actorPortraitKey, normalizeAssetKey } from './asset-names';
 
 export const PORTRAIT_MANIFEST_PATH = 'actor_postcards/portrait_manifest';
@@ -45,7 +45,7 @@ export function readPortraitManifest(json: unknown): PortraitCatalog {
 }
 
 /** 32-bit FNV-1a over UTF-16 code units: the card rules' hash, so the server and the art agree. */
-export { synthesisHash as fnv1a32 } from '../rules/synthesis-rules';
+export { synthesisHash as fnv1a32 } from '../../rules/synthesis-rules';
 
 function firstNonEmpty(...values: unknown[]): string {
   for (const value of values) if (typeof value === 'string' && value !== '') return value;

@@ -1,8 +1,8 @@
 // The values of an actor's detail sheet: the status line, the two bars and the personal details, with
 // the fallbacks an odd or missing field gets. Plain data in, plain data out.
 
-import type { CardRecord } from '../rules/card-state';
-import { actorLevelName, normalizeActorLevel } from '../rules/synthesis-rules';
+import type { CardRecord } from '../../rules/card-state';
+import { actorLevelName, normalizeActorLevel } from '../../rules/synthesis-rules';
 import { trimText } from '../ui/trim-text';
 
 /** What the film knows about an actor, as far as the status line needs it. */

@@ -5,9 +5,9 @@
 import { isValid, rgba, type Color, type Node, type TouchEvent } from '../../kit/core';
 import { actorRankBadgeAssetName } from '../assets/asset-names';
 import { session } from '../net/session';
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import { actorFilmFacts } from '../movie/film-queries';
-import { normalizeActorLevel } from '../rules/synthesis-rules';
+import { normalizeActorLevel } from '../../rules/synthesis-rules';
 import { publishDebugState } from '../shell/debug-probe';
 import { defineState, type GameModule } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';

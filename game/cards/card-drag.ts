@@ -9,7 +9,7 @@ import { clampToViewport } from '../movie/casting-rules';
 import { isMovieCastingState, isShootingActor } from '../movie/film-queries';
 import { cardDragLayer } from '../ui/main-screen';
 import { mainScreenRegions } from '../ui/main-screen-layout';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { showToast } from '../ui/toast';
 import { isRevealOpen } from '../collections/reveal-popup';
 import { isCardDetailOpen, showCardDetail } from './card-detail';
@@ -20,7 +20,7 @@ import { clearDragState, putBack } from './drag-return';
 import { saveCards } from './desk-store';
 import { bestOverlap } from './overlap';
 import { cleanupDetachedPendingCombines } from './pending-combine';
-import { normalizeActorLevel } from '../rules/synthesis-rules';
+import { normalizeActorLevel } from '../../rules/synthesis-rules';
 
 export const DRAG_THRESHOLD = 12;
 export const SHOOTING_ACTOR_TOAST = '拍摄中的演员不能合成';

@@ -14,7 +14,7 @@ import type { MainGame } from '../shell/main-game';
 import { playCardCreated } from '../ui/card-effects';
 import { invalidateProgressPanelCaches } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
-import type { CardRecord, CardState } from '../rules/card-state';
+import type { CardRecord, CardState } from '../../rules/card-state';
 import {
   createCombineRequestID,
   errorCode,
@@ -31,7 +31,7 @@ import { saveCards } from './desk-store';
 import { revealAfterMerge } from './global-first-reveal';
 import { clearPendingCombine, showPendingCard } from './pending-combine';
 import { recordSynthesis } from './synthesis-store';
-import { actorLevelName, isActorCard, normalizeActorLevel } from '../rules/synthesis-rules';
+import { actorLevelName, isActorCard, normalizeActorLevel } from '../../rules/synthesis-rules';
 
 export const LEVEL_MISMATCH_TOAST = LEVEL_MISMATCH_TEXT;
 export const MISSING_RESULT_CARD = 'missing_result_card';

@@ -8,7 +8,7 @@ import type { CombineRequest, CombineResponse } from '../net/types';
 import { applyTutorialStep } from '../rewards/tutorial';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { COMBINE_IN_PROGRESS, errorCode, isRecoverableCombineRequestError } from './combine-errors';
 
 export const COMBINE_RESEND_LIMIT = 16;

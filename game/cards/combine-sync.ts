@@ -12,7 +12,7 @@ import { sessionGeneration } from '../net/session';
 import { buildMainScreen } from '../ui/main-screen';
 import { invalidateProgressPanelCaches } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { isUnclearCombineOutcome, SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './combine-errors';
 import { wait } from './combine-request';
 import { cardId, rebuildCardsOnly } from './desk-nodes';

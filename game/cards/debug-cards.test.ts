@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CardState } from '../rules/card-state';
-import { normalizeCardState } from '../rules/synthesis-rules';
+import type { CardState } from '../../rules/card-state';
+import { normalizeCardState } from '../../rules/synthesis-rules';
 import {
   debugDiscoveredAtUnix,
   debugGlobalFirstActor,

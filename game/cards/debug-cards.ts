@@ -1,7 +1,7 @@
 // The cards the debug views show when the desk has nothing fitting: plain records, no kit.
 
-import type { CardState } from '../rules/card-state';
-import { isActorCard, normalizeCardState } from '../rules/synthesis-rules';
+import type { CardState } from '../../rules/card-state';
+import { isActorCard, normalizeCardState } from '../../rules/synthesis-rules';
 
 export const DEBUG_GLOBAL_FIRST_ACTOR_ID = 'debug_global_first_actor';
 export const DEBUG_GLOBAL_FIRST_DETAIL_ID = 'debug_global_first';

@@ -8,7 +8,7 @@ import { placeStarterCards } from './desk-store';
 import type { MainGame } from '../shell/main-game';
 import { cardId } from './desk-nodes';
 import { deskState } from './desk-state';
-import { normalizeActorLevel } from '../rules/synthesis-rules';
+import { normalizeActorLevel } from '../../rules/synthesis-rules';
 
 export const DESK_DEBUG_HOOK = '__zoraviDeskCards';
 

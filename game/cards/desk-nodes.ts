@@ -7,7 +7,7 @@ import type { MainGame } from '../shell/main-game';
 import { drawCardFace } from '../ui/card-face';
 import { buildMainScreen } from '../ui/main-screen';
 import { createNode } from '../ui/node-helpers';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE, isActiveStatus } from './desk-geometry';
 import { refreshCapacityNode } from './capacity-label';
 import { deskState } from './desk-state';

@@ -4,7 +4,7 @@
 
 import type { Node, Timer } from '../../kit/core';
 import { defineState } from '../shell/game-module';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { MAX_TABLE_CAPACITY, type Point } from './desk-geometry';
 import type { SynthesisHistoryEntry } from './synthesis-history';
 

@@ -9,7 +9,7 @@ import { serverApi, session, sessionGeneration } from '../net/session';
 import type { CardsResponse } from '../net/types';
 import { logWarning } from '../shell/log';
 import type { MainGame } from '../shell/main-game';
-import type { CardRecord, CardState } from '../rules/card-state';
+import type { CardRecord, CardState } from '../../rules/card-state';
 import { refreshCapacityNode } from './capacity-label';
 import { activeCount, normalizeTableCapacity } from './desk-geometry';
 import { deskState } from './desk-state';

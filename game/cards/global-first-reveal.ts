@@ -5,7 +5,7 @@
 
 import { showGlobalFirstPopup } from '../collections/reveal-popup';
 import { sessionGeneration } from '../net/session';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import type { DebugView } from '../shell/game-module';
 import type { MainGame } from '../shell/main-game';
 import { endDeskDrag, closeCardDetail } from './card-detail';

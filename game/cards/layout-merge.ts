@@ -2,8 +2,8 @@
 // sends are ignored; a remembered place that an earlier card already took is searched anew, so earlier
 // cards in the server's order win a collision and no card is ever lost.
 
-import { normalizeCardState } from '../rules/synthesis-rules';
-import type { CardRecord, CardState } from '../rules/card-state';
+import { normalizeCardState } from '../../rules/synthesis-rules';
+import type { CardRecord, CardState } from '../../rules/card-state';
 import { cardPositionIsFree, type DeskView, isActiveStatus, type Point } from './desk-geometry';
 import { findEmptyLayoutPosition } from './desk-search';
 import { type LayoutCache, layoutCacheOf } from './layout-cache';

@@ -1,7 +1,7 @@
 // Six local actors that stand in for the player's cards when the card list cannot be fetched, so the
 // desk is never empty offline. They are never stored as the player's layout.
 
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 
 interface StarterRow {
   name: string;

@@ -1,9 +1,9 @@
 // The short local history of merges and the set of pairs the player has discovered. Both are plain
 // JSON arrays per player; a text that does not parse is dropped rather than trusted.
 
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import type { CombineResponse } from '../net/types';
-import { normalizeActorLevel } from '../rules/synthesis-rules';
+import { normalizeActorLevel } from '../../rules/synthesis-rules';
 
 export const HISTORY_STORAGE_KEY = 'actor_synthesis_history_v1';
 export const DISCOVERY_STORAGE_KEY = 'actor_synthesis_discovery_v1';

@@ -5,7 +5,7 @@ import { playerStorageKey } from '../net/player-storage-key';
 import { session } from '../net/session';
 import type { MainGame } from '../shell/main-game';
 import { deskState } from './desk-state';
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import {
   DISCOVERY_STORAGE_KEY,
   HISTORY_STORAGE_KEY,

@@ -1,8 +1,8 @@
 // The global-first catalog's rules over plain data: reading a page, the type filter list and its
 // counts, the grid slots and the pager.
 
-import type { CardState } from '../rules/card-state';
-import { normalizeCardState } from '../rules/synthesis-rules';
+import type { CardState } from '../../rules/card-state';
+import { normalizeCardState } from '../../rules/synthesis-rules';
 import { asObject } from './answer-fields';
 
 export const GLOBAL_FIRST_PAGE_SIZE = 8;

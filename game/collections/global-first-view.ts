@@ -2,7 +2,7 @@
 // the loading or error block.
 
 import { rgba, type Node } from '../../kit/core';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { registerButtonClickSound } from '../ui/button-sound';

@@ -6,8 +6,8 @@
 import { Graphics, isValid, rgba, type Node, type TouchEvent } from '../../kit/core';
 import { hasAsset } from '../assets/asset-registry';
 import { playNewItemRevealSound } from '../assets/audio';
-import type { CardRecord } from '../rules/card-state';
-import { isActorCard } from '../rules/synthesis-rules';
+import type { CardRecord } from '../../rules/card-state';
+import { isActorCard } from '../../rules/synthesis-rules';
 import { defineState, type GameModule } from '../shell/game-module';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';

@@ -2,7 +2,7 @@
 // the full name's length, the six-digit id and the caption, and whether a card's description only
 // repeats its quality and type (then it is left out). Plain data in, plain data out.
 
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import { qualityText, visualTypeText } from '../ui/card-face-texts';
 import { trimText } from '../ui/trim-text';
 

@@ -1,8 +1,8 @@
 // The scout catalog's rules over plain data: level filters, page keys, reading the server's page,
 // the layout for a page height, the level tab strip's scrolling and the pager.
 
-import type { CardRecord, CardState } from '../rules/card-state';
-import { actorLevelName, normalizeCardState } from '../rules/synthesis-rules';
+import type { CardRecord, CardState } from '../../rules/card-state';
+import { actorLevelName, normalizeCardState } from '../../rules/synthesis-rules';
 import { asList, asObject, wholeAtLeast } from './answer-fields';
 
 export const SCOUT_PAGE_SIZE = 9;

@@ -2,7 +2,7 @@
 // postcards with its pager, or the loading or error block.
 
 import { Clip, Graphics, rgba, type Node } from '../../kit/core';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { registerButtonClickSound } from '../ui/button-sound';

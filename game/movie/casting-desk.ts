@@ -8,7 +8,7 @@ import { rebuildCardsOnly } from '../cards/desk-nodes';
 import { deskState } from '../cards/desk-state';
 import { fetchServerCards } from '../cards/desk-store';
 import type { MainGame } from '../shell/main-game';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 
 /** The desk card with this id, or none when the id is "" or the card has left the list. */
 export function deskCard(game: MainGame, id: string): CardState | null {

@@ -3,8 +3,8 @@
 
 import { isValid, type Node } from '../../kit/core';
 import { saveCards } from '../cards/desk-store';
-import { isActorCard } from '../rules/synthesis-rules';
-import type { CardState } from '../rules/card-state';
+import { isActorCard } from '../../rules/synthesis-rules';
+import type { CardState } from '../../rules/card-state';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
 import { castingDrop, castingRemoval, castingRoleAt } from './casting-rules';

@@ -1,11 +1,11 @@
 // Casting as plain data: which role a drop lands in, what the script asks of each role, and what a
 // drop or a tap does to the selection. Nothing goes to the server until shooting starts.
 
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { mainScreenRegions } from '../ui/main-screen-layout';
 import type { CastingRole, CastingSelection } from './film-state';
 import type { MovieScript } from './movie-records';
-import { roleTagMatches } from '../rules/role-tags';
+import { roleTagMatches } from '../../rules/role-tags';
 
 /** Slot centres in the work scene. */
 export const CASTING_SLOT_X: Readonly<Record<CastingRole, number>> = { lead: -203, support: -8 };

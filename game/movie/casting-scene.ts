@@ -3,7 +3,7 @@
 // start button once both roles are cast.
 
 import { Graphics, rgba, type Color, type Node } from '../../kit/core';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import {
   BLANK_POSTCARD_ASSET,

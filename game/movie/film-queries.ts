@@ -3,7 +3,7 @@
 
 import type { MainGame } from '../shell/main-game';
 import type { ActorFilmFacts } from '../cards/card-detail-texts';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { filmState } from './film-module-state';
 import { isCastingState } from './film-state';
 

@@ -1,7 +1,7 @@
 // Small film records for tests: a script at each status, a run at each status, actors of each gender.
 
-import type { CardState } from '../rules/card-state';
-import { normalizeCardState } from '../rules/synthesis-rules';
+import type { CardState } from '../../rules/card-state';
+import { normalizeCardState } from '../../rules/synthesis-rules';
 import type { MovieRun, MovieScript } from './movie-records';
 import { normalizeMovieRun, normalizeMovieScript } from './movie-records';
 

@@ -9,8 +9,8 @@ import type {
   MovieScript as WireScript,
   MovieShootingEvent as WireShootingEvent,
 } from '../../contract/index';
-import { normalizeCardState } from '../rules/synthesis-rules';
-import type { CardState } from '../rules/card-state';
+import { normalizeCardState } from '../../rules/synthesis-rules';
+import type { CardState } from '../../rules/card-state';
 
 export const MOVIE_RUN_STATUSES = [
   'shooting',

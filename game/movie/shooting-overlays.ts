@@ -3,7 +3,7 @@
 
 import { Label, rgba, type Node } from '../../kit/core';
 import { hasAsset } from '../assets/asset-registry';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { addCardLabel } from '../ui/label-helpers';

@@ -2,7 +2,7 @@
 // three scores of the strip, an event's effect line and the floats of score changes.
 
 import { rgba, type Color } from '../../kit/core';
-import type { CardState } from '../rules/card-state';
+import type { CardState } from '../../rules/card-state';
 import { MAX_MOVIE_SCORE, type MovieRun, type MovieScoreDelta, type ScoreMetric } from './movie-records';
 
 function amount(value: unknown): number {

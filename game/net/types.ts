@@ -1,7 +1,7 @@
 // The server's answers and requests as the client reads them: the shared contract's static types, so
 // the client and the server cannot drift apart. The card record is the card rules' own.
 
-export type { CardRecord, CardState } from '../rules/card-state';
+export type { CardRecord, CardState } from '../../rules/card-state';
 export type {
   AchievementsResponse,
   CardsResponse,

@@ -10,7 +10,7 @@ import type { HostBridge } from '../shell/host-bridge';
 import { enterGame } from '../net/enter-game';
 import { sessionState } from '../net/session';
 import type { GameModule } from '../shell/game-module';
-import type { CardRecord, CardState } from '../rules/card-state';
+import type { CardRecord, CardState } from '../../rules/card-state';
 import { MOVIE_MAIN_UI_ASSETS } from '../ui/screen-layout';
 import { createTestGame, type TestGame } from './test-game';
 import { createFilmServer, routeFilmServer } from './film-server';

@@ -8,7 +8,7 @@ import { filmState } from '../movie/film-module-state';
 import type { FilmRecords } from '../movie/film-state';
 import { GENDER_POPUP_ART } from '../movie/film-overlays';
 import { CHEER_ART, WRITER_ART } from '../movie/work-scene-rules';
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import { onLoad } from '../shell/lifecycle';
 import { createDeskTest, type DeskTest } from './desk-test';
 

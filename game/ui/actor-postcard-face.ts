@@ -9,8 +9,8 @@ import {
   actorRankBadgeAssetName,
 } from '../assets/asset-names';
 import { hasAsset } from '../assets/asset-registry';
-import type { CardRecord } from '../rules/card-state';
-import { normalizeActorLevel } from '../rules/synthesis-rules';
+import type { CardRecord } from '../../rules/card-state';
+import { normalizeActorLevel } from '../../rules/synthesis-rules';
 import type { MainGame } from '../shell/main-game';
 import { actorImageTagText, actorRouteText, actorSalaryText, faceName } from './card-face-texts';
 import { addCardLabel } from './label-helpers';

@@ -4,7 +4,7 @@
 import type { Color } from '../../kit/core';
 import { rgba } from '../../kit/core';
 import { qualityAssetKey } from '../assets/card-quality';
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import { trimText } from './trim-text';
 
 const IMAGE_TAG_TEXTS: Readonly<Record<string, string>> = {

@@ -3,7 +3,7 @@
 
 import type { Node } from '../../kit/core';
 import { isActorCard } from '../assets/asset-names';
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import { drawActorPostcardFace } from './actor-postcard-face';
 import { drawReferenceCardFace } from './reference-card-face';

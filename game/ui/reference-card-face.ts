@@ -5,7 +5,7 @@
 import { Graphics, rgba, type Node } from '../../kit/core';
 import { assetFrame, hasAsset } from '../assets/asset-registry';
 import { cardIconAsset } from '../assets/card-icons';
-import type { CardRecord } from '../rules/card-state';
+import type { CardRecord } from '../../rules/card-state';
 import type { MainGame } from '../shell/main-game';
 import {
   cardDisplayId,

@@ -21,7 +21,7 @@ import {
   ServerApi,
 } from '../../game/net/server-api';
 import { ServerClient } from '../../game/net/server-client';
-import { normalizeCardState } from '../../game/rules/synthesis-rules';
+import { normalizeCardState } from '../../rules/synthesis-rules';
 import { addActor, filmTestApp, guest, setCash, type FilmTestApp } from './film-test-app';
 
 let harness: FilmTestApp | undefined;

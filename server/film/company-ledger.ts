@@ -1,6 +1,6 @@
 // The few things a film needs from the rest of the company: its cash, fame and audition points, and
 // the two actor cards it borrows from the desk while it is shot. Bound like every repository.
-import { normalizeCardState, type CardState } from '../../game/rules/synthesis-rules';
+import { normalizeCardState, type CardState } from '../../rules/synthesis-rules';
 import type { DialectName, Executor } from '../db/schema';
 import { TUTORIAL_AFTER_MERGE, TUTORIAL_FINISHED } from '../services/tutorial';
 

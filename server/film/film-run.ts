@@ -14,7 +14,7 @@ import {
 import type { CardPayload, MovieReleaseEvent, MovieShootingEvent } from '../../contract/index';
 import { createRandom } from './random';
 import { potentialMultiplier, releaseEventById, releaseResultText } from './release-events';
-import { roleTagMatches } from '../../game/rules/role-tags';
+import { roleTagMatches } from '../../rules/role-tags';
 import {
   currentTick,
   deltasBetween,

@@ -1,7 +1,7 @@
 // The seven film genres a script can be written in. The key is what achievements group records by;
 // the word banks feed the script writer. Each genre leans on a few route tags and a few traits, so a
 // desk full of campus actors is worth more to a campus drama than to a war epic.
-import type { ActorGender } from '../../game/rules/card-state';
+import type { ActorGender } from '../../rules/card-state';
 
 export interface GenderedWords {
   readonly male: readonly string[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { genreByKey } from './genres';
-import { isRoleTag } from '../../game/rules/role-tags';
+import { isRoleTag } from '../../rules/role-tags';
 import { budgetScale, generateScript } from './script-generator';
 
 const seeds = Array.from({ length: 300 }, (_, i) => `player-7|script-${i}`);

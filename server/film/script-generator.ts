@@ -1,9 +1,9 @@
 // Writes a script from a seed: genre, title, synopsis, the two roles and the budget. The same seed
 // always gives the same script, so a script can be stored as its seed and generated texts.
-import type { ActorGender } from '../../game/rules/card-state';
+import type { ActorGender } from '../../rules/card-state';
 import { CHARACTER_NAMES, GENRES, type Genre } from './genres';
 import { clamp, createRandom, pickDistinct, type Random } from './random';
-import { TRAIT_ROLE_TAGS } from '../../game/rules/role-tags';
+import { TRAIT_ROLE_TAGS } from '../../rules/role-tags';
 
 export interface GeneratedScript {
   movie_type_key: string;

@@ -2,7 +2,7 @@
 // being written, and the next starts the moment the last one is done, on the server clock, so a
 // player who was away comes back to the scripts written meanwhile.
 import { MAX_STORED_SCRIPTS } from '../../contract/index';
-import type { ActorGender } from '../../game/rules/card-state';
+import type { ActorGender } from '../../rules/card-state';
 import type { GeneratedScript } from './script-generator';
 
 export const SCRIPT_STOCK_LIMIT = MAX_STORED_SCRIPTS;

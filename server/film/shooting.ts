@@ -2,7 +2,7 @@
 // started; the tick, the scores and the next event all follow from those and the clock, so a
 // heartbeat sent four times a second sees exactly what one sent once a minute would.
 import { clamp, createRandom, round1 } from './random';
-import { roleTagMatchCount, type RoleTagActor } from '../../game/rules/role-tags';
+import { roleTagMatchCount, type RoleTagActor } from '../../rules/role-tags';
 import { SHOOTING_EVENTS, type ShootingEventDefinition, type ShootingMetric } from './shooting-events';
 
 export const SHOOTING_METRICS: readonly ShootingMetric[] = ['production', 'acting', 'popularity'];

@@ -1,4 +1,4 @@
-import { normalizeCardState } from '../../game/rules/synthesis-rules';
+import { normalizeCardState } from '../../rules/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardsOf, newGuest, testApp, type Guest, type TestApp } from '../testing/harness';
 

@@ -1,8 +1,4 @@
-import {
-  createLocalSynthesisResult,
-  normalizeCardState,
-  synthesisHash,
-} from '../../game/rules/synthesis-rules';
+import { createLocalSynthesisResult, normalizeCardState, synthesisHash } from '../../rules/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardsRepository } from '../repositories/cards-repository';
 import { cardRowFor, toCardPayload } from '../services/card-payload';

@@ -1,4 +1,4 @@
-import { createLocalSynthesisResult, synthesisHash } from '../../game/rules/synthesis-rules';
+import { createLocalSynthesisResult, synthesisHash } from '../../rules/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_RANK } from '../services/ranking-service';
 import { cardsOf, mergeBody, newGuest, testApp, type Guest, type TestApp } from '../testing/harness';

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createLocalSynthesisResult,
-  normalizeCardState,
-  synthesisHash,
-} from '../../game/rules/synthesis-rules';
+import { createLocalSynthesisResult, normalizeCardState, synthesisHash } from '../../rules/synthesis-rules';
 import { actorIdentity, newcomerActor, STARTER_ACTOR_COUNT, starterActors } from './actor-factory';
 
 describe('actor factory', () => {

@@ -16,7 +16,7 @@ import {
   pickBySeed,
   synthesisHash,
   type CardState,
-} from '../../game/rules/synthesis-rules';
+} from '../../rules/synthesis-rules';
 
 /** How many actors a new company finds on its desk. Even, so the first merges are there at once. */
 export const STARTER_ACTOR_COUNT = 4;

@@ -1,7 +1,7 @@
 // Who made which actor first. Every actor a player gets (starter, audition, merge) is recorded as
 // that player's discovery; an actor nobody has made by merging before also becomes a global first
 // with the next catalog number and its maker's company name on it.
-import type { CardState } from '../../game/rules/synthesis-rules';
+import type { CardState } from '../../rules/synthesis-rules';
 import type { PlayerRow, Repositories } from '../repositories/index';
 
 export interface MadeActor {

@@ -8,7 +8,7 @@ import {
   normalizeActorLevel,
   normalizeCardState,
   synthesisHash,
-} from '../../game/rules/synthesis-rules';
+} from '../../rules/synthesis-rules';
 import type { CombineRequest, CombineResponse } from '../../contract/index';
 import type { AppContext } from '../context';
 import { GameError, refuse } from '../errors';
