@@ -16,6 +16,7 @@ import { createRankingBoards } from './services/ranking-service';
 import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
 import { requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
+import { NO_SNIFF } from './static-headers';
 import { Store } from './store';
 
 export interface BuildOptions extends SettingsOverrides {
@@ -95,6 +96,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await handle.close();
   });
 
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(NO_SNIFF);
+    done();
+  });
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],
