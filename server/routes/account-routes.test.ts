@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ADDRESS_MAX_FAILURES } from '../services/login-throttle';
 import { newGuest, testApp, type TestApp } from '../testing/harness';
 
 let t: TestApp;
@@ -332,12 +333,26 @@ describe('accounts', () => {
     }
   });
 
+  it('eight wrong passwords for one account do not stop another account on the same address', async () => {
+    const [owner, neighbour] = [await newGuest(t.app), await newGuest(t.app)];
+    await bind(owner, 'studio42', '123456');
+    await bind(neighbour, 'studio43', '654321');
+    const codes = [];
+    for (let i = 0; i < 8; i += 1)
+      codes.push((await accountLogin('studio42', '000000', '10.5.0.1')).statusCode);
+    expect(codes).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    expect((await accountLogin('studio43', '654321', '10.5.0.1')).statusCode).toBe(200);
+    expect((await accountLogin('studio43', '000000', '10.5.0.1')).statusCode).toBe(401);
+  });
+
   it('locks an address that fails on many accounts', async () => {
-    for (let i = 0; i < 5; i += 1) await accountLogin(`nobody${i}`, '000000', '10.1.1.1');
-    expect((await accountLogin('nobody9', '000000', '10.1.1.1')).json()).toEqual({
+    for (let i = 0; i < ADDRESS_MAX_FAILURES; i += 1) {
+      expect((await accountLogin(`nobody${i}`, '000000', '10.1.1.1')).statusCode).toBe(401);
+    }
+    expect((await accountLogin('nobody99', '000000', '10.1.1.1')).json()).toEqual({
       code: 'too_many_attempts',
     });
-    expect((await accountLogin('nobody9', '000000', '10.1.1.2')).json()).toEqual({
+    expect((await accountLogin('nobody99', '000000', '10.1.1.2')).json()).toEqual({
       code: 'invalid_account_credentials',
     });
   });
