@@ -20,7 +20,7 @@ export interface ThrottleKey {
   readonly maxFailures: number;
 }
 
-/** Account names are case-sensitive, so their throttle keys are too: one rule for both. */
+/** A login names its account in the exact spelling bound, so the account's key keeps that spelling. */
 export function throttleKeys(
   accountName: string,
   address: string,
