@@ -14,7 +14,7 @@ import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
 import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
-import { requestLogger } from './request-logger';
+import { RequestLogController, requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
 import { NO_SNIFF } from './static-headers';
 import { Store } from './store';
@@ -75,6 +75,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
             ...(logStream === undefined ? {} : { stream: logStream }),
           },
           childLoggerFactory: requestLogger,
+          logController: new RequestLogController(),
         }),
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
