@@ -1,6 +1,6 @@
 // A throwaway PostgreSQL cluster for benchmarks: Debian's server binaries, a data folder in a
-// temporary directory, loopback and a free port unless told otherwise, removed on stop. PostgreSQL will not run as root,
-// so as root the cluster belongs to the postgres user.
+// temporary directory, loopback and a free port unless told otherwise, removed on stop. PostgreSQL
+// will not run as root, so as root the cluster belongs to the postgres user.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { appendFileSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -11,8 +11,9 @@ export interface PostgresCluster {
   /** A database URL of an empty database of the cluster. */
   readonly url: string;
   readonly version: string;
-  /** Fast shutdown (open sessions are ended) and start again on the same data. */
-  restart(): void;
+  /** Stops the server (its connections are dropped) and keeps the data, for `resume`. */
+  halt(): void;
+  resume(): void;
   stop(): void;
 }
 
@@ -85,7 +86,7 @@ export async function startPostgres(
   ].join(' ');
   const start = () =>
     run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
-  const stop = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  const halt = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
   try {
     run('initdb', ['-D', data, '-U', user, '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
     if (options.trust !== undefined)
@@ -101,13 +102,13 @@ export async function startPostgres(
   return {
     url: `postgres://${user}@${host}:${port}/zoravi`,
     version,
-    restart: () => {
-      stop();
-      start();
-    },
+    halt,
+    resume: start,
     stop: () => {
       try {
-        stop();
+        halt();
+      } catch {
+        // Already halted.
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

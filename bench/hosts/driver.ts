@@ -244,7 +244,8 @@ async function faultRun(
       }),
       at(schedule.restart, () => {
         mark('pg restart');
-        pg.restart();
+        pg.halt();
+        pg.resume();
         mark('pg up');
       }),
     ]);
