@@ -32,12 +32,14 @@ export interface Ledger {
   /** Merges the card list showed done although their answer was lost. */
   foundDone: number;
   requests: number;
-  /** Requests that got no HTTP answer within their time limit, or none at all. */
+  /** Requests that got no HTTP answer at all (the connection failed). */
   noAnswer: number;
+  /** Requests whose time limit passed first, by path. */
+  timedOut: Record<string, number>;
   /** Requests answered with a status of 500 or more, by status. */
   serverErrors: Record<string, number>;
-  /** The longest wait for any answer, in ms. */
-  longestMs: number;
+  /** The longest wait for an answer (or for the time limit), in ms, by path. */
+  longestMs: Record<string, number>;
   merges: { sent: number; resends: number };
 }
 
@@ -61,8 +63,9 @@ function newLedger(): Ledger {
     foundDone: 0,
     requests: 0,
     noAnswer: 0,
+    timedOut: {},
     serverErrors: {},
-    longestMs: 0,
+    longestMs: {},
     merges: { sent: 0, resends: 0 },
   };
 }
@@ -96,11 +99,12 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
         // A balancer's error page: the status says enough.
       }
       return { status: response.status, body: parsed };
-    } catch {
-      ledger.noAnswer += 1;
+    } catch (error) {
+      if ((error as Error).name === 'TimeoutError') ledger.timedOut[path] = (ledger.timedOut[path] ?? 0) + 1;
+      else ledger.noAnswer += 1;
       return { status: 0, body: {} };
     } finally {
-      ledger.longestMs = Math.max(ledger.longestMs, performance.now() - began);
+      ledger.longestMs[path] = Math.max(ledger.longestMs[path] ?? 0, Math.round(performance.now() - began));
     }
   }
 
