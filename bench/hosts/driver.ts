@@ -36,8 +36,9 @@ export interface DriverPlan {
   parts: string[];
   /** One-way delay of the delayed links in the delayed rows and the fault run, ms. */
   delayMs: number;
-  /** Measured seconds per throughput row. */
+  /** Measured seconds per throughput row, and rounds of every row. */
   seconds: number;
+  rounds: number;
   /** The fault run's schedule shrinks by this factor (CI runs it at about half length). */
   faultScale: number;
   /** Requests a second the scale mix offers during the fault run. */
@@ -95,44 +96,57 @@ async function dbRoundTrips(): Promise<number[]> {
   return JSON.parse(await runOn('gs1', 'rtt.ts', [address('db'), '5432', '40'], 'rtt')) as number[];
 }
 
+/** One throughput row: the mix through the balancer over the first `hosts` game hosts. */
+async function throughputRow(mix: readonly LivePlayer[], checkPath: string, hosts: number, delay: number) {
+  const balancer = await startBalancer(GAME_HOSTS.slice(0, hosts), plan.cpus.lb, checkPath);
+  try {
+    const roundTrips = sleep(WARMUP_MS).then(() =>
+      Promise.all([dbRoundTrips(), connectTimes(address('lb'), 8080, 40)]),
+    );
+    const run = await load({
+      url: balancer.url,
+      players: mix,
+      tag: `hosts_${hosts}_${delay}_${Date.now()}`,
+      seconds: plan.seconds,
+    });
+    const [db, lb] = await roundTrips;
+    const all = mergedKinds(run.stats, KINDS);
+    const writes = mergedKinds(run.stats, WRITE_KINDS);
+    return {
+      'game hosts': hosts,
+      workers: GAME_HOSTS.slice(0, hosts).map(workersOf).join('+'),
+      'delay ms': delay,
+      'rtt to db ms': median(db),
+      'rtt to lb ms': median(lb),
+      'req/s': Math.round(all.count / run.seconds),
+      'p50/p99 ms': `${p(all, 0.5)}/${p(all, 0.99)}`,
+      'writes/s': Math.round(writes.count / run.seconds),
+      'writes p50/p99 ms': `${p(writes, 0.5)}/${p(writes, 0.99)}`,
+      failed: failedOf(run.stats),
+      'cores busy': round(run.busyCores),
+    };
+  } finally {
+    await balancer.stop();
+  }
+}
+
+/**
+ * Every row once per round, the rounds one after another, so a burst of other work on the machine
+ * does not land on one row only; each row shows its best round and the others' rates.
+ */
 async function throughputRows(mix: readonly LivePlayer[], checkPath: string) {
-  const rows: Record<string, string | number>[] = [];
-  for (const delay of [0, plan.delayMs]) {
-    setDelay(delay > 0);
-    for (let hosts = 1; hosts <= GAME_HOSTS.length; hosts += 1) {
-      const balancer = await startBalancer(GAME_HOSTS.slice(0, hosts), plan.cpus.lb, checkPath);
-      try {
-        const round_trips = sleep(WARMUP_MS).then(() =>
-          Promise.all([dbRoundTrips(), connectTimes(address('lb'), 8080, 40)]),
-        );
-        const run = await load({
-          url: balancer.url,
-          players: mix,
-          tag: `hosts_${hosts}_${delay}_${Date.now()}`,
-          seconds: plan.seconds,
-        });
-        const [db, lb] = await round_trips;
-        const all = mergedKinds(run.stats, KINDS);
-        const writes = mergedKinds(run.stats, WRITE_KINDS);
-        rows.push({
-          'game hosts': hosts,
-          workers: GAME_HOSTS.slice(0, hosts).map(workersOf).join('+'),
-          'delay ms': delay,
-          'rtt to db ms': median(db),
-          'rtt to lb ms': median(lb),
-          'req/s': Math.round(all.count / run.seconds),
-          'p50/p99 ms': `${p(all, 0.5)}/${p(all, 0.99)}`,
-          'writes/s': Math.round(writes.count / run.seconds),
-          'writes p50/p99 ms': `${p(writes, 0.5)}/${p(writes, 0.99)}`,
-          failed: failedOf(run.stats),
-          'cores busy': round(run.busyCores),
-        });
-      } finally {
-        await balancer.stop();
-      }
+  const cases = [0, plan.delayMs].flatMap((delay) => GAME_HOSTS.map((_, i) => ({ hosts: i + 1, delay })));
+  const measured = cases.map(() => [] as Awaited<ReturnType<typeof throughputRow>>[]);
+  for (let r = 0; r < plan.rounds; r += 1) {
+    for (const [i, { hosts, delay }] of cases.entries()) {
+      setDelay(delay > 0);
+      measured[i].push(await throughputRow(mix, checkPath, hosts, delay));
     }
   }
-  return rows;
+  return measured.map((rounds) => ({
+    ...rounds.reduce((a, b) => (b['req/s'] > a['req/s'] ? b : a)),
+    'req/s of each round': rounds.map((row) => row['req/s']).join(' '),
+  }));
 }
 
 interface Watch {
@@ -489,7 +503,7 @@ async function main(): Promise<void> {
     if (plan.parts.includes('throughput')) {
       const rows = await throughputRows(mix, checkPath);
       printTable(
-        `throughput: the scale mix through HAProxy, ${LIVE} players by 96 users, ${plan.seconds} s a row; ` +
+        `throughput: the scale mix through HAProxy, ${LIVE} players by 96 users, ${plan.seconds} s a row, best of ${plan.rounds} rounds; ` +
           `rtt = TCP set-up from gs1 to the database and from the load generator to the balancer, under load`,
         rows,
       );

@@ -5,9 +5,10 @@
 //
 // Settings (environment): HOSTS_BENCH_PARTS (throughput,faults), HOSTS_BENCH_DELAY_MS (one-way delay
 // of the database's and the balancer's links, 1), HOSTS_BENCH_JITTER_MS (0), HOSTS_BENCH_SECONDS
-// (measured seconds per throughput row, 8), HOSTS_BENCH_FAULT_SCALE (the fault run's schedule, 1;
-// 0.5 halves it), HOSTS_BENCH_FAULT_RATE (requests a second of the mix during the faults, 1000),
-// HOSTS_BENCH_WAITS (fail, or report: waits past the client's time limits only printed).
+// (measured seconds per throughput row, 8), HOSTS_BENCH_ROUNDS (rounds of the throughput rows, 2),
+// HOSTS_BENCH_FAULT_SCALE (the fault run's schedule, 1; 0.5 halves it), HOSTS_BENCH_FAULT_RATE
+// (requests a second of the mix during the faults, 1000), HOSTS_BENCH_WAITS (fail, or report:
+// waits past the client's time limits are only printed).
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -64,6 +65,7 @@ export async function run(): Promise<void> {
       parts: (env.HOSTS_BENCH_PARTS ?? 'throughput,faults').split(','),
       delayMs: Number(env.HOSTS_BENCH_DELAY_MS ?? 1),
       seconds: Number(env.HOSTS_BENCH_SECONDS ?? 8),
+      rounds: Number(env.HOSTS_BENCH_ROUNDS ?? 2),
       faultScale: Number(env.HOSTS_BENCH_FAULT_SCALE ?? 1),
       faultRate: Number(env.HOSTS_BENCH_FAULT_RATE ?? 1000),
       waits: env.HOSTS_BENCH_WAITS === 'report' ? 'report' : 'fail',
