@@ -373,31 +373,31 @@ function judge(result: FaultResult): { rows: Record<string, string | number>[]; 
         [gs2Out === undefined, 'the balancer never took the killed host out'],
         [gs2Back === undefined, 'the restarted host never came back into the balancer'],
       ]),
-      waits: [],
     },
     {
       name: 'the database cut off: not ready, then serving again within 30 s of its return',
       failures: problems([
         [healed === undefined || healed > 30, 'the servers did not all serve again in time'],
       ]),
-      waits: problems([waitsOf(cut, 'the cut')]),
     },
     {
       name: 'PostgreSQL restarted: serving again within 30 s',
       failures: problems([
         [restarted === undefined || restarted > 30, 'the servers did not all serve again in time'],
       ]),
-      waits: problems([waitsOf(restart, 'the restart')]),
     },
     {
       name: "nothing lost: the database holds exactly the ledger players' recorded answers",
       failures: verdict.problems.slice(0, 20),
-      waits: problems([
-        [
-          timedOut.length > 0,
-          `requests ran past the client's time limit: ${JSON.stringify(Object.fromEntries(timedOut))}`,
-        ],
+    },
+    {
+      name: "no request waits past the client's time limits",
+      failures: problems([
+        waitsOf(cut, 'the cut'),
+        waitsOf(restart, 'the restart'),
+        [timedOut.length > 0, `ledger requests timed out: ${JSON.stringify(Object.fromEntries(timedOut))}`],
       ]),
+      onlyReported: plan.waits === 'report',
     },
   ];
   return { rows, checks };
@@ -405,10 +405,9 @@ function judge(result: FaultResult): { rows: Record<string, string | number>[]; 
 
 interface Check {
   name: string;
-  /** What went wrong: always fails the check. */
   failures: string[];
-  /** Waits past the client's time limits: fail the check unless the plan only reports them. */
-  waits: string[];
+  /** Printed, but not counted as passed or failed (a fault known and reported elsewhere). */
+  onlyReported?: boolean;
 }
 
 function report(result: FaultResult): string[] {
@@ -446,15 +445,16 @@ function report(result: FaultResult): string[] {
   console.log(
     `mix: ${all.failed} of ${all.count} requests failed over the run (the faults' 5xx and balancer refusals)`,
   );
-  const failed: string[] = [];
+  const failed = checks.filter((check) => check.failures.length > 0 && check.onlyReported !== true);
+  const reported = checks.filter((check) => check.onlyReported === true);
   for (const check of checks) {
-    const wrong = plan.waits === 'fail' ? [...check.failures, ...check.waits] : check.failures;
-    console.log(`${wrong.length === 0 ? 'ok  ' : 'FAIL'} ${check.name}`);
-    for (const text of [...check.failures, ...check.waits]) console.log(`     ${text}`);
-    if (wrong.length > 0) failed.push(check.name);
+    const verdict = check.onlyReported === true ? 'SKIP' : check.failures.length === 0 ? 'ok  ' : 'FAIL';
+    console.log(`${verdict} ${check.name}${check.onlyReported === true ? ' (reported only)' : ''}`);
+    for (const text of check.failures) console.log(`     ${text}`);
   }
-  console.log(`checks: ${checks.length - failed.length} passed, ${failed.length} failed`);
-  return failed;
+  const passed = checks.length - failed.length - reported.length;
+  console.log(`checks: ${passed} passed, ${failed.length} failed, ${reported.length} skipped`);
+  return failed.map((check) => check.name);
 }
 
 function chart(result: FaultResult): void {

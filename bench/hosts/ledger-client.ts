@@ -113,6 +113,13 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
     return answer.status === 200 ? (answer.body.cards as Card[]) : undefined;
   };
 
+  /** Notes an answered merge or audition in the ledger and returns the card it brought. */
+  function heard(player: LivePlayer, kind: 'combine' | 'creation', id: string, answer: Answer): Card {
+    const card = answer.body.card as Card;
+    ledger.answered.push({ playerId: player.playerId, kind, requestId: id, cardId: card.card_instance_id });
+    return card;
+  }
+
   async function merge(player: LivePlayer, desk: Card[], pair: [Card, Card]): Promise<Card[] | undefined> {
     const id = requestId('cmb_');
     const body = {
@@ -130,13 +137,7 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
       if (answer.body.code === 'combine_in_progress') answer = { status: 0, body: {} };
     }
     if (answer.status === 200) {
-      const card = answer.body.card as Card;
-      ledger.answered.push({
-        playerId: player.playerId,
-        kind: 'combine',
-        requestId: id,
-        cardId: card.card_instance_id,
-      });
+      const card = heard(player, 'combine', id, answer);
       return [...desk.filter((c) => c !== pair[0] && c !== pair[1]), card];
     }
     // The failure check: both cards still there means no merge, both gone means it happened.
@@ -154,16 +155,7 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
   async function audition(player: LivePlayer, desk: Card[]): Promise<Card[] | undefined> {
     const id = requestId('crt_');
     const answer = await call(player, '/api/creation/create', STANDARD_LIMIT_MS, { creation_request_id: id });
-    if (answer.status === 200) {
-      const card = answer.body.card as Card;
-      ledger.answered.push({
-        playerId: player.playerId,
-        kind: 'creation',
-        requestId: id,
-        cardId: card.card_instance_id,
-      });
-      return [...desk, card];
-    }
+    if (answer.status === 200) return [...desk, heard(player, 'creation', id, answer)];
     // After a time-out the card list shows whether the audition went through; after a refusal or a
     // server error the desk is taken again from the server.
     const listed = await cardList(player);
