@@ -1,9 +1,8 @@
 // Films: the writers' room, shooting, the release, the settlement and the achievements.
 import { Type, type Static } from 'typebox';
-import { CardId, CardPayload, closed, RequestId } from './common';
+import { CardId, CardPayload, closed, RequestId, Text } from './common';
 
-const Id = Type.String({ minLength: 1, maxLength: 96 });
-const Text = (maxLength: number) => Type.String({ maxLength });
+const Id = Text(96, 1);
 const Money = Type.Number({ minimum: 0, maximum: 1e15 });
 const Score = Type.Number({ minimum: 0, maximum: 99.9 });
 const Days = Type.Array(Money, { minItems: 15, maxItems: 15 });
