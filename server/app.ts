@@ -13,7 +13,7 @@ import { createTickReports } from './film/tick-reports';
 import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
-import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
+import { defaultSettings, normalizePrefix, type ServerSettings, type SettingsOverrides } from './settings';
 import { RequestLogController, requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
 import { NO_SNIFF } from './static-headers';
@@ -66,6 +66,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: settings.trustProxy,
+    ...connectionLimits(settings),
     ...(settings.logLevel === 'silent'
       ? { logger: false }
       : {
@@ -121,6 +122,26 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     );
   }
   return app;
+}
+
+/**
+ * Node's and Fastify's time limits, so a sender that trickles its headers or body (or opens a
+ * connection and sends nothing) is cut off instead of holding a connection for good. Node checks
+ * its connections every 30 s unless told otherwise, which alone could double the limits; here a
+ * check runs at least every second. Fastify sets no limit on a whole request unless given one.
+ */
+function connectionLimits(settings: ServerSettings) {
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
+  return {
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)),
+    },
+  };
 }
 
 export interface RunningServer {

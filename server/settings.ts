@@ -31,6 +31,12 @@ export interface ServerSettings {
   auditionAdDailyLimit: number;
   /** Scripts a player may finish early by ad a day. */
   scriptAdDailyLimit: number;
+  /** A request's headers must arrive within this, and the whole request within the next, or the
+   *  connection closes; an idle kept-alive connection closes after the third. The answer's own
+   *  wait (a merge may take a minute) is not limited. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 /** Settings to change; film timings may be given one by one. */
@@ -64,6 +70,9 @@ export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettin
     guestsPerMinute: 20,
     auditionAdDailyLimit: 10,
     scriptAdDailyLimit: 20,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    keepAliveTimeoutMs: 20_000,
     ...overrides,
     film: { ...filmSettingsFrom(), ...overrides.film },
   };
@@ -110,6 +119,9 @@ export function loadSettings(
     ['guests-per-minute', 'guestsPerMinute', 1, 100_000],
     ['audition-ad-daily-limit', 'auditionAdDailyLimit', 0, 1000],
     ['script-ad-daily-limit', 'scriptAdDailyLimit', 0, 1000],
+    ['headers-timeout-ms', 'headersTimeoutMs', 100, 600_000],
+    ['request-timeout-ms', 'requestTimeoutMs', 100, 600_000],
+    ['keep-alive-timeout-ms', 'keepAliveTimeoutMs', 100, 600_000],
   ] as const;
   for (const [name, key, min, max] of limits) {
     const text = read(name);
