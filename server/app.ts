@@ -49,7 +49,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // The app's log exists only once Fastify is built, after the database it needs is open.
   const warn: WarnSink = (fields, message) => app.log.warn(fields, message);
   const handle = await openDatabase(settings.database, warn);
-  const store = new Store(handle);
+  const store = new Store(handle, { failures: new FailureLog(warn, 'discover count flush') });
   const ctx: AppContext = {
     settings,
     store,
@@ -95,6 +95,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await ctx.ticks.close();
+    await store.close();
     await handle.close();
   });
 

@@ -20,7 +20,7 @@ import { recordMadeActor, catalogFields } from './discovery';
 import { STARTING_AUDITION_POINTS, STARTING_CASH, TABLE_CAPACITY } from './economy';
 import { countAttempt, forgiveAttempt, throttleKeys } from './login-throttle';
 import { cardRowFor, toCardPayload } from './card-payload';
-import { TUTORIAL_START } from './tutorial';
+import { TUTORIAL_FINISHED, TUTORIAL_START } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
 
@@ -35,7 +35,7 @@ export function playerRecord(player: PlayerRow, authToken: string): PlayerRecord
     gold: cash,
     fame: Math.max(0, Number(player.fame)),
     adFree: Number(player.ad_free) === 1,
-    tutorialStep: Math.min(4, Math.max(0, player.tutorial_step)),
+    tutorialStep: Math.min(TUTORIAL_FINISHED, Math.max(0, player.tutorial_step)),
   };
 }
 
@@ -204,7 +204,7 @@ export async function bindAccount(
 
   return deps.store.write(async (repos) => {
     const player = await repos.players.lock(playerId);
-    if (player === undefined) throw refuse.unauthorized('invalid_session');
+    if (player === undefined) throw refuse.invalidSession();
     if (player.name !== body.name || !(await credentialMatches(deps, repos, player.id, body.authToken))) {
       throw refuse.unauthorized('invalid_guest_credentials');
     }
