@@ -9,7 +9,7 @@ import {
   setCash,
   type FilmTestApp,
   type Guest,
-} from './film-test-app';
+} from '../testing/film-test-app';
 
 // One company with a confirmed script and a desk of actors that are each wrong in one way, and a
 // second company with a film in production. Every refusal must leave both exactly as they were.

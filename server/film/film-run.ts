@@ -11,7 +11,7 @@ import {
   reputationAtBatch,
   settledBatches,
 } from './box-office';
-import type { CardPayload, MovieReleaseEvent, MovieShootingEvent } from '../../contract/index';
+import type { CardPayload, ErrorCode, MovieReleaseEvent, MovieShootingEvent } from '../../contract/index';
 import { createRandom } from './random';
 import { potentialMultiplier, releaseEventById, releaseResultText } from './release-events';
 import { posterForGenre } from '../../rules/poster-genres';
@@ -245,7 +245,7 @@ function completeProduction(run: RunRecord): RunRecord {
   };
 }
 
-export type ActionResult<T> = { ok: true; value: T } | { ok: false; code: string };
+export type ActionResult<T> = { ok: true; value: T } | { ok: false; code: ErrorCode };
 
 export interface ShootingEventConfirmation {
   run: RunRecord;
