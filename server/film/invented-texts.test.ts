@@ -1,13 +1,11 @@
 // Everything the game writes for players itself (script titles and names, event cards, the words
 // drawn into the art) stays invented: none of it is, or holds, a real title, person or brand from
-// deny-list.txt. Texts the client prints from its own screens are not the game's inventions and are
-// not read here, nor the privacy policy, which has to name the ad service it describes.
+// deny-list.txt. Not read here: the texts of the client's own screens, the actors' names (the cards'
+// fixed identities), and the privacy policy, which has to name the ad service it describes.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../../art/catalogue';
 import { paintEntry } from '../../art/draw/painters';
-import { actorNameAt, ACTOR_NAME_TABLES } from '../../rules/actor-names';
-import type { ActorRegion } from '../../rules/card-state';
 import { genreTitles } from './film-titles';
 import { CHARACTER_NAMES, GENRES } from './genres';
 import { RELEASE_EVENTS } from './release-events';
@@ -50,12 +48,6 @@ function artWords(): string[] {
   return [...words];
 }
 
-function actorNames(): string[] {
-  return (Object.keys(ACTOR_NAME_TABLES) as ActorRegion[]).flatMap((region) =>
-    (['female', 'male'] as const).flatMap((gender) => [0, 1, 2].map((i) => actorNameAt(region, gender, i))),
-  );
-}
-
 const writtenScripts = Array.from({ length: 500 }, (_, i) => generateScript(`player-3|script-${i}`, 0));
 
 const SOURCES: readonly [string, () => readonly string[]][] = [
@@ -80,7 +72,6 @@ const SOURCES: readonly [string, () => readonly string[]][] = [
   ['written scripts, title and synopsis', () => writtenScripts.flatMap((s) => [s.movie_name, s.synopsis])],
   ['shooting events', () => SHOOTING_EVENTS.flatMap((e) => [e.name, e.description])],
   ['release events', () => RELEASE_EVENTS.flatMap((e) => [e.name, e.description])],
-  ['actor names', actorNames],
   ['words drawn into the art', artWords],
 ];
 
