@@ -3,6 +3,7 @@
 // kept nothing, and a resend does the work). When two copies of one request race, both may run the
 // work, but only the first to record its answer commits; the other is rolled back and answers what
 // the first one answered. A refusal is an answer too: the same id is refused the same way again.
+import type { ErrorCode } from '../../contract/index';
 import type { Clock } from '../clock';
 import { GameError } from '../errors';
 import type { ClaimKey, ClaimRow, Repositories } from '../repositories/index';
@@ -16,8 +17,8 @@ export interface OnceRequest extends ClaimKey {
    * claimed an id in a transaction of its own before working. A claim whose lease ran out (its
    * process died) is taken over.
    */
-  inProgressCode: string;
-  mismatchCode: string;
+  inProgressCode: ErrorCode;
+  mismatchCode: ErrorCode;
   /**
    * A refusal frees the id instead of becoming its answer, so the same id may be tried again once
    * the company can pay: for requests whose refusals say "not now" rather than "never".

@@ -49,7 +49,7 @@ async function decideMerge(
 ): Promise<CombineResponse> {
   const now = deps.clock.now();
   const player = await repos.players.lock(playerId);
-  if (player === undefined) throw refuse.unauthorized('invalid_session');
+  if (player === undefined) throw refuse.invalidSession();
   const leftId = request.left_card_instance_id;
   const rightId = request.right_card_instance_id;
   // A card cannot be merged with itself: the second card of the pair does not exist.
