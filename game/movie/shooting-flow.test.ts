@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
+import { sessionState } from '../net/session';
 import { clearDebugGlobals } from '../testing/test-game';
 import { actor, CARDS_PATH } from '../testing/desk-test';
 import { createFilmTest, type FilmTest } from '../testing/film-test';
@@ -86,6 +87,22 @@ describe('starting to shoot', () => {
     await t.settle(100);
     expect(t.records().workflow).toBe('shooting');
     expect(filmState.of(t.game).heartbeatTimer).not.toBeNull();
+  });
+
+  it('a start whose connection drops after the server started it shows the film and the cash it took', async () => {
+    const t = createFilmTest({ cards: CAST, server: { script: CONFIRMED, cash: 750_000 } });
+    await t.enter();
+    await dropOnRole(t, 'man', 'lead');
+    await dropOnRole(t, 'woman', 'support');
+    t.film.drop.add(START_PATH);
+    t.tap('MovieCastingStartButton');
+    await t.settle();
+    t.tap('MovieShootingCostStartHitArea');
+    await t.settle(100);
+    expect(t.records()).toMatchObject({ workflow: 'shooting', run: { movie_run_id: 'run_1' } });
+    expect(sessionState.of(t.game).companyMoney).toBe(750_000);
+    expect(t.toasts()).not.toContain('开始拍摄失败，请稍后再试');
+    expect(t.shown('MovieShootingCostOverlay')).toBeNull();
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import { isValid } from '../../kit/core';
 import { hasAsset } from '../assets/asset-registry';
 import { errorCode } from '../net/login-messages';
+import { isLostAnswer } from '../net/server-client';
 import { isCurrentGeneration, serverApi, sessionGeneration, setCompanyMoney } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
@@ -137,7 +138,7 @@ async function startRefused(game: MainGame, error: unknown, generation: number):
     film.records = { ...film.records, workflow: 'empty_casting' };
     await reloadCards(game);
     if (isValid(game.uiRoot)) buildMainScreen(game);
-  } else if (code === 'movie_in_progress' || code === 'request_timeout') {
+  } else if (code === 'movie_in_progress' || isLostAnswer(error)) {
     // The server may hold a film already (this start, if its answer was lost): show what it holds.
     closeMovieShootingCostOverlay(game);
     await restoreMovieRunSilently(game);
