@@ -106,6 +106,35 @@ describe('starting to shoot', () => {
   });
 
   it.each([
+    ['refused as already in progress, the server holding a run elsewhere', 'movie_in_progress', true, null],
+    ['refused as already in progress, the server holding no run after all', 'movie_in_progress', false, null],
+    ['never answered, the server holding no run', 'lost', false, '开始拍摄失败，请稍后再试'],
+  ])('a start %s', async (_case, refusal, serverHoldsRun, toast) => {
+    const t = await readyToShoot();
+    t.tap('MovieCastingStartButton');
+    await t.settle();
+    if (refusal === 'lost') t.film.hold.add(START_PATH);
+    else t.film.refuse.set(START_PATH, refusal);
+    if (serverHoldsRun) {
+      t.film.run = { movie_run_id: 'run_9', status: 'shooting', current_tick: 5, total_ticks: 60 };
+      // Started on another device with other actors: the desk must show the server's list.
+      t.server.cards = [actor('woman', 1, { gender: 'female' }), actor('star', 2, { locked: true })];
+    }
+    t.tap('MovieShootingCostStartHitArea');
+    await t.settle(8_100);
+    expect(t.toasts().at(-1) ?? null).toBe(toast);
+    const desk = ['man', 'woman', 'star'].filter((id) => t.node(id) !== undefined);
+    if (serverHoldsRun) {
+      expect(t.records()).toMatchObject({ workflow: 'shooting', casting: { lead: '', support: '' } });
+      expect(desk).toEqual(['woman', 'star']);
+      expect(t.shown('MovieShootingCostOverlay')).toBeNull();
+    } else {
+      expect(t.records().workflow).toBe('casting_ready');
+      expect(t.shown('MovieShootingCostOverlay')).not.toBeNull();
+    }
+  });
+
+  it.each([
     ['movie_insufficient_funds', '资金不足', 'casting_ready'],
     ['invalid_movie_actors', '演员状态已变化，请重新选角', 'empty_casting'],
     ['boom', '开始拍摄失败，请稍后再试', 'casting_ready'],
