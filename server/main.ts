@@ -10,12 +10,14 @@ if (cluster.isWorker) {
 } else {
   const settings = loadSettings();
   if (settings.workers > 1) {
-    stop = await runPrimary(settings, (address) =>
-      console.log(`game server listening on ${address} (${settings.workers} workers)`),
-    );
+    stop = await runPrimary(settings, (address, metrics) => {
+      console.log(`game server listening on ${address} (${settings.workers} workers)`);
+      if (metrics !== undefined) console.log(`metrics at ${metrics.url}`);
+    });
   } else {
     const server = await startServer(settings);
     console.log(`game server listening on ${server.address}`);
+    if (server.metrics !== undefined) console.log(`metrics at ${server.metrics.url}`);
     stop = server.close;
   }
 }
