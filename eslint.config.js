@@ -74,7 +74,7 @@ export default tseslint.config(
   {
     // The server, the art generator and the shared rules share the contract and the rules with the
     // client, never the client itself.
-    files: ['server/**/!(*.test).ts', 'art/**/*.ts', 'rules/**/*.ts'],
+    files: ['server/**/*.ts', 'art/**/*.ts', 'rules/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },

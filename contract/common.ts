@@ -1,6 +1,7 @@
 // Pieces every part of the API shares. Every object is closed (unknown fields are refused on the way
 // in and dropped on the way out) and every text, number and list is bounded.
 import { Type, type Static } from 'typebox';
+import { TUTORIAL_FINISHED_STEP } from './limits';
 
 export const closed = { additionalProperties: false } as const;
 
@@ -8,7 +9,7 @@ export const closed = { additionalProperties: false } as const;
 export const RequestId = Type.String({ minLength: 1, maxLength: 96, pattern: '^[A-Za-z0-9_.:-]+$' });
 export const CardId = Type.String({ minLength: 1, maxLength: 96 });
 export const ShortText = Type.String({ maxLength: 256 });
-export const TutorialStep = Type.Integer({ minimum: 0, maximum: 4 });
+export const TutorialStep = Type.Integer({ minimum: 0, maximum: TUTORIAL_FINISHED_STEP });
 export const TableCapacity = Type.Integer({ minimum: 0 });
 
 /** The body of every refusal: the game reacts to `code`; merges and auditions may carry the step. */

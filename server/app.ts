@@ -14,8 +14,9 @@ import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
 import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
-import { requestLogger } from './request-logger';
+import { RequestLogController, requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
+import { NO_SNIFF } from './static-headers';
 import { Store } from './store';
 
 export interface BuildOptions extends SettingsOverrides {
@@ -74,6 +75,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
             ...(logStream === undefined ? {} : { stream: logStream }),
           },
           childLoggerFactory: requestLogger,
+          logController: new RequestLogController(),
         }),
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
@@ -96,6 +98,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await handle.close();
   });
 
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(NO_SNIFF);
+    done();
+  });
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],

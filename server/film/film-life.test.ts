@@ -13,7 +13,7 @@ import {
   lockedCards,
   type FilmTestApp,
   type Guest,
-} from './film-test-app';
+} from '../testing/film-test-app';
 
 interface Delta {
   value: number;

@@ -10,7 +10,7 @@
 // A global first's catalog number is the one row every first of every player takes. It is taken in
 // the write's last step (on PostgreSQL inside the one statement), so its lock lives for that
 // statement only, and the card and the answer get the number there.
-import { STALE_WRITE_SQLSTATE } from '../db/migrations/0004_player_revision';
+import { STALE_WRITE_SQLSTATE } from '../db/migrations/0005_player_revision';
 import type { DialectName, Executor } from '../db/schema';
 import type { DiscoveryNotes } from './catalog-repository';
 import { CARD_COLUMNS, cardValues, type CardRow } from './cards-repository';

@@ -31,7 +31,7 @@ export async function auditionStatus(deps: Deps, playerId: string) {
     deps.store.read.players.findById(playerId),
     deps.store.read.cards.countActive(playerId),
   ]);
-  if (player === undefined) throw refuse.unauthorized('invalid_session');
+  if (player === undefined) throw refuse.invalidSession();
   const status = creationStatus(player, deps.clock.now());
   // The status also travels as `creation_status`, so the client reads it like an audition's answer.
   return {
@@ -99,7 +99,7 @@ export function restoreByAd(deps: Deps, playerId: string, adRequestId: string): 
     async (repos) => {
       const now = deps.clock.now();
       const player = await repos.players.lock(playerId);
-      if (player === undefined) throw refuse.unauthorized('invalid_session');
+      if (player === undefined) throw refuse.invalidSession();
       if (player.audition_points > 0) throw refuse.conflict('creation_ad_requires_empty_points');
       const day = dayKey(now, deps.settings.dayTimeZone);
       if ((await repos.limits.dailyCount(playerId, AD_COUNTER, day)) >= deps.settings.auditionAdDailyLimit) {

@@ -3,8 +3,9 @@
 // kept nothing, and a resend does the work). When two copies of one request race, both may run the
 // work, but only the first to record its answer commits; the other is rolled back and answers what
 // the first one answered. A refusal is an answer too: the same id is refused the same way again.
+import type { ErrorCode } from '../../contract/index';
 import type { Clock } from '../clock';
-import { GameError } from '../errors';
+import { GameError, refuse } from '../errors';
 import { isStaleWrite, withNumber, type DeskView, type DeskWrite } from '../repositories/desk-writes';
 import type { ClaimKey, ClaimRow, Repositories } from '../repositories/index';
 import type { Store } from '../store';
@@ -17,8 +18,8 @@ export interface OnceRequest extends ClaimKey {
    * claimed an id in a transaction of its own before working. A claim whose lease ran out (its
    * process died) is taken over.
    */
-  inProgressCode: string;
-  mismatchCode: string;
+  inProgressCode: ErrorCode;
+  mismatchCode: ErrorCode;
   /**
    * A refusal frees the id instead of becoming its answer, so the same id may be tried again once
    * the company can pay: for requests whose refusals say "not now" rather than "never".
@@ -138,7 +139,7 @@ export async function runOnceDecided<V extends DeskView>(
   };
   for (let attempt = 1; attempt <= DECISION_ATTEMPTS; attempt += 1) {
     const view = await steps.view(store.read);
-    if (view === undefined) throw new GameError(401, 'invalid_session');
+    if (view === undefined) throw refuse.invalidSession();
     const replay = view.claim === undefined ? undefined : settled(view.claim, request, clock.now());
     if (replay !== undefined) return replay;
     let decided: Awaited<ReturnType<DecidedOnce<V>['decide']>>;

@@ -8,7 +8,7 @@ import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newRun, type RunRecord } from '../../film/film-run';
-import { filmTestApp, START_MS, type FilmTestApp } from '../../film/film-test-app';
+import { filmTestApp, START_MS, type FilmTestApp } from '../../testing/film-test-app';
 import { settledRunView } from '../../film/film-view';
 import { generateScript } from '../../film/script-generator';
 import { secretHash } from '../../security';
