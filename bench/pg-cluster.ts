@@ -11,6 +11,9 @@ export interface PostgresCluster {
   /** A database URL of an empty database of the cluster. */
   readonly url: string;
   readonly version: string;
+  /** Stops the server (its connections are dropped) and keeps the data, for `resume`. */
+  halt(): void;
+  resume(): void;
   stop(): void;
 }
 
@@ -57,15 +60,18 @@ export async function startPostgres(): Promise<PostgresCluster | { skipped: stri
   const port = await freePort();
   const data = join(dir, 'data');
   const user = asRoot ? 'zoravi' : userInfo().username;
+  // Commits are not flushed one by one, as SQLite's synchronous=NORMAL in WAL mode does not flush
+  // them either; the cluster is otherwise as it comes.
+  const settings = [
+    `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir}`,
+    '-c synchronous_commit=off -c max_connections=300 -c shared_buffers=512MB',
+  ].join(' ');
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
+  const halt = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
   try {
     run('initdb', ['-D', data, '-U', user, '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
-    // Commits are not flushed one by one, as SQLite's synchronous=NORMAL in WAL mode does not flush
-    // them either; the cluster is otherwise as it comes.
-    const settings = [
-      `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir}`,
-      '-c synchronous_commit=off -c max_connections=300 -c shared_buffers=512MB',
-    ].join(' ');
-    run('pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
+    start();
     run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', user, 'zoravi']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
@@ -76,9 +82,13 @@ export async function startPostgres(): Promise<PostgresCluster | { skipped: stri
   return {
     url: `postgres://${user}@127.0.0.1:${port}/zoravi`,
     version,
+    halt,
+    resume: start,
     stop: () => {
       try {
-        run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+        halt();
+      } catch {
+        // Already halted.
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

@@ -33,6 +33,8 @@ const post = <R extends TSchema, B extends TSchema | undefined = undefined>(
 
 export const endpoints = {
   health: get('/api/health', HealthResponse),
+  /** 200 while the database answers, else 503 `database_unavailable`. */
+  healthReady: get('/api/health/ready', HealthResponse),
 
   guestLogin: post('/api/v1/auth/guest-login', account.SessionResponse, account.GuestLoginRequest),
   accountLogin: post('/api/v1/auth/account-login', account.SessionResponse, account.AccountLoginRequest),

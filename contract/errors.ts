@@ -9,6 +9,7 @@ export const ERROR_CODES = [
   'unsupported_media_type',
   'not_found',
   'server_error',
+  'database_unavailable',
   'invalid_session',
   'missing_session',
   // Login and account

@@ -14,8 +14,9 @@ import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
 import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
-import { requestLogger } from './request-logger';
+import { RequestLogController, requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
+import { NO_SNIFF } from './static-headers';
 import { Store } from './store';
 
 export interface BuildOptions extends SettingsOverrides {
@@ -48,7 +49,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // The app's log exists only once Fastify is built, after the database it needs is open.
   const warn: WarnSink = (fields, message) => app.log.warn(fields, message);
   const handle = await openDatabase(settings.database, warn);
-  const store = new Store(handle);
+  const store = new Store(handle, { failures: new FailureLog(warn, 'discover count flush') });
   const ctx: AppContext = {
     settings,
     store,
@@ -74,6 +75,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
             ...(logStream === undefined ? {} : { stream: logStream }),
           },
           childLoggerFactory: requestLogger,
+          logController: new RequestLogController(),
         }),
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
@@ -92,9 +94,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await ctx.ticks.close();
+    await store.close();
     await handle.close();
   });
 
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(NO_SNIFF);
+    done();
+  });
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],

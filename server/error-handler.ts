@@ -3,6 +3,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ErrorCode } from '../contract/index';
 import { GameError } from './errors';
+import { FailureLog } from './failure-log';
+import { isDatabaseUnavailable } from './ops/database-errors';
 
 const FASTIFY_CODES: Readonly<Record<string, ErrorCode>> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',
@@ -13,6 +15,8 @@ const FASTIFY_CODES: Readonly<Record<string, ErrorCode>> = {
 };
 
 export function installErrorHandling(app: FastifyInstance): void {
+  // While the database is away every request fails the same way; one line a minute says so.
+  const outage = new FailureLog((fields, message) => app.log.warn(fields, message), 'database access');
   app.setErrorHandler((error: FastifyError | GameError, request, reply) => {
     if (error instanceof GameError) {
       return reply.code(error.statusCode).send({ ...error.fields, code: error.code });
@@ -25,6 +29,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       const code: ErrorCode =
         FASTIFY_CODES[error.code] ?? (error instanceof SyntaxError ? 'invalid_json' : `http_${status}`);
       return reply.code(status).send({ code });
+    }
+    if (isDatabaseUnavailable(error)) {
+      outage.report(error);
+      return reply.code(503).send({ code: 'database_unavailable' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ code: 'server_error' });

@@ -2,20 +2,37 @@
 // everything they did or nothing.
 import type { DatabaseHandle } from './db/connection';
 import type { Db, DialectName } from './db/schema';
+import type { FailureLog } from './failure-log';
 import { createWriter, type WriteWork } from './db/transaction';
+import type { DiscoveryNotes } from './repositories/catalog-repository';
+import { DiscoverCounts } from './repositories/discover-counts';
 import { createRepositories, type Repositories } from './repositories/index';
+
+export interface StoreOptions {
+  /** How often the discover counts noted by this process are written (ms). */
+  countFlushMs?: number;
+  /** Hears of failed background writes (they are retried). */
+  failures?: FailureLog;
+}
 
 export class Store {
   readonly db: Db;
   readonly dialect: DialectName;
   private readonly readRepos: Repositories;
   private readonly writer: WriteWork;
+  /** Templates' discover counts, added up behind the writes that discovered them. */
+  readonly discoverCounts: DiscoverCounts;
 
-  constructor(handle: Pick<DatabaseHandle, 'db' | 'dialect'>) {
+  constructor(handle: Pick<DatabaseHandle, 'db' | 'dialect'>, options: StoreOptions = {}) {
     this.db = handle.db;
     this.dialect = handle.dialect;
     this.readRepos = createRepositories(handle.db, handle.dialect);
     this.writer = createWriter(handle.db, handle.dialect);
+    this.discoverCounts = new DiscoverCounts(
+      (batch) => this.write((repos) => repos.catalog.addDiscoverCounts(batch)),
+      options.countFlushMs,
+      options.failures,
+    );
   }
 
   /** Repositories outside any transaction: for reads that need no consistent snapshot. */
@@ -27,7 +44,21 @@ export class Store {
    * Runs `work` as one transaction: everything it wrote is kept, or nothing when it throws. The
    * work must only touch the database through the repositories it is given.
    */
-  write<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
-    return this.writer((executor) => work(createRepositories(executor, this.dialect)));
+  async write<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+    const counts = this.discoverCounts;
+    const made: string[] = [];
+    const notes: DiscoveryNotes = {
+      note: (templateId) => made.push(templateId),
+      unwritten: (templateId) => counts.pending(templateId) + made.filter((id) => id === templateId).length,
+    };
+    const value = await this.writer((executor) => work(createRepositories(executor, this.dialect, notes)));
+    // Only a committed write's discoveries count.
+    counts.add(made);
+    return value;
+  }
+
+  /** Writes what the process still holds back; the database handle is closed after this. */
+  close(): Promise<void> {
+    return this.discoverCounts.close();
   }
 }

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
 import type { PendingRequest } from '../../kit/headless';
+import { bindAccount } from '../net/account-requests';
 import { handleAuthExpired } from '../net/auth-expiry';
-import { sessionState } from '../net/session';
+import { session, sessionState } from '../net/session';
 import { onDebugKeyDown } from '../shell/debug-probe';
 import { createHostBridge } from '../shell/host-bridge';
 import { actor, COMBINE_PATH, createDeskTest, type DeskTest } from '../testing/desk-test';
 import { adReply, ScriptedHost } from '../testing/scripted-host';
+import { settle } from '../testing/test-bundle';
 import { clearDebugGlobals } from '../testing/test-game';
 import { creationPoints, pendingCreationCount } from './auditions';
 import { deskState } from './desk-state';
@@ -207,6 +209,45 @@ describe('auditions in flight', () => {
     expect(deskState.of(t.game).cards).toEqual([]);
     expect(t.events('creation_card_landed')).toEqual([]);
   });
+  it('binding an account meanwhile keeps the points, an audition in flight and the restore countdown', async () => {
+    const t = await auditionTest({ points: 1 });
+    sessionState.of(t.game).companyMoney = 900;
+    t.http.route('POST', '/api/v1/auth/bind-account', {
+      status: 200,
+      body: {
+        token: 'session-2',
+        player: {
+          name: 'guest_7',
+          authToken: 'secret-8',
+          accountName: 'zoravi01',
+          displayName: '',
+          greenCash: 5,
+        },
+      },
+    });
+    t.auditions.hold = true;
+    t.tapAudition();
+    expect(await settle(t.clock, bindAccount(t.game, 'zoravi01', '123456'))).toEqual({ ok: true });
+    expect(session(t.game)).toMatchObject({
+      accountName: 'zoravi01',
+      authToken: 'secret-8',
+      companyMoney: 900,
+    });
+    expect([t.pointsLabel(), pendingCreationCount(t.game)]).toEqual(['0次', 1]);
+    t.answer(t.creates()[0], 0);
+    await t.settle(1000);
+    expect(t.ids()).toEqual(['d0', 'd1', 'n1']);
+
+    // The same request changes the password during the countdown that stands in for an ad.
+    t.tapAudition();
+    await t.settle(3000);
+    expect(await settle(t.clock, bindAccount(t.game, 'zoravi01', '654321'))).toEqual({ ok: true });
+    expect(t.pointsLabel()).toBe('12秒');
+    await t.settle(12500);
+    expect(t.http.find(RESTORE_PATH)).toHaveLength(1);
+    expect(creationPoints(t.game)).toBe(10);
+  });
+
   it('a card cut short in its flight lands at once; the reveal leaves a flight alone', async () => {
     const t = await auditionTest({ points: 3 });
     const flying = () => t.game.uiRoot?.findAll((node) => node.name === 'CreationFlyingCard') ?? [];

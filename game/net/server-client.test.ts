@@ -328,9 +328,12 @@ describe('every call against the contract', () => {
   ];
   const WITHOUT_SESSION: readonly EndpointName[] = ['guestLogin', 'accountLogin'];
 
-  it('has a call for every endpoint but the health check', () => {
+  it('has a call for every endpoint but the health checks, which are for operators', () => {
     const called = new Set(calls.map(([, name]) => name));
-    expect(Object.keys(endpoints).filter((name) => !called.has(name as EndpointName))).toEqual(['health']);
+    expect(Object.keys(endpoints).filter((name) => !called.has(name as EndpointName))).toEqual([
+      'health',
+      'healthReady',
+    ]);
   });
 
   it.each(calls)(

@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type MigrationProvider } from 'kysely';
 import pg from 'pg';
-import type { WarnSink } from '../failure-log';
+import { FailureLog, type WarnSink } from '../failure-log';
 import { startCheckpointer, type CheckpointerOptions } from './checkpointer';
 import { migrations } from './migrations/index';
 import type { Database, Db, DialectName } from './schema';
@@ -30,7 +30,9 @@ export async function openDatabase(
   warn: WarnSink = () => undefined,
   checkpoints: Omit<CheckpointerOptions, 'hold'> = {},
 ): Promise<DatabaseHandle> {
-  const handle = isPostgresUrl(location) ? openPostgres(location) : openSqlite(location, warn, checkpoints);
+  const handle = isPostgresUrl(location)
+    ? openPostgres(location, warn)
+    : openSqlite(location, warn, checkpoints);
   await migrate(handle.db, handle.dialect);
   return handle;
 }
@@ -91,11 +93,19 @@ function withStatementCache(raw: BetterSqlite3.Database, limit = 256) {
   };
 }
 
-function openPostgres(url: string): DatabaseHandle {
+function openPostgres(url: string, warn: WarnSink): DatabaseHandle {
   // Counts and money are bigint columns; node-postgres hands those back as strings unless told
   // otherwise. Every value we store fits a double exactly.
   pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A request never waits for ever on a database that is gone: connecting gives up after a while
+  // and the request answers 503. A connection the server drops (a restart) is only noted: its query,
+  // if it had one, fails, and the pool makes a new connection when next asked, so the process
+  // recovers by itself. The pool hears of idle connections dropping; a connection lent to a query
+  // reports to nobody but its own listener, and an error event nobody hears ends the process.
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
+  const dropped = new FailureLog(warn, 'database connection');
+  pool.on('error', (error) => dropped.report(error));
+  pool.on('connect', (client) => client.on('error', (error) => dropped.report(error)));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }

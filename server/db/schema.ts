@@ -87,6 +87,12 @@ export interface RequestClaimTable {
   created_at: number;
 }
 
+/** A bound account name in lower case and the player holding it: one spelling of a name each. */
+export interface AccountNameKeyTable {
+  account_key: string;
+  player_id: string;
+}
+
 export interface LoginThrottleTable {
   throttle_key: string;
   failures: number;
@@ -116,6 +122,7 @@ export interface Database {
   player_combos: PlayerComboTable;
   request_claims: RequestClaimTable;
   login_throttle: LoginThrottleTable;
+  account_name_keys: AccountNameKeyTable;
   daily_counters: DailyCounterTable;
   counters: CounterTable;
 }

@@ -220,6 +220,12 @@ describe('refusals change nothing', () => {
       'movie_not_ready_for_release',
     ],
     [
+      'a release beat for a film still shooting',
+      () => rival.post('/api/v1/movies/release/heartbeat', { movie_run_id: rivalRunId }),
+      409,
+      'movie_not_ready_for_release',
+    ],
+    [
       'previewing the settlement of a film still shooting',
       () => rival.post('/api/v1/movies/settlement/preview', { movie_run_id: rivalRunId }),
       409,

@@ -4,7 +4,7 @@ import type { DialectName, Executor } from '../db/schema';
 import { CompanyLedger } from '../film/company-ledger';
 import { FilmRepository } from '../film/film-repository';
 import { CardsRepository } from './cards-repository';
-import { CatalogRepository } from './catalog-repository';
+import { CatalogRepository, type DiscoveryNotes } from './catalog-repository';
 import { ClaimsRepository } from './claims-repository';
 import { HousekeepingRepository } from './housekeeping-repository';
 import { LimitsRepository } from './limits-repository';
@@ -24,12 +24,16 @@ export interface Repositories {
   readonly company: CompanyLedger;
 }
 
-export function createRepositories(executor: Executor, dialect: DialectName): Repositories {
+export function createRepositories(
+  executor: Executor,
+  dialect: DialectName,
+  notes?: DiscoveryNotes,
+): Repositories {
   return {
     players: new PlayersRepository(executor, dialect),
     sessions: new SessionsRepository(executor, dialect),
     cards: new CardsRepository(executor, dialect),
-    catalog: new CatalogRepository(executor, dialect),
+    catalog: new CatalogRepository(executor, dialect, notes),
     claims: new ClaimsRepository(executor, dialect),
     limits: new LimitsRepository(executor, dialect),
     housekeeping: new HousekeepingRepository(executor, dialect),

@@ -62,6 +62,19 @@ export class PlayersRepository {
   }
 
   /**
+   * Claims an account name for the player in every spelling; false when some player holds it already.
+   * On PostgreSQL a concurrent claim of the same name waits for this transaction and then fails.
+   */
+  async claimAccountName(accountName: string, playerId: string): Promise<boolean> {
+    const result = await this.db
+      .insertInto('account_name_keys')
+      .values({ account_key: accountName.toLowerCase(), player_id: playerId })
+      .onConflict((oc) => oc.column('account_key').doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+
+  /**
    * The player's row, locked until the transaction ends. Every write transaction about one player
    * starts here, so two requests of the same player never interleave their reads and writes
    * (SQLite gets that from BEGIN IMMEDIATE already).

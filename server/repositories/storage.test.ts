@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../db/connection';
 import type { PlayerTable } from '../db/schema';
 import type { ClaimRow } from './claims-repository';
+import { DiscoverCounts } from './discover-counts';
 import { Store } from '../store';
 
 interface Adapter {
@@ -198,11 +199,11 @@ describe.each(adapters)('storage on $name', (adapter) => {
       await repos.catalog.setGlobalItemId('t2', ids[0]);
       await repos.catalog.setGlobalItemId('t1', ids[1]);
       const found = [
-        await repos.catalog.insertDiscoveryIfNew('p1', 't1', 2, 10),
-        await repos.catalog.insertDiscoveryIfNew('p1', 't1', 2, 11),
-        await repos.catalog.insertDiscoveryIfNew('p2', 't1', 2, 12),
-        await repos.catalog.insertDiscoveryIfNew('p1', 't2', 3, 13),
-      ];
+        await repos.catalog.recordDiscovery('p1', 't1', 2, 10),
+        await repos.catalog.recordDiscovery('p1', 't1', 2, 11),
+        await repos.catalog.recordDiscovery('p2', 't1', 2, 12),
+        await repos.catalog.recordDiscovery('p1', 't2', 3, 13),
+      ].map(({ first, template }) => [first, template?.discover_count]);
       const combos = [
         await repos.catalog.insertComboIfNew('p1', 'a+b', 1),
         await repos.catalog.insertComboIfNew('p1', 'a+b', 2),
@@ -213,10 +214,19 @@ describe.each(adapters)('storage on $name', (adapter) => {
       first: true,
       again: false,
       ids: [1, 2],
-      found: [true, false, true, true],
+      // Counted as the transaction sees them: the row's own count and this process's notes.
+      found: [
+        [true, 1],
+        [false, 1],
+        [true, 2],
+        [true, 1],
+      ],
       combos: [true, false],
     });
     const repos = store.read;
+    // Not written yet: the counts go in behind the writes.
+    expect((await repos.catalog.findTemplateSummary('t1'))?.discover_count).toBe(0);
+    await store.discoverCounts.flush();
     expect(await repos.catalog.findTemplateSummary('t1')).toEqual({
       global_item_id: 2,
       first_creator_name: 'p1',
@@ -234,6 +244,80 @@ describe.each(adapters)('storage on $name', (adapter) => {
     expect(await repos.catalog.globalFirstCount()).toBe(2);
     expect((await repos.catalog.globalFirstsPage(0, 10)).map((t) => t.template_id)).toEqual(['t2', 't1']);
     expect(await repos.catalog.discoveredAt('p2', 't1')).toBe(12);
+  });
+
+  it('adds discover counts behind the writes: a stop writes them all, a kill loses only its unwritten notes', async () => {
+    const { store, handle } = await fresh();
+    await store.write(async (repos) => {
+      for (const id of ['t1', 't2', 't3']) {
+        await repos.catalog.insertTemplateIfNew({
+          template_id: id,
+          actor_level: 1,
+          card: '{}',
+          global_item_id: null,
+          first_creator_id: 'p1',
+          first_creator_name: 'p1',
+          discover_count: 0,
+          created_at: 1,
+        });
+      }
+      for (let i = 3; i <= 8; i += 1) await repos.players.insert(player(`p${i}`));
+    });
+    // A second process on the same database, whose timer never fires during the test.
+    const other = new Store(handle, { countFlushMs: 3_600_000 });
+    const discover = (on: Store, playerId: string, templateId: string) =>
+      on.write((repos) => repos.catalog.recordDiscovery(playerId, templateId, 1, 5));
+    await Promise.all([
+      ...['p1', 'p2', 'p3', 'p4'].map((p) => discover(store, p, 't1')),
+      ...['p5', 'p6', 'p7'].map((p) => discover(other, p, 't1')),
+      ...['p1', 'p2'].map((p) => discover(other, p, 't2')),
+      discover(store, 'p1', 't3'),
+      // Made again: counted once.
+      discover(store, 'p1', 't1'),
+      // Rolled back: not counted.
+      store
+        .write(async (repos) => {
+          await repos.catalog.recordDiscovery('p8', 't1', 1, 5);
+          throw new Error('refused');
+        })
+        .catch(() => undefined),
+    ]);
+    const counts = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          ['t1', 't2', 't3'].map(async (id) => [
+            id,
+            (await store.read.catalog.findTemplateSummary(id))?.discover_count,
+          ]),
+        ),
+      );
+    expect(await counts()).toEqual({ t1: 0, t2: 0, t3: 0 });
+    await store.close();
+    // The other process is killed here: what it noted is not in the counts, and nothing else is missing.
+    expect(await counts()).toEqual({ t1: 4, t2: 0, t3: 1 });
+    await other.close();
+    expect(await counts()).toEqual({ t1: 7, t2: 2, t3: 1 });
+  });
+
+  it('keeps the discover counts of a failed flush for the next one', async () => {
+    let fail = true;
+    const written: [string, number][] = [];
+    const counts = new DiscoverCounts(async (batch) => {
+      if (fail) throw new Error('database away');
+      written.push(...batch.map(([id, n]): [string, number] => [id, n]));
+    }, 3_600_000);
+    counts.add(['b', 'a', 'b']);
+    await expect(counts.flush()).rejects.toThrow('database away');
+    counts.add(['c', 'a']);
+    expect(counts.pending('a')).toBe(2);
+    fail = false;
+    await counts.close();
+    expect(written).toEqual([
+      ['a', 2],
+      ['b', 2],
+      ['c', 1],
+    ]);
+    expect(counts.pending('a')).toBe(0);
   });
 
   it('records one answer per request id, and takes over only a dead claim of the same request', async () => {

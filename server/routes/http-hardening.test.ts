@@ -151,7 +151,24 @@ describe('addresses and origins', () => {
     expect((await t.app.inject({ method: 'GET', url: '/api/health' })).json()).toEqual({ ok: true });
   });
 
-  it('sends every static file with nosniff and a policy that runs only the page’s own scripts', async () => {
+  it('sends every API answer with nosniff, refusals and failures included', async () => {
+    t = await testApp();
+    const guest = await newGuest(t.app);
+    const answers = [
+      await t.app.inject({ method: 'GET', url: '/api/health' }),
+      await guest.call('GET', '/tovrenna/api/synthesis/cards'),
+      await t.app.inject({ method: 'GET', url: '/api/synthesis/cards' }),
+      await guest.call('POST', '/api/creation/create', { creation_request_id: 5 }),
+      await guest.call('POST', '/api/creation/create', { creation_request_id: 'a'.repeat(17 * 1024) }),
+      await t.app.inject({ method: 'GET', url: '/api/nothing/here' }),
+    ];
+    await t.app.ctx.store.db.destroy();
+    answers.push(await guest.call('GET', '/api/synthesis/cards'));
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 401, 400, 413, 404, 500]);
+    for (const answer of answers) expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('sends every static file with nosniff, no framing and a policy that runs only the page’s own scripts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zoravi-static-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>');
     writeFileSync(join(dir, 'upload.txt'), '<script>alert(1)</script>');
@@ -159,6 +176,7 @@ describe('addresses and origins', () => {
     for (const url of ['/', '/index.html', '/upload.txt']) {
       const file = await t.app.inject({ method: 'GET', url });
       expect(file.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(file.headers['x-frame-options'], url).toBe('DENY');
       expect(file.headers['content-security-policy'], url).toContain("script-src 'self'");
     }
   });

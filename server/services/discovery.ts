@@ -37,7 +37,8 @@ export async function recordMadeActor(
     global_item_id: null,
     first_creator_id: player.id,
     first_creator_name: companyName(player),
-    discover_count: 0,
+    // The maker's own discovery is counted in the new row; later ones are added behind.
+    discover_count: 1,
     created_at: now,
   });
   let globalItemId: number | undefined;
@@ -55,6 +56,7 @@ export async function recordMadeActor(
     templateId,
     card.actor_level,
     now,
+    created,
   );
   if (created) {
     return {
