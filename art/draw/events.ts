@@ -562,5 +562,3 @@ export const paintEvent: Painter = ({ entry, defs, w, h }) => {
   if (!s) throw new Error(`no scene for ${name}`);
   return scene(s, w, h, defs);
 };
-
-export const SCENE_IDS = { shooting: Object.keys(SHOOTING), release: Object.keys(RELEASE) };
