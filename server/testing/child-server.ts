@@ -21,6 +21,8 @@ export interface SpawnOptions {
   preload?: readonly string[];
   /** Hears each line the server prints. */
   onLine?: (line: string) => void;
+  /** A command that runs node in turn and leaves the server its pid (`ip netns exec NAME`, `taskset`). */
+  prefix?: readonly string[];
 }
 
 /** Starts `server/main.ts` (or another entry) in its own process and waits for its address line. */
@@ -30,11 +32,19 @@ export async function spawnServer(
   options: SpawnOptions = {},
 ): Promise<ChildServer> {
   const preload = (options.preload ?? []).flatMap((module) => ['--import', join(repoRoot, module)]);
-  const child: ChildProcess = spawn(
+  const line = [
+    ...(options.prefix ?? []),
     process.execPath,
-    ['--import', 'tsx', ...preload, join(repoRoot, entry), ...args],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+    '--import',
+    'tsx',
+    ...preload,
+    join(repoRoot, entry),
+    ...args,
+  ];
+  const child: ChildProcess = spawn(line[0], line.slice(1), {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let partial = '';
   child.stdout?.on('data', (chunk: Buffer) => {
     const lines = (partial + chunk.toString()).split('\n');
