@@ -1,6 +1,6 @@
 // The two catalogs: the actors a company scouted, and every actor some company made first.
 import { Type, type Static } from 'typebox';
-import { CardPayload, closed, Text } from './common';
+import { CardPayload, closed, PlainText } from './common';
 
 export const MAX_PAGE_SIZE = 50;
 
@@ -8,8 +8,8 @@ const Page = Type.Integer({ minimum: 1, maximum: 100_000 });
 const PageSize = Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE });
 const Count = Type.Integer({ minimum: 0 });
 /** "all" or "1".."9". */
-const Level = Text(8);
-const GenreFilter = Text(32);
+const Level = PlainText(8);
+const GenreFilter = PlainText(32);
 
 export const ScoutCatalogQuery = Type.Object(
   { level: Type.Optional(Level), page: Type.Optional(Page), page_size: Type.Optional(PageSize) },
@@ -44,7 +44,10 @@ export const GlobalFirstCatalogQuery = Type.Object(
 );
 export type GlobalFirstCatalogQuery = Static<typeof GlobalFirstCatalogQuery>;
 
-export const GlobalFirstTypeCount = Type.Object({ type: GenreFilter, label: Text(32), count: Count }, closed);
+export const GlobalFirstTypeCount = Type.Object(
+  { type: GenreFilter, label: PlainText(32), count: Count },
+  closed,
+);
 export type GlobalFirstTypeCount = Static<typeof GlobalFirstTypeCount>;
 
 export const GlobalFirstCatalogResponse = Type.Object(

@@ -31,9 +31,11 @@ export interface ServerSettings {
   auditionAdDailyLimit: number;
   /** Scripts a player may finish early by ad a day. */
   scriptAdDailyLimit: number;
-  /** A request's headers must arrive within this, and the whole request within the next, or the
-   *  connection closes; an idle kept-alive connection closes after the third. The answer's own
-   *  wait (a merge may take a minute) is not limited. */
+  /**
+   * A request's headers must arrive within this, and the whole request within the next, or the
+   * connection closes; an idle kept-alive connection closes after the third. The answer's own wait
+   * (a merge may take a minute) is not limited.
+   */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
