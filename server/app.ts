@@ -15,6 +15,7 @@ import { boxOfficeBoard } from './film/film-board-service';
 import { createTickReports } from './film/tick-reports';
 import { listenMetrics, type MetricsListener } from './ops/metrics-listener';
 import { createMetricsRegistry, installMetrics } from './ops/metrics';
+import { drainOnClose } from './ops/shutdown';
 import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
@@ -72,6 +73,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A stopping server answers what it is sent on connections it has (ops/shutdown.ts).
+    return503OnClosing: false,
     trustProxy: settings.trustProxy,
     ...connectionLimits(settings),
     ...(settings.logLevel === 'silent'
@@ -181,6 +184,7 @@ export interface RunningServer {
 
 export async function startServer(options: BuildOptions = {}): Promise<RunningServer> {
   const app = await buildApp(options);
+  drainOnClose(app);
   const { host, metricsHost, metricsPort } = app.ctx.settings;
   let metrics: MetricsListener | undefined;
   try {
