@@ -8,6 +8,7 @@ import { EVENT_CONFIRM_PATH, HEARTBEAT_PATH, START_PATH, writingScript } from '.
 import { CASTING_SLOT_X, CASTING_SLOT_Y } from './casting-rules';
 import { filmState } from './film-module-state';
 import type { CastingRole } from './film-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -79,6 +80,7 @@ describe('starting to shoot', () => {
   });
 
   it('a card reload that fails after the start still leaves the film shooting', async () => {
+    expectWarnings(/movie card sync failed/);
     const t = await readyToShoot();
     t.server.cardsFail = true;
     t.tap('MovieCastingStartButton');
@@ -139,6 +141,7 @@ describe('starting to shoot', () => {
     ['invalid_movie_actors', '演员状态已变化，请重新选角', 'empty_casting'],
     ['boom', '开始拍摄失败，请稍后再试', 'casting_ready'],
   ])('a start refused with %s says %s and leaves %s', async (code, toast, state) => {
+    expectWarnings(/movie start failed/);
     const t = await readyToShoot();
     t.film.refuse.set(START_PATH, code);
     t.tap('MovieCastingStartButton');
