@@ -95,6 +95,11 @@ export default tseslint.config(
               from: ['./server', './art', './kit', './contract'],
               message: 'the shared card rules stand on nothing but themselves',
             },
+            {
+              target: ['./server/!(testing)/**/!(*.test).ts', './server/!(*.test).ts'],
+              from: './server/testing',
+              message: 'test apps and fixtures are for the tests and the benchmarks, never the server',
+            },
           ],
         },
       ],

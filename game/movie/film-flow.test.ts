@@ -16,6 +16,7 @@ import {
 } from '../testing/film-server';
 import type { CastingRole } from './film-state';
 import { sessionState } from '../net/session';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -186,6 +187,7 @@ describe('a film from no script to casting ready', () => {
 
 describe('script generation', () => {
   it('shows the failure form when generation fails, and the view button asks again once it is closed', async () => {
+    expectWarnings(/movie script generation failed/);
     const t = createFilmTest({ server: { script: scriptAt('ready') } });
     await t.enter();
     t.film.refuse.set(scriptActionPath('generate'), 'script_generation_failed');

@@ -15,13 +15,7 @@ import { refreshMovieCashAmount } from '../ui/top-bar';
 import { redrawDeskCards, releaseCastCards, syncMovieCards } from './casting-desk';
 import { filmState, type FilmRedraw } from './film-module-state';
 import { fetchCurrentRun, fetchCurrentScript, sendHeartbeat } from './film-requests';
-import {
-  adoptScriptAnswer,
-  EMPTY_CASTING,
-  restoreFromRunAnswer,
-  type FilmRecords,
-  type MovieWorkflowState,
-} from './film-state';
+import { adoptScriptAnswer, EMPTY_CASTING, restoreFromRunAnswer } from './film-state';
 import { beatOutcome, heartbeatPeriodMs, type BeatScene } from './heartbeat-rules';
 import { floatScoreDeltas } from './shooting-scene';
 import type { MovieRunAnswer, MovieScriptAnswer } from './movie-records';
@@ -41,14 +35,6 @@ export function clearScriptAdFallback(game: MainGame): void {
   const countdown = film.adCountdown;
   film.adCountdown = null;
   countdown?.cancel();
-}
-
-export function filmRecords(game: MainGame): FilmRecords {
-  return filmState.of(game).records;
-}
-
-export function movieWorkflowState(game: MainGame): MovieWorkflowState {
-  return filmState.of(game).records.workflow;
 }
 
 function hasSession(game: MainGame): boolean {
