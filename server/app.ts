@@ -19,7 +19,7 @@ import { registerStaticDelivery } from './static-delivery';
 import { NO_SNIFF } from './static-headers';
 import { createSessionCache } from './session-cache';
 import { Store } from './store';
-import { countingRoundTrips, RoundTrips, type RoundTripCount } from './db/round-trips';
+import { countingRoundTrips, processRoundTrips, RoundTrips, type RoundTripCount } from './db/round-trips';
 
 export interface BuildOptions extends SettingsOverrides {
   clock?: Clock;
@@ -117,8 +117,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   app.addHook('onResponse', (request, _reply, done) => {
     const count = counts.get(request);
-    if (count !== undefined)
-      ctx.roundTrips.add(`${request.method} ${request.routeOptions.url ?? ''}`, count.count);
+    if (count !== undefined) {
+      const kind = `${request.method} ${request.routeOptions.url ?? ''}`;
+      ctx.roundTrips.add(kind, count.count);
+      processRoundTrips.add(kind, count.count);
+    }
     done();
   });
   await app.register(cors, {

@@ -47,3 +47,6 @@ export class RoundTrips {
     this.tallies.clear();
   }
 }
+
+/** Every app's requests in this process, for probes loaded beside the server (the benchmarks). */
+export const processRoundTrips = new RoundTrips();
