@@ -74,7 +74,7 @@ export default tseslint.config(
   {
     // The server, the art generator and the shared rules share the contract and the rules with the
     // client, never the client itself.
-    files: ['server/**/!(*.test).ts', 'art/**/*.ts', 'rules/**/*.ts'],
+    files: ['server/**/*.ts', 'art/**/*.ts', 'rules/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
@@ -94,6 +94,11 @@ export default tseslint.config(
               target: './rules',
               from: ['./server', './art', './kit', './contract'],
               message: 'the shared card rules stand on nothing but themselves',
+            },
+            {
+              target: ['./server/!(testing)/**/!(*.test).ts', './server/!(*.test).ts'],
+              from: './server/testing',
+              message: 'test apps and fixtures are for the tests and the benchmarks, never the server',
             },
           ],
         },

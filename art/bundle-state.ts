@@ -26,10 +26,8 @@ function sourceFiles(dir: string): string[] {
     .sort();
 }
 
-/** Sources outside art/ that the painters draw from: the card rules' vocabularies and seeded hash. */
-const CARD_RULE_SOURCES = ['synthesis-rules.ts', 'card-state.ts', 'actor-names.ts'].map((name) =>
-  join(repoRoot, 'game', 'rules', name),
-);
+/** Sources outside art/ that the painters draw from: the shared rules' vocabularies and seeded hash. */
+const CARD_RULE_SOURCES = sourceFiles(join(repoRoot, 'rules'));
 
 function packageVersion(name: string): string {
   try {

@@ -125,5 +125,3 @@ export const endpoints = {
   ),
   achievements: get('/api/v1/achievements', films.AchievementsResponse),
 } as const satisfies Record<string, Endpoint>;
-
-export type EndpointName = keyof typeof endpoints;

@@ -8,6 +8,8 @@ export * from './catalogs';
 export * from './common';
 export * from './economy';
 export * from './endpoints';
+export * from './errors';
 export * from './films';
 export * from './health';
+export * from './limits';
 export * from './rankings';

@@ -19,9 +19,10 @@ import { drainOnClose } from './ops/shutdown';
 import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
-import { defaultSettings, normalizePrefix, type SettingsOverrides } from './settings';
-import { requestLogger } from './request-logger';
+import { defaultSettings, normalizePrefix, type ServerSettings, type SettingsOverrides } from './settings';
+import { RequestLogController, requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
+import { NO_SNIFF } from './static-headers';
 import { Store } from './store';
 
 export interface BuildOptions extends SettingsOverrides {
@@ -56,7 +57,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // The app's log exists only once Fastify is built, after the database it needs is open.
   const warn: WarnSink = (fields, message) => app.log.warn(fields, message);
   const handle = await openDatabase(settings.database, warn);
-  const store = new Store(handle);
+  const store = new Store(handle, { failures: new FailureLog(warn, 'discover count flush') });
   const ctx: AppContext = {
     settings,
     store,
@@ -75,6 +76,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // A stopping server answers what it is sent on connections it has (ops/shutdown.ts).
     return503OnClosing: false,
     trustProxy: settings.trustProxy,
+    ...connectionLimits(settings),
     ...(settings.logLevel === 'silent'
       ? { logger: false }
       : {
@@ -84,6 +86,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
             ...logDestination(logStream, settings.logFormat),
           },
           childLoggerFactory: requestLogger,
+          logController: new RequestLogController(),
         }),
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
@@ -106,9 +109,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await ctx.ticks.close();
+    await store.close();
     await handle.close();
   });
 
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(NO_SNIFF);
+    done();
+  });
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],
@@ -128,6 +136,26 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     );
   }
   return app;
+}
+
+/**
+ * Node's and Fastify's time limits, so a sender that trickles its headers or body (or opens a
+ * connection and sends nothing) is cut off instead of holding a connection for good. Node checks
+ * its connections every 30 s unless told otherwise, which alone could double the limits; here a
+ * check runs at least every second. Fastify sets no limit on a whole request unless given one.
+ */
+function connectionLimits(settings: ServerSettings) {
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
+  return {
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)),
+    },
+  };
 }
 
 /** JSON lines on stdout (pino's own), else readable ones for a person at a terminal. */

@@ -21,7 +21,7 @@ export function requirePlayer(ctx: AppContext): preHandlerAsyncHookHandler {
     const header = request.headers.authorization;
     if (header === undefined || header === '') throw refuse.unauthorized('missing_session');
     const match = BEARER.exec(header);
-    if (match === null) throw refuse.unauthorized('invalid_session');
+    if (match === null) throw refuse.invalidSession();
     const tokenHash = secretHash(match[1]);
     const session = await ctx.store.read.sessions.findByHash(tokenHash);
     if (
@@ -29,7 +29,7 @@ export function requirePlayer(ctx: AppContext): preHandlerAsyncHookHandler {
       !hashesEqual(session.token_hash, tokenHash) ||
       Number(session.expires_at) <= ctx.clock.now()
     ) {
-      throw refuse.unauthorized('invalid_session');
+      throw refuse.invalidSession();
     }
     request.playerId = session.player_id;
     request.sessionHash = tokenHash;

@@ -57,8 +57,8 @@ describe('npm run server with --workers', () => {
       while (answeredBy.size < 2 && Date.now() < deadline) {
         for (const line of seen.split('\n')) {
           if (!line.startsWith('{')) continue;
-          const entry = JSON.parse(line) as { pid?: number; res?: unknown; msg?: string };
-          if (entry.res !== undefined && typeof entry.pid === 'number') answeredBy.add(entry.pid);
+          const entry = JSON.parse(line) as { pid?: number; msg?: string };
+          if (entry.msg === 'request completed' && typeof entry.pid === 'number') answeredBy.add(entry.pid);
         }
         if (answeredBy.size < 2) await new Promise((resolve) => setTimeout(resolve, 50));
       }

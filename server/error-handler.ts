@@ -1,11 +1,12 @@
 // One place turns every failure into an answer: refusals keep their status and code, malformed
 // requests become 4xx with a code, and anything unexpected is a bare 500 that tells nothing.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ErrorCode } from '../contract/index';
 import { GameError } from './errors';
 import { FailureLog } from './failure-log';
 import { isDatabaseUnavailable } from './ops/database-errors';
 
-const FASTIFY_CODES: Readonly<Record<string, string>> = {
+const FASTIFY_CODES: Readonly<Record<string, ErrorCode>> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'body_too_large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid_request',
@@ -25,7 +26,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const code =
+      const code: ErrorCode =
         FASTIFY_CODES[error.code] ?? (error instanceof SyntaxError ? 'invalid_json' : `http_${status}`);
       return reply.code(status).send({ code });
     }

@@ -25,6 +25,8 @@ const CASH_CLAIMS = CASH_AD_DAILY_LIMIT + 2;
 const SMALL_DESK = 8;
 const KILL_AFTER_ANSWERS = 40;
 const REQUEST_TIMEOUT_MS = 15_000;
+/** Discover counts noted this long before a kill may be lost with the process (a few flush intervals). */
+const DISCOVERIES_LOST_WITHIN_MS = 1_000;
 
 interface Player {
   name: string;
@@ -164,6 +166,7 @@ it(
       }
     });
     await Promise.race([killNow, Promise.all(inFlight)]);
+    const killedAt = Date.now();
     await first.kill();
     await Promise.all(inFlight);
 
@@ -247,11 +250,45 @@ it(
       cashChecked += wallet.green_cash;
       if (p === 0) expect(desk.table_capacity).toBe(SMALL_DESK);
     }
+    // The templates' discover counts are written behind the writes: the killed process lost what it
+    // had noted since its last flush, no more (every discovery of a second before the kill at most),
+    // and the restarted one writes all of its own when it stops.
+    await restarted.close();
+    const db = await openDatabase(database);
+    const tally = await db.db
+      .selectFrom('actor_templates as t')
+      .select(['t.template_id', 't.discover_count'])
+      .select((eb) =>
+        eb
+          .selectFrom('player_discoveries as d')
+          .whereRef('d.template_id', '=', 't.template_id')
+          .select((c) => c.fn.countAll<number>().as('n'))
+          .as('made'),
+      )
+      .select((eb) =>
+        eb
+          .selectFrom('player_discoveries as d')
+          .whereRef('d.template_id', '=', 't.template_id')
+          .where('d.discovered_at', '>', killedAt - DISCOVERIES_LOST_WITHIN_MS)
+          .where('d.discovered_at', '<=', killedAt)
+          .select((c) => c.fn.countAll<number>().as('n'))
+          .as('late'),
+      )
+      .execute();
+    await db.close();
+    let countsLost = 0;
+    for (const row of tally) {
+      const lost = Number(row.made) - Number(row.discover_count);
+      expect(lost, row.template_id).toBeGreaterThanOrEqual(0);
+      expect(lost, row.template_id).toBeLessThanOrEqual(Number(row.late));
+      countsLost += lost;
+    }
     console.log(
       `kill -9 under load (${engine}): ${sent.length} requests sent, ${answeredBefore} answered before the kill, ` +
         `${sent.length - answeredBefore} cut off and resent; ${answeredBefore} replayed identically; all ${sent.length} answered after the restart ` +
         `and replayed again identically; ${cardsChecked} cards, ${pointsChecked} audition points and ` +
-        `${cashChecked} cash across ${PLAYERS} players matched the answers`,
+        `${cashChecked} cash across ${PLAYERS} players matched the answers; ${countsLost} discover counts of ` +
+        `${tally.length} templates lost with the killed process's unwritten notes`,
     );
   },
 );

@@ -10,10 +10,7 @@ afterEach(async () => {
 });
 
 it.each([
-  [
-    'info',
-    ['incoming request', 'request completed', 'incoming request', 'request failed', 'request completed'],
-  ],
+  ['info', ['request completed', 'request failed', 'request completed']],
   ['warn', ['request failed']],
 ])(
   'at %s, a request logs its lines under its own id, and only the lines of that level',
@@ -32,6 +29,40 @@ it.each([
     const ids = lines.map((line) => line.reqId);
     // The health check's lines (at info) share one id, the failed request's lines another.
     expect(new Set(ids).size).toBe(level === 'info' ? 2 : 1);
-    expect(ids.filter((id) => id === failed.reqId)).toHaveLength(level === 'info' ? 3 : 1);
+    expect(ids.filter((id) => id === failed.reqId)).toHaveLength(level === 'info' ? 2 : 1);
+  },
+);
+
+it.each([
+  ['info', []],
+  ['debug', ['incoming request']],
+])(
+  'at %s, a request’s line says what was asked, how it ended and how long it took; its address is logged only at debug',
+  async (level, addressLines) => {
+    const lines: string[] = [];
+    t = await testApp({ logLevel: level, logStream: { write: (line) => void lines.push(line) } });
+    const guest = await newGuest(t.app);
+    lines.length = 0;
+    const asked = {
+      method: 'GET',
+      url: '/api/v1/scout-catalog?page=2',
+      remoteAddress: '10.77.66.55',
+    } as const;
+    await t.app.inject({ ...asked, headers: guest.headers });
+    await t.app.inject({ ...asked, url: '/tovrenna/api/nothing' });
+
+    const parsed = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const completed = parsed.filter((line) => line.msg === 'request completed');
+    expect(completed).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/api/v1/scout-catalog', status: 200 }),
+      expect.objectContaining({ method: 'GET', path: '/tovrenna/api/nothing', status: 404 }),
+    ]);
+    for (const line of completed) {
+      expect(line.reqId).toMatch(/\S/);
+      expect(line.responseTime).toBeGreaterThanOrEqual(0);
+    }
+    const withAddress = parsed.filter((line) => JSON.stringify(line).includes('10.77.66.55'));
+    expect(withAddress.map((line) => line.msg)).toEqual(addressLines.flatMap((msg) => [msg, msg]));
+    expect(withAddress.every((line) => line.level === 20)).toBe(true);
   },
 );

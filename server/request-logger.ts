@@ -1,7 +1,14 @@
 // Fastify gives every request a child logger that carries its request id. With redaction on, a pino
 // child runs its bindings through the redaction, the largest cost the app adds to a small request,
 // yet at warn and above a request that goes well logs nothing; so the child is made on its first line.
-import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
+// Each request logs one line at info, and nothing that says who sent it.
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 type FastifyChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
 
@@ -65,3 +72,33 @@ export const requestLogger: FastifyChildLoggerFactory = (parent, bindings, optio
   if (options.level !== undefined) return parent.child(bindings, options);
   return new RequestLogger(parent as RequestLogger['parent'], bindings, options);
 };
+
+/**
+ * The request log: one line a request once it is answered, under its id, with the method, the path
+ * without its query, the status and the time taken in ms. Who asked (address and port) is personal
+ * data and comes only at debug, on a line of its own as the request arrives.
+ */
+export class RequestLogController extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug(
+      { remoteAddress: request.ip, remotePort: request.socket.remotePort },
+      'incoming request',
+    );
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const query = request.url.indexOf('?');
+    const fields = {
+      method: request.method,
+      path: query < 0 ? request.url : request.url.slice(0, query),
+      status: reply.statusCode,
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
+    else reply.log.info(fields, 'request completed');
+  }
+}

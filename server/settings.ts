@@ -31,6 +31,14 @@ export interface ServerSettings {
   auditionAdDailyLimit: number;
   /** Scripts a player may finish early by ad a day. */
   scriptAdDailyLimit: number;
+  /**
+   * A request's headers must arrive within this, and the whole request within the next, or the
+   * connection closes; an idle kept-alive connection closes after the third. The answer's own wait
+   * (a merge may take a minute) is not limited.
+   */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   /** Port of the Prometheus metrics listener (0 picks a free one); none when null. */
   metricsPort: number | null;
   metricsHost: string;
@@ -78,6 +86,9 @@ export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettin
     guestsPerMinute: 20,
     auditionAdDailyLimit: 10,
     scriptAdDailyLimit: 20,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    keepAliveTimeoutMs: 20_000,
     metricsPort: null,
     metricsHost: '127.0.0.1',
     apiDocs: true,
@@ -130,6 +141,9 @@ export function loadSettings(
     ['guests-per-minute', 'guestsPerMinute', 1, 100_000],
     ['audition-ad-daily-limit', 'auditionAdDailyLimit', 0, 1000],
     ['script-ad-daily-limit', 'scriptAdDailyLimit', 0, 1000],
+    ['headers-timeout-ms', 'headersTimeoutMs', 100, 600_000],
+    ['request-timeout-ms', 'requestTimeoutMs', 100, 600_000],
+    ['keep-alive-timeout-ms', 'keepAliveTimeoutMs', 100, 600_000],
   ] as const;
   for (const [name, key, min, max] of limits) {
     const text = read(name);

@@ -2,13 +2,11 @@
 // and desk places are left once the auditions still in flight are counted, how answers that arrive out
 // of order combine, and which message each refusal earns. The screens and requests build on these.
 
+import { DESK_CAPACITY, isSessionExpiryCode, type ErrorCode } from '../../contract/index';
 import { rgba, type Color } from '../../kit/core';
 
-/** A desk capacity of 0 (not known yet) counts as the default. */
-const DEFAULT_AUDITION_CAPACITY = 50;
 export const AUDITION_REQUEST_PREFIX = 'crt_';
 export const AD_RESTORE_REQUEST_PREFIX = 'ad_';
-export const AD_RESTORE_COUNTDOWN_SECONDS = 15;
 
 export const DESK_FULL_TOAST = '桌面上的演员已经放不下啦。';
 export const POINTS_EMPTY_TOAST = '海选次数不足';
@@ -20,11 +18,10 @@ export const FETCHING_AD_TOAST = '正在获取广告...';
 export const POINTS_RESTORED_TOAST = '已恢复 10 次海选机会';
 export const AD_NOT_FINISHED_TOAST = '广告未完成，无法恢复海选次数';
 const POINTS_NOT_EMPTY_TOAST = '海选次数未耗尽，无需观看广告';
-const POINTS_NOT_EMPTY_CODE = 'creation_ad_requires_empty_points';
+const POINTS_NOT_EMPTY_CODE: ErrorCode = 'creation_ad_requires_empty_points';
 
 const AUDITION_TIMEOUT_CODE = 'request_timeout';
-const LOGIN_EXPIRY_CODES: ReadonlySet<string> = new Set(['invalid_session', 'missing_session']);
-const DESK_FULL_CODES: ReadonlySet<string> = new Set(['creation_capacity_full', 'capacity_full']);
+const DESK_FULL_CODES: readonly string[] = ['creation_capacity_full', 'capacity_full'] satisfies ErrorCode[];
 
 /** "crt_…" for auditions, "ad_…" for restores: the wall clock in ms, "_" and a random 0..99999. */
 export function auditionRequestId(prefix: string, wallClockMs: number, random: number): string {
@@ -44,7 +41,7 @@ export function availableAuditionPoints(counts: Pick<AuditionCounts, 'points' | 
 }
 
 function shownCapacity(tableCapacity: number): number {
-  return tableCapacity === 0 ? DEFAULT_AUDITION_CAPACITY : tableCapacity;
+  return tableCapacity === 0 ? DESK_CAPACITY : tableCapacity;
 }
 
 export function availableAuditionPlaces(counts: Omit<AuditionCounts, 'points'>): number {
@@ -116,9 +113,9 @@ export function mergeCreationStatus(
 type AuditionFailure = { kind: 'login_expired' } | { kind: 'timeout' } | { kind: 'refused'; toast: string };
 
 export function auditionFailure(code: string): AuditionFailure {
-  if (LOGIN_EXPIRY_CODES.has(code)) return { kind: 'login_expired' };
+  if (isSessionExpiryCode(code)) return { kind: 'login_expired' };
   if (code === AUDITION_TIMEOUT_CODE) return { kind: 'timeout' };
-  if (DESK_FULL_CODES.has(code)) return { kind: 'refused', toast: DESK_FULL_TOAST };
+  if (DESK_FULL_CODES.includes(code)) return { kind: 'refused', toast: DESK_FULL_TOAST };
   if (code === 'creation_points_empty') return { kind: 'refused', toast: POINTS_EMPTY_TOAST };
   return { kind: 'refused', toast: AUDITION_FAILED_TOAST };
 }
@@ -135,7 +132,7 @@ const RESTORE_FAILED_TOASTS: Readonly<Record<RestoreRoute, string>> = {
 type RestoreFailure = { kind: 'login_expired' } | { kind: 'refused'; toast: string };
 
 export function restoreFailure(code: string, route: RestoreRoute): RestoreFailure {
-  if (LOGIN_EXPIRY_CODES.has(code)) return { kind: 'login_expired' };
+  if (isSessionExpiryCode(code)) return { kind: 'login_expired' };
   if (code === POINTS_NOT_EMPTY_CODE) return { kind: 'refused', toast: POINTS_NOT_EMPTY_TOAST };
   return { kind: 'refused', toast: RESTORE_FAILED_TOASTS[route] };
 }

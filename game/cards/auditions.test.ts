@@ -1,15 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
 import type { PendingRequest } from '../../kit/headless';
+import { bindAccount } from '../net/account-requests';
 import { handleAuthExpired } from '../net/auth-expiry';
-import { sessionState } from '../net/session';
+import { session, sessionState } from '../net/session';
 import { onDebugKeyDown } from '../shell/debug-probe';
 import { createHostBridge } from '../shell/host-bridge';
 import { actor, COMBINE_PATH, createDeskTest, type DeskTest } from '../testing/desk-test';
 import { adReply, ScriptedHost } from '../testing/scripted-host';
+import { settle } from '../testing/test-bundle';
 import { clearDebugGlobals } from '../testing/test-game';
 import { creationPoints, pendingCreationCount } from './auditions';
 import { deskState } from './desk-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -163,6 +166,7 @@ describe('auditions in flight', () => {
   });
 
   it('recovers a lost answer by sending the same request again, taking only this audition’s card', async () => {
+    expectWarnings(/creation create failed ApiError/);
     const t = await auditionTest({ points: 3 });
     // A merge still waiting for its answer: the recovery must leave its two cards locked and hidden.
     t.http.route('POST', COMBINE_PATH, () => undefined);
@@ -207,6 +211,45 @@ describe('auditions in flight', () => {
     expect(deskState.of(t.game).cards).toEqual([]);
     expect(t.events('creation_card_landed')).toEqual([]);
   });
+  it('binding an account meanwhile keeps the points, an audition in flight and the restore countdown', async () => {
+    const t = await auditionTest({ points: 1 });
+    sessionState.of(t.game).companyMoney = 900;
+    t.http.route('POST', '/api/v1/auth/bind-account', {
+      status: 200,
+      body: {
+        token: 'session-2',
+        player: {
+          name: 'guest_7',
+          authToken: 'secret-8',
+          accountName: 'zoravi01',
+          displayName: '',
+          greenCash: 5,
+        },
+      },
+    });
+    t.auditions.hold = true;
+    t.tapAudition();
+    expect(await settle(t.clock, bindAccount(t.game, 'zoravi01', '123456'))).toEqual({ ok: true });
+    expect(session(t.game)).toMatchObject({
+      accountName: 'zoravi01',
+      authToken: 'secret-8',
+      companyMoney: 900,
+    });
+    expect([t.pointsLabel(), pendingCreationCount(t.game)]).toEqual(['0次', 1]);
+    t.answer(t.creates()[0], 0);
+    await t.settle(1000);
+    expect(t.ids()).toEqual(['d0', 'd1', 'n1']);
+
+    // The same request changes the password during the countdown that stands in for an ad.
+    t.tapAudition();
+    await t.settle(3000);
+    expect(await settle(t.clock, bindAccount(t.game, 'zoravi01', '654321'))).toEqual({ ok: true });
+    expect(t.pointsLabel()).toBe('12秒');
+    await t.settle(12500);
+    expect(t.http.find(RESTORE_PATH)).toHaveLength(1);
+    expect(creationPoints(t.game)).toBe(10);
+  });
+
   it('a card cut short in its flight lands at once; the reveal leaves a flight alone', async () => {
     const t = await auditionTest({ points: 3 });
     const flying = () => t.game.uiRoot?.findAll((node) => node.name === 'CreationFlyingCard') ?? [];
@@ -256,6 +299,7 @@ describe('restoring the points', () => {
     ['completed', '已恢复 10 次海选机会', 1],
     ['cancelled', '广告未完成，无法恢复海选次数', 0],
   ])('with the host’s ad ending "%s"', async (status, toast, restores) => {
+    expectWarnings(/native rewarded ad cancelled/);
     const host = new ScriptedHost().scriptShow(adReply('pending')).scriptPoll(adReply(status));
     const t = await auditionTest({ points: 0, host });
     t.tapAudition();
@@ -271,6 +315,7 @@ describe('restoring the points', () => {
   });
 
   it('the not-empty refusal reads the same after an ad as after the countdown', async () => {
+    expectWarnings(/creation ad recover failed ApiError/);
     const host = new ScriptedHost().scriptShow(adReply('completed'));
     const t = await auditionTest({ points: 0, host });
     t.http.route('POST', RESTORE_PATH, { status: 409, body: { code: 'creation_ad_requires_empty_points' } });
@@ -280,6 +325,7 @@ describe('restoring the points', () => {
   });
 
   it('a failed status fetch leaves the points unknown: a tap starts neither an audition nor a restore', async () => {
+    expectWarnings(/creation status sync failed ApiError/);
     const t = await auditionTest({ points: 0, statusFails: true });
     expect(creationPoints(t.game)).toBeNull();
     t.tapAudition();

@@ -182,7 +182,10 @@ function availableCreationPoints(game: MainGame): number {
 
 // --- Status ---
 
-function applyCreationResponse(game: MainGame, response: CreationResponse, keepLower = false): void {
+/** What every audition answer carries: the status, the step and the desk's capacity. */
+type CreationAnswer = Pick<CreationResponse, 'creation_status' | 'tutorialStep' | 'table_capacity'>;
+
+function applyCreationResponse(game: MainGame, response: CreationAnswer, keepLower = false): void {
   if (response.tutorialStep !== undefined) applyTutorialStep(game, response.tutorialStep);
   const state = auditions.of(game);
   if (response.creation_status !== undefined) {

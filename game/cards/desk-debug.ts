@@ -1,9 +1,9 @@
 // A live view of the desk for browser tests and the console: every card with its level, desk place
 // and where it shows in the window. Read on demand, so it is never stale after a pan.
 
+import { DESK_CAPACITY } from '../../contract/index';
 import { isValid } from '../../kit/core';
 import { buildMainScreen } from '../ui/main-screen';
-import { MAX_TABLE_CAPACITY } from './desk-geometry';
 import { placeStarterCards } from './desk-store';
 import type { MainGame } from '../shell/main-game';
 import { cardId } from './desk-nodes';
@@ -65,7 +65,7 @@ export function ensureMainScreenForDebug(game: MainGame): boolean {
   const desk = deskState.of(game);
   desk.showingStarters = true;
   desk.cards = placeStarterCards(game);
-  desk.tableCapacity = MAX_TABLE_CAPACITY;
+  desk.tableCapacity = DESK_CAPACITY;
   buildMainScreen(game);
   return isValid(game.uiRoot);
 }

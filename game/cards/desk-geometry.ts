@@ -1,6 +1,8 @@
 // The desk's fixed measures and the rules every search shares: where a card centre may lie, how far the
 // desk may pan, when a place counts as free and what capacity the server's number means.
 
+import { DESK_CAPACITY } from '../../contract/index';
+
 export const DESK_WIDTH = 5120;
 export const CARD_WIDTH = 194;
 export const CARD_HEIGHT = 308;
@@ -18,7 +20,6 @@ export const FREE_DX = 142.784; // 0.92 × 155.2, written out so the limit is ex
 export const FREE_DY = 226.688; // 0.92 × 246.4
 export const CARD_AREA = DESK_CARD_WIDTH * DESK_CARD_HEIGHT; // 38241.28
 export const SCREEN_WIDTH = 640;
-export const MAX_TABLE_CAPACITY = 50;
 
 export interface Point {
   x: number;
@@ -92,8 +93,8 @@ export function cardPositionIsFree(x: number, y: number, occupied: readonly Poin
 
 /** The server's `table_capacity`: a finite number above 0, cut to a whole number, at most 50; else 50. */
 export function normalizeTableCapacity(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return MAX_TABLE_CAPACITY;
-  return Math.min(MAX_TABLE_CAPACITY, Math.trunc(value));
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return DESK_CAPACITY;
+  return Math.min(DESK_CAPACITY, Math.trunc(value));
 }
 
 export function isActiveStatus(status: unknown): boolean {

@@ -2,10 +2,11 @@
 // history and discovered pairs, the desk position, the drag under way, the merges still waiting for
 // their answer, and the desk's nodes in the current screen.
 
+import { DESK_CAPACITY } from '../../contract/index';
 import type { Node, Timer } from '../../kit/core';
 import { defineState } from '../shell/game-module';
 import type { CardState } from '../../rules/card-state';
-import { MAX_TABLE_CAPACITY, type Point } from './desk-geometry';
+import type { Point } from './desk-geometry';
 import type { SynthesisHistoryEntry } from './synthesis-history';
 
 export interface InFlightMerge {
@@ -74,7 +75,7 @@ export function initialDrag(): DragState {
 export const deskState = defineState<DeskState>('desk', () => ({
   cards: [],
   cardNodes: new Map(),
-  tableCapacity: MAX_TABLE_CAPACITY,
+  tableCapacity: DESK_CAPACITY,
   synthesisHistory: [],
   discoveredPairs: new Set(),
   tablePosition: { x: 0, y: 0 },

@@ -1,11 +1,11 @@
 // The global-first catalog's rules over plain data: reading a page, the type filter list and its
 // counts, the grid slots and the pager.
 
+import { GLOBAL_FIRST_CATALOG_PAGE_SIZE } from '../../contract/index';
 import type { CardState } from '../../rules/card-state';
 import { normalizeCardState } from '../../rules/synthesis-rules';
 import { asObject } from './answer-fields';
 
-export const GLOBAL_FIRST_PAGE_SIZE = 8;
 export const GLOBAL_FIRST_CHIP_COUNT = 6;
 
 export interface TypeCount {
@@ -136,7 +136,7 @@ export function globalFirstCatalogPager(
   selectedPage: number,
 ): GlobalFirstPager {
   const shown = page?.page ?? selectedPage;
-  const size = page?.page_size ?? GLOBAL_FIRST_PAGE_SIZE;
+  const size = page?.page_size ?? GLOBAL_FIRST_CATALOG_PAGE_SIZE;
   const total = Math.max(1, Math.ceil((page?.total ?? 0) / size));
   return { page: shown, total, prevEnabled: shown > 1, nextEnabled: page?.has_next === true };
 }

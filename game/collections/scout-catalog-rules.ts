@@ -1,11 +1,11 @@
 // The scout catalog's rules over plain data: level filters, page keys, reading the server's page,
 // the layout for a page height, the level tab strip's scrolling and the pager.
 
+import { SCOUT_CATALOG_PAGE_SIZE } from '../../contract/index';
 import type { CardRecord, CardState } from '../../rules/card-state';
 import { actorLevelName, normalizeCardState } from '../../rules/synthesis-rules';
 import { asList, asObject, wholeAtLeast } from './answer-fields';
 
-export const SCOUT_PAGE_SIZE = 9;
 export const SCOUT_LEVELS: readonly string[] = ['all', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 /** "all" or a single digit 1 to 9; the server sends levels as text and anything else means "all". */
@@ -61,7 +61,7 @@ function scoutActor(raw: unknown, i: number): CardState {
 export function normalizeScoutCatalogResponse(raw: unknown): ScoutCatalogPage {
   const body = asObject(raw);
   const total = wholeAtLeast(body.total, 0, 0);
-  const pageSize = wholeAtLeast(body.page_size, 1, SCOUT_PAGE_SIZE);
+  const pageSize = wholeAtLeast(body.page_size, 1, SCOUT_CATALOG_PAGE_SIZE);
   const serverPages = typeof body.total_pages === 'number' && Number.isFinite(body.total_pages);
   const totalPages = serverPages ? Math.floor(body.total_pages as number) : Math.ceil(total / pageSize) || 1;
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actorFixture, scriptFixture } from './film.fixture';
+import { actorFixture, scriptFixture } from '../testing/film-fixture';
 import {
   castingDrop,
   castingRemoval,

@@ -16,6 +16,7 @@ import {
 } from '../testing/film-server';
 import type { CastingRole } from './film-state';
 import { sessionState } from '../net/session';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -168,6 +169,7 @@ describe('a film from no script to casting ready', () => {
 
 describe('script generation', () => {
   it('shows the failure form when generation fails, and the view button asks again once it is closed', async () => {
+    expectWarnings(/movie script generation failed/);
     const t = createFilmTest({ server: { script: scriptAt('ready') } });
     await t.enter();
     t.film.refuse.set(scriptActionPath('generate'), 'script_generation_failed');
@@ -232,6 +234,21 @@ describe('the film restored as the server holds it', () => {
     expect(t.records()).toMatchObject({ workflow: 'shooting', casting: { lead: '', support: '' } });
     expect(t.card('man')?.locked).toBe(false);
     expect(t.node('man')?.visible).toBe(true);
+  });
+
+  it.each([
+    ['production_complete', true, false],
+    ['release_in_progress', false, true],
+  ])('a shoot found %s on coming back says "制作完成": %s, heartbeat %s', async (status, told, beating) => {
+    const t = createFilmTest({ cards: CAST, server: { script: null, run: runAt('shooting') } });
+    await t.enter();
+    t.film.run = runAt(status);
+    t.app.hide();
+    t.app.show();
+    await t.settle(100);
+    expect(t.records().workflow).toBe(status);
+    expect(t.toasts().includes('制作完成')).toBe(told);
+    expect(filmState.of(t.game).heartbeatTimer !== null).toBe(beating);
   });
 
   it('a login expiry on the script fetch returns to the login screen and forgets the whole film', async () => {

@@ -15,13 +15,7 @@ import { refreshMovieCashAmount } from '../ui/top-bar';
 import { redrawDeskCards, releaseCastCards, syncMovieCards } from './casting-desk';
 import { filmState, type FilmRedraw } from './film-module-state';
 import { fetchCurrentRun, fetchCurrentScript, sendHeartbeat } from './film-requests';
-import {
-  adoptScriptAnswer,
-  EMPTY_CASTING,
-  restoreFromRunAnswer,
-  type FilmRecords,
-  type MovieWorkflowState,
-} from './film-state';
+import { adoptScriptAnswer, EMPTY_CASTING, restoreFromRunAnswer } from './film-state';
 import { beatOutcome, heartbeatPeriodMs, type BeatScene } from './heartbeat-rules';
 import { floatScoreDeltas } from './shooting-scene';
 import type { MovieRunAnswer, MovieScriptAnswer } from './movie-records';
@@ -41,14 +35,6 @@ export function clearScriptAdFallback(game: MainGame): void {
   const countdown = film.adCountdown;
   film.adCountdown = null;
   countdown?.cancel();
-}
-
-export function filmRecords(game: MainGame): FilmRecords {
-  return filmState.of(game).records;
-}
-
-export function movieWorkflowState(game: MainGame): MovieWorkflowState {
-  return filmState.of(game).records.workflow;
 }
 
 function hasSession(game: MainGame): boolean {
@@ -276,6 +262,9 @@ export async function restoreMovieRunSilently(game: MainGame): Promise<void> {
   if (next.kind === 'start_heartbeat') startMovieHeartbeat(game);
   else stopMovieHeartbeat(game);
   const run = film.records.run;
-  if (run !== null && run.movie_run_id === shotHere && run.status !== 'shooting') completeProduction(game);
+  // Only a shoot that is just over gets the completion step: a film already in cinemas keeps the
+  // release heartbeat that step would stop.
+  if (run !== null && run.movie_run_id === shotHere && run.status === 'production_complete')
+    completeProduction(game);
   publishDebugState(game, 'movie_run_restored', run?.movie_run_id);
 }

@@ -2,12 +2,7 @@
 // bodies, time limits, refusal codes) is the server client's.
 
 import type { MainGame } from '../shell/main-game';
-import {
-  MOVIE_SCRIPT_AD_COMPLETE_PATH,
-  MOVIE_SCRIPT_CONFIRM_PATH,
-  MOVIE_SCRIPT_DISCARD_PATH,
-  MOVIE_SCRIPT_GENERATE_PATH,
-} from '../net/server-api';
+import type { ScriptActionEndpoint } from '../net/server-api';
 import { serverApi } from '../net/session';
 import {
   normalizeMovieRunAnswer,
@@ -18,12 +13,12 @@ import {
 
 export type ScriptAction = 'generate' | 'confirm' | 'discard' | 'ad-complete';
 
-const SCRIPT_ACTION_PATHS = {
-  generate: MOVIE_SCRIPT_GENERATE_PATH,
-  confirm: MOVIE_SCRIPT_CONFIRM_PATH,
-  discard: MOVIE_SCRIPT_DISCARD_PATH,
-  'ad-complete': MOVIE_SCRIPT_AD_COMPLETE_PATH,
-} as const;
+const SCRIPT_ACTION_ENDPOINTS: Readonly<Record<ScriptAction, ScriptActionEndpoint>> = {
+  generate: 'scriptGenerate',
+  confirm: 'scriptConfirm',
+  discard: 'scriptDiscard',
+  'ad-complete': 'scriptAdComplete',
+};
 
 export async function fetchCurrentScript(game: MainGame): Promise<MovieScriptAnswer> {
   return normalizeMovieScriptAnswer(await serverApi(game).requestCurrentMovieScript());
@@ -35,7 +30,7 @@ export async function sendScriptAction(
   scriptId: string,
 ): Promise<MovieScriptAnswer> {
   return normalizeMovieScriptAnswer(
-    await serverApi(game).requestMovieScriptAction(SCRIPT_ACTION_PATHS[action], scriptId),
+    await serverApi(game).requestMovieScriptAction(SCRIPT_ACTION_ENDPOINTS[action], scriptId),
   );
 }
 

@@ -9,8 +9,8 @@ import { accountLoginInputError } from './account-dialog';
 import { handleAuthExpired } from './auth-expiry';
 import { errorCode, isAuthError, loginErrorText, renameErrorText } from './login-messages';
 import {
+  adoptBoundAccount,
   isCurrentGeneration,
-  saveSession,
   serverApi,
   session,
   sessionGeneration,
@@ -51,7 +51,7 @@ export async function bindAccount(
   try {
     const answer = await requestBindAccount(game, name, secret);
     if (!isCurrentGeneration(game, generation)) return EXPIRED;
-    saveSession(game, answer);
+    adoptBoundAccount(game, answer);
     refreshCompanyName(game);
     return { ok: true };
   } catch (error) {

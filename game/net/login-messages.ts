@@ -1,15 +1,15 @@
 // The words the player reads when a login, an account action or a rename is refused. Every failure
 // arrives as an error whose code is the server's `code` (or a transport code), so one lookup per flow.
 
+import { isSessionExpiryCode, type ErrorCode } from '../../contract/index';
+
 export const INVALID_ACCOUNT_TEXT = '账号需为4-24位英文或数字';
 export const INVALID_PASSWORD_TEXT = '密码需为6-32位数字';
 export const LOGIN_EXPIRED_TEXT = '登录状态已失效，请点击进入游戏';
 export const LOGIN_FAILED_TEXT = '登录失败，请重试';
 export const RENAME_FAILED_TEXT = '改名失败，请重试';
 
-const AUTH_ERROR_CODES: ReadonlySet<string> = new Set(['invalid_session', 'missing_session']);
-
-const LOGIN_MESSAGES: Readonly<Record<string, string>> = {
+const LOGIN_MESSAGES: Readonly<Partial<Record<ErrorCode, string>>> = {
   invalid_account: INVALID_ACCOUNT_TEXT,
   invalid_password: INVALID_PASSWORD_TEXT,
   invalid_session: LOGIN_EXPIRED_TEXT,
@@ -21,7 +21,7 @@ const LOGIN_MESSAGES: Readonly<Record<string, string>> = {
   too_many_new_guests: '新建角色过于频繁，请稍后再试',
 };
 
-const RENAME_MESSAGES: Readonly<Record<string, string>> = {
+const RENAME_MESSAGES: Readonly<Partial<Record<ErrorCode, string>>> = {
   invalid_display_name: '昵称需为2-5个字符',
   display_name_forbidden: '昵称包含不可用文字',
 };
@@ -37,7 +37,7 @@ export function errorCode(error: unknown): string {
 }
 
 export function isAuthError(error: unknown): boolean {
-  return AUTH_ERROR_CODES.has(errorCode(error));
+  return isSessionExpiryCode(errorCode(error));
 }
 
 export function loginErrorText(error: unknown): string {
@@ -48,6 +48,6 @@ export function renameErrorText(error: unknown): string {
   return lookup(RENAME_MESSAGES, errorCode(error)) ?? RENAME_FAILED_TEXT;
 }
 
-function lookup(table: Readonly<Record<string, string>>, code: string): string | undefined {
-  return Object.hasOwn(table, code) ? table[code] : undefined;
+function lookup(table: Readonly<Partial<Record<ErrorCode, string>>>, code: string): string | undefined {
+  return Object.hasOwn(table, code) ? table[code as ErrorCode] : undefined;
 }

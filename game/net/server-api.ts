@@ -1,30 +1,21 @@
-// One typed call per server endpoint. Each knows its method, path, whether it carries the session, its
-// time limit and how its fields travel; all share one convention: a refusal fails with the code of
-// `responseErrorCode`, a success returns the parsed JSON body (a body that is not JSON fails with the
-// parse error, which carries no server code).
+// One typed call per server endpoint, each built from the contract's entry: its method, path, body
+// and answer types come from `contract/endpoints.ts`, so a call cannot drift from the route it names.
+// What the contract does not say is the client's: whether the call carries the session, its time
+// limit, and how its arguments map onto the fields. All share one convention: a refusal fails with
+// the code of `responseErrorCode`, a success returns the parsed JSON body (a body that is not JSON
+// fails with the parse error, which carries no server code).
 
+import type { Static, TSchema } from 'typebox';
+import {
+  endpoints,
+  GLOBAL_FIRST_CATALOG_PAGE_SIZE,
+  SCOUT_CATALOG_PAGE_SIZE,
+  type CombineRequest,
+  type CombineResponse,
+} from '../../contract/index';
 import { ApiError, isSuccessStatus, parseJsonOrUndefined, refusalCode } from './server-client';
 import type { ApiResponse, ServerClient } from './server-client';
-import type {
-  AchievementsResponse,
-  CardsResponse,
-  CashAdRewardClaimResponse,
-  CashAdRewardStatus,
-  CombineRequest,
-  CombineResponse,
-  CreationResponse,
-  GlobalFirstCatalogResponse,
-  MovieRunResponse,
-  MovieScriptResponse,
-  MovieSettlementPreview,
-  MovieSettlementResult,
-  RankingKind,
-  RankingResponse,
-  RenameResponse,
-  ScoutCatalogResponse,
-  SessionResponse,
-  TutorialSkipResponse,
-} from './types';
+import type { RankingKind } from './types';
 
 /** Time limits in milliseconds; 0 leaves the call to the transport's own connection limits. */
 export const STANDARD_TIME_LIMIT_MS = 8000;
@@ -32,34 +23,29 @@ export const SCRIPT_GENERATION_TIME_LIMIT_MS = 15000;
 export const COMBINE_TIME_LIMIT_MS = 65000;
 export const COMBINE_RESEND_TIME_LIMIT_MS = 3000;
 
-export const SCOUT_CATALOG_PAGE_SIZE = 9;
-export const GLOBAL_FIRST_CATALOG_PAGE_SIZE = 8;
-
 /** A merge refusal without a code of its own. */
 export const COMBINE_SERVER_ERROR = 'server_error';
 
-export const MOVIE_SCRIPT_GENERATE_PATH = '/api/v1/movies/script/generate';
-export const MOVIE_SCRIPT_AD_COMPLETE_PATH = '/api/v1/movies/script/ad-complete';
-export const MOVIE_SCRIPT_CONFIRM_PATH = '/api/v1/movies/script/confirm';
-export const MOVIE_SCRIPT_DISCARD_PATH = '/api/v1/movies/script/discard';
+type Endpoints = typeof endpoints;
+export type EndpointName = keyof Endpoints;
+type Reply<N extends EndpointName> = Static<Endpoints[N]['reply']>;
+type Body<N extends EndpointName> = Endpoints[N] extends { body: infer B extends TSchema }
+  ? Static<B>
+  : never;
+type Query<N extends EndpointName> = Endpoints[N] extends { querystring: infer Q extends TSchema }
+  ? Static<Q>
+  : never;
 
-export type MovieScriptActionPath =
-  | typeof MOVIE_SCRIPT_GENERATE_PATH
-  | typeof MOVIE_SCRIPT_AD_COMPLETE_PATH
-  | typeof MOVIE_SCRIPT_CONFIRM_PATH
-  | typeof MOVIE_SCRIPT_DISCARD_PATH;
+/** The script's four actions, which share one body and one answer. */
+export type ScriptActionEndpoint = 'scriptGenerate' | 'scriptConfirm' | 'scriptDiscard' | 'scriptAdComplete';
 
-type Query = readonly (readonly [string, string | number])[];
-
-interface EndpointCall {
-  method: 'GET' | 'POST';
-  path: string;
+interface Wire<N extends EndpointName> {
   auth: boolean;
   timeoutMs?: number;
   /** Sent as a JSON text with "Content-Type: application/json". */
-  body?: object;
-  /** Appended in this order, each value percent-encoded. */
-  query?: Query;
+  body?: Body<N>;
+  /** Appended in the order of its fields, each value percent-encoded; undefined fields are left out. */
+  query?: Query<N>;
 }
 
 export class ServerApi {
@@ -67,23 +53,16 @@ export class ServerApi {
 
   // --- Login and account ---
 
-  requestGuestLogin(name: string, authToken: string): Promise<SessionResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/v1/auth/guest-login',
+  requestGuestLogin(name: string, authToken: string): Promise<Reply<'guestLogin'>> {
+    return this.call('guestLogin', {
       auth: false,
       timeoutMs: STANDARD_TIME_LIMIT_MS,
       body: { name, authToken, displayName: '' },
     });
   }
 
-  requestAccountLogin(accountName: string, password: string): Promise<SessionResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/v1/auth/account-login',
-      auth: false,
-      body: { accountName, password },
-    });
+  requestAccountLogin(accountName: string, password: string): Promise<Reply<'accountLogin'>> {
+    return this.call('accountLogin', { auth: false, body: { accountName, password } });
   }
 
   /** `name` and `authToken` are the stored guest credential that identifies the player being bound. */
@@ -92,23 +71,18 @@ export class ServerApi {
     password: string,
     name: string,
     authToken: string,
-  ): Promise<SessionResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/v1/auth/bind-account',
-      auth: true,
-      body: { accountName, password, name, authToken },
-    });
+  ): Promise<Reply<'bindAccount'>> {
+    return this.call('bindAccount', { auth: true, body: { accountName, password, name, authToken } });
   }
 
-  requestRename(displayName: string): Promise<RenameResponse> {
-    return this.call({ method: 'POST', path: '/api/v1/player/rename', auth: true, body: { displayName } });
+  requestRename(displayName: string): Promise<Reply<'rename'>> {
+    return this.call('rename', { auth: true, body: { displayName } });
   }
 
   // --- Cards and merges ---
 
-  requestCards(): Promise<CardsResponse> {
-    return this.call({ method: 'GET', path: '/api/synthesis/cards', auth: true });
+  requestCards(): Promise<Reply<'cards'>> {
+    return this.call('cards', { auth: true });
   }
 
   /**
@@ -120,35 +94,30 @@ export class ServerApi {
     request: CombineRequest,
     timeoutMs: number = COMBINE_TIME_LIMIT_MS,
   ): Promise<CombineResponse> {
-    const response = await this.client.apiFetch('/api/synthesis/combine', jsonPost(request), true, timeoutMs);
+    const response = await this.client.apiFetch(endpoints.combine.url, jsonPost(request), true, timeoutMs);
     return decodeCombineResponse(response);
   }
 
   // --- Auditions ---
 
-  /** Answers like the audition itself: the status arrives as `creation_status`. */
-  requestCreationStatus(): Promise<CreationResponse> {
-    return this.call({ method: 'GET', path: '/api/creation/status', auth: true });
+  requestCreationStatus(): Promise<Reply<'creationStatus'>> {
+    return this.call('creationStatus', { auth: true });
   }
 
   /** A resend after a lost answer reuses the id under a shorter limit; the server answers it from its store. */
   requestCreationCreate(
     creationRequestId: string,
     timeoutMs: number = STANDARD_TIME_LIMIT_MS,
-  ): Promise<CreationResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/creation/create',
+  ): Promise<Reply<'creationCreate'>> {
+    return this.call('creationCreate', {
       auth: true,
       timeoutMs,
       body: { creation_request_id: creationRequestId },
     });
   }
 
-  requestCreationAdRecover(adRequestId: string): Promise<CreationResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/creation/ad_recover',
+  requestCreationAdRecover(adRequestId: string): Promise<Reply<'creationAdRecover'>> {
+    return this.call('creationAdRecover', {
       auth: true,
       timeoutMs: STANDARD_TIME_LIMIT_MS,
       body: { ad_request_id: adRequestId },
@@ -158,71 +127,52 @@ export class ServerApi {
   // --- Catalogs, rankings, achievements ---
 
   /** `filter` "all" asks for every type and sends no "type" at all. */
-  requestGlobalFirstCatalog(page: number, filter: string): Promise<GlobalFirstCatalogResponse> {
-    const query: [string, string | number][] = [
-      ['page', page],
-      ['page_size', GLOBAL_FIRST_CATALOG_PAGE_SIZE],
-    ];
-    if (filter !== 'all') query.push(['type', filter]);
-    return this.call({ method: 'GET', path: '/api/synthesis/global_first_catalog', auth: true, query });
+  requestGlobalFirstCatalog(page: number, filter: string): Promise<Reply<'globalFirstCatalog'>> {
+    return this.call('globalFirstCatalog', {
+      auth: true,
+      query: {
+        page,
+        page_size: GLOBAL_FIRST_CATALOG_PAGE_SIZE,
+        type: filter === 'all' ? undefined : filter,
+      },
+    });
   }
 
   /** `level` is "all" or "1".."9". */
-  requestScoutCatalog(level: string, page: number): Promise<ScoutCatalogResponse> {
-    return this.call({
-      method: 'GET',
-      path: '/api/v1/scout-catalog',
+  requestScoutCatalog(level: string, page: number): Promise<Reply<'scoutCatalog'>> {
+    return this.call('scoutCatalog', {
       auth: true,
-      query: [
-        ['level', level],
-        ['page', page],
-        ['page_size', SCOUT_CATALOG_PAGE_SIZE],
-      ],
+      query: { level, page, page_size: SCOUT_CATALOG_PAGE_SIZE },
     });
   }
 
-  requestRanking(kind: RankingKind | string): Promise<RankingResponse> {
-    return this.call({ method: 'GET', path: '/api/v1/rankings', auth: true, query: [['kind', kind]] });
+  requestRanking(kind: RankingKind | string): Promise<Reply<'rankings'>> {
+    return this.call('rankings', { auth: true, query: { kind } });
   }
 
-  requestAchievements(): Promise<AchievementsResponse> {
-    return this.call({
-      method: 'GET',
-      path: '/api/v1/achievements',
-      auth: true,
-      timeoutMs: STANDARD_TIME_LIMIT_MS,
-    });
+  requestAchievements(): Promise<Reply<'achievements'>> {
+    return this.call('achievements', { auth: true, timeoutMs: STANDARD_TIME_LIMIT_MS });
   }
 
   // --- Films ---
 
-  requestCurrentMovieRun(): Promise<MovieRunResponse> {
-    return this.call({
-      method: 'GET',
-      path: '/api/v1/movies/current',
-      auth: true,
-      timeoutMs: STANDARD_TIME_LIMIT_MS,
-    });
+  requestCurrentMovieRun(): Promise<Reply<'movieCurrent'>> {
+    return this.call('movieCurrent', { auth: true, timeoutMs: STANDARD_TIME_LIMIT_MS });
   }
 
-  requestCurrentMovieScript(): Promise<MovieScriptResponse> {
-    return this.call({
-      method: 'GET',
-      path: '/api/v1/movies/script/current',
-      auth: true,
-      timeoutMs: STANDARD_TIME_LIMIT_MS,
-    });
+  requestCurrentMovieScript(): Promise<Reply<'scriptCurrent'>> {
+    return this.call('scriptCurrent', { auth: true, timeoutMs: STANDARD_TIME_LIMIT_MS });
   }
 
   /** Generation writes the script on the server and is given longer than the other actions. */
   requestMovieScriptAction(
-    path: MovieScriptActionPath,
+    action: ScriptActionEndpoint,
     scriptId: string,
-    timeoutMs: number = path === MOVIE_SCRIPT_GENERATE_PATH
+    timeoutMs: number = action === 'scriptGenerate'
       ? SCRIPT_GENERATION_TIME_LIMIT_MS
       : STANDARD_TIME_LIMIT_MS,
-  ): Promise<MovieScriptResponse> {
-    return this.call({ method: 'POST', path, auth: true, timeoutMs, body: { script_id: scriptId } });
+  ): Promise<Reply<ScriptActionEndpoint>> {
+    return this.call(action, { auth: true, timeoutMs, body: { script_id: scriptId } });
   }
 
   requestStartMovieShooting(request: {
@@ -230,10 +180,8 @@ export class ServerApi {
     scriptId: string;
     leadCardInstanceId: string;
     supportCardInstanceId: string;
-  }): Promise<MovieRunResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/v1/movies/start-shooting',
+  }): Promise<Reply<'startShooting'>> {
+    return this.call('startShooting', {
       auth: true,
       timeoutMs: STANDARD_TIME_LIMIT_MS,
       body: {
@@ -245,55 +193,48 @@ export class ServerApi {
     });
   }
 
-  requestMovieHeartbeat(movieRunId: string): Promise<MovieRunResponse> {
-    return this.runCall('/api/v1/movies/shooting/heartbeat', { movie_run_id: movieRunId });
+  requestMovieHeartbeat(movieRunId: string): Promise<Reply<'shootingHeartbeat'>> {
+    return this.runCall('shootingHeartbeat', { movie_run_id: movieRunId });
   }
 
-  requestMovieShootingEventConfirm(movieRunId: string, eventId: string): Promise<MovieRunResponse> {
-    return this.runCall('/api/v1/movies/shooting/event/confirm', {
-      movie_run_id: movieRunId,
-      event_id: eventId,
-    });
+  requestMovieShootingEventConfirm(
+    movieRunId: string,
+    eventId: string,
+  ): Promise<Reply<'shootingEventConfirm'>> {
+    return this.runCall('shootingEventConfirm', { movie_run_id: movieRunId, event_id: eventId });
   }
 
-  requestStartMovieRelease(movieRunId: string): Promise<MovieRunResponse> {
-    return this.runCall('/api/v1/movies/release/start', { movie_run_id: movieRunId });
+  requestStartMovieRelease(movieRunId: string): Promise<Reply<'releaseStart'>> {
+    return this.runCall('releaseStart', { movie_run_id: movieRunId });
   }
 
-  requestMovieReleaseHeartbeat(movieRunId: string): Promise<MovieRunResponse> {
-    return this.runCall('/api/v1/movies/release/heartbeat', { movie_run_id: movieRunId });
+  requestMovieReleaseHeartbeat(movieRunId: string): Promise<Reply<'releaseHeartbeat'>> {
+    return this.runCall('releaseHeartbeat', { movie_run_id: movieRunId });
   }
 
-  requestMovieReleaseEventConfirm(movieRunId: string, eventId: string): Promise<MovieRunResponse> {
-    return this.runCall('/api/v1/movies/release/event/confirm', {
-      movie_run_id: movieRunId,
-      event_id: eventId,
-    });
+  requestMovieReleaseEventConfirm(
+    movieRunId: string,
+    eventId: string,
+  ): Promise<Reply<'releaseEventConfirm'>> {
+    return this.runCall('releaseEventConfirm', { movie_run_id: movieRunId, event_id: eventId });
   }
 
-  requestMovieSettlementPreview(movieRunId: string): Promise<MovieSettlementPreview> {
-    return this.runCall('/api/v1/movies/settlement/preview', { movie_run_id: movieRunId });
+  requestMovieSettlementPreview(movieRunId: string): Promise<Reply<'settlementPreview'>> {
+    return this.runCall('settlementPreview', { movie_run_id: movieRunId });
   }
 
-  requestMovieSettlementConfirm(movieRunId: string): Promise<MovieSettlementResult> {
-    return this.runCall('/api/v1/movies/settlement/confirm', { movie_run_id: movieRunId });
+  requestMovieSettlementConfirm(movieRunId: string): Promise<Reply<'settlementConfirm'>> {
+    return this.runCall('settlementConfirm', { movie_run_id: movieRunId });
   }
 
   // --- Rewards and tutorial ---
 
-  requestCashAdRewardStatus(): Promise<CashAdRewardStatus> {
-    return this.call({
-      method: 'GET',
-      path: '/api/v1/economy/cash-ad-reward',
-      auth: true,
-      timeoutMs: STANDARD_TIME_LIMIT_MS,
-    });
+  requestCashAdRewardStatus(): Promise<Reply<'cashAdRewardStatus'>> {
+    return this.call('cashAdRewardStatus', { auth: true, timeoutMs: STANDARD_TIME_LIMIT_MS });
   }
 
-  claimCashAdReward(adRequestId: string): Promise<CashAdRewardClaimResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/v1/economy/cash-ad-reward',
+  claimCashAdReward(adRequestId: string): Promise<Reply<'cashAdRewardClaim'>> {
+    return this.call('cashAdRewardClaim', {
       auth: true,
       timeoutMs: STANDARD_TIME_LIMIT_MS,
       body: { ad_request_id: adRequestId },
@@ -301,23 +242,21 @@ export class ServerApi {
   }
 
   /** Sent without a body and without a content type. */
-  requestTutorialSkip(): Promise<TutorialSkipResponse> {
-    return this.call({
-      method: 'POST',
-      path: '/api/v1/tutorial/skip',
-      auth: true,
-      timeoutMs: STANDARD_TIME_LIMIT_MS,
-    });
+  requestTutorialSkip(): Promise<Reply<'skipTutorial'>> {
+    return this.call('skipTutorial', { auth: true, timeoutMs: STANDARD_TIME_LIMIT_MS });
   }
 
-  private runCall<T>(path: string, body: object): Promise<T> {
-    return this.call({ method: 'POST', path, auth: true, timeoutMs: STANDARD_TIME_LIMIT_MS, body });
+  /** The film's run actions: all carry the session under the standard limit. */
+  private runCall<N extends EndpointName>(name: N, body: Body<N>): Promise<Reply<N>> {
+    return this.call(name, { auth: true, timeoutMs: STANDARD_TIME_LIMIT_MS, body });
   }
 
-  private async call<T>(endpoint: EndpointCall): Promise<T> {
-    const path = endpoint.query ? `${endpoint.path}?${encodeQuery(endpoint.query)}` : endpoint.path;
-    const options = endpoint.body === undefined ? { method: endpoint.method } : jsonPost(endpoint.body);
-    const response = await this.client.apiFetch(path, options, endpoint.auth, endpoint.timeoutMs ?? 0);
+  private async call<N extends EndpointName>(name: N, wire: Wire<N>): Promise<Reply<N>> {
+    const endpoint = endpoints[name];
+    const path =
+      wire.query === undefined ? endpoint.url : `${endpoint.url}?${encodeQuery(wire.query as object)}`;
+    const options = wire.body === undefined ? { method: endpoint.method } : jsonPost(wire.body as object);
+    const response = await this.client.apiFetch(path, options, wire.auth, wire.timeoutMs ?? 0);
     if (!isSuccessStatus(response.status)) {
       throw new ApiError(
         this.client.responseErrorCode(response),
@@ -325,7 +264,7 @@ export class ServerApi {
         parseJsonOrUndefined(response.text),
       );
     }
-    return JSON.parse(response.text) as T;
+    return JSON.parse(response.text) as Reply<N>;
   }
 }
 
@@ -341,8 +280,11 @@ export function decodeCombineResponse(response: ApiResponse): CombineResponse {
   return JSON.parse(response.text) as CombineResponse;
 }
 
-export function encodeQuery(query: Query): string {
-  return query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
+function encodeQuery(query: object): string {
+  return Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&');
 }
 
 function jsonPost(body: object): { method: 'POST'; headers: Record<string, string>; body: string } {

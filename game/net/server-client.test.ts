@@ -1,8 +1,10 @@
+import { Value } from 'typebox/value';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { endpoints, type Endpoint } from '../../contract/index';
 import { createHeadlessKit } from '../../kit/headless';
 import { playerStorageKey } from './player-storage-key';
 import { ApiError, ServerClient } from './server-client';
-import { MOVIE_SCRIPT_CONFIRM_PATH, MOVIE_SCRIPT_GENERATE_PATH, ServerApi } from './server-api';
+import { ServerApi, type EndpointName } from './server-api';
 import { SESSION_TOKEN_STORAGE_KEY, StoredSessionToken } from './session-token-store';
 
 const BASE = 'https://api.test/tovrenna';
@@ -157,183 +159,105 @@ describe('responseErrorCode', () => {
   });
 });
 
-describe('endpoint calls', () => {
+describe('every call against the contract', () => {
   type Call = (api: ServerApi) => Promise<unknown>;
-  const cases: [string, Call, string, string, boolean, object | undefined, number][] = [
+  const COMBINE = { combine_request_id: 'cmb_1_2', left_card_instance_id: 'l', right_card_instance_id: 'r' };
+  /**
+   * Each call of the client: the contract entry it names, the call with sample arguments, what it sends
+   * (the JSON body of a POST, the query of a GET) and its time limit (0: none of its own). The method
+   * and the path are the contract's; the two logins alone go without the session.
+   */
+  const calls: [string, EndpointName, Call, object | string | undefined, number][] = [
     [
-      'requestGuestLogin',
+      'guest login',
+      'guestLogin',
       (a) => a.requestGuestLogin('p1', 'g1'),
-      'POST',
-      '/api/v1/auth/guest-login',
-      false,
       { name: 'p1', authToken: 'g1', displayName: '' },
       8000,
     ],
     [
-      'requestAccountLogin',
+      'account login',
+      'accountLogin',
       (a) => a.requestAccountLogin('star01', '123456'),
-      'POST',
-      '/api/v1/auth/account-login',
-      false,
       { accountName: 'star01', password: '123456' },
       0,
     ],
     [
-      'requestBindAccount',
+      'binding',
+      'bindAccount',
       (a) => a.requestBindAccount('star01', '123456', 'p1', 'g1'),
-      'POST',
-      '/api/v1/auth/bind-account',
-      true,
       { accountName: 'star01', password: '123456', name: 'p1', authToken: 'g1' },
       0,
     ],
+    ['rename', 'rename', (a) => a.requestRename('曜澜'), { displayName: '曜澜' }, 0],
+    ['cards', 'cards', (a) => a.requestCards(), undefined, 0],
+    ['merge', 'combine', (a) => a.sendCombine(COMBINE), COMBINE, 65000],
+    ['merge resend', 'combine', (a) => a.sendCombine(COMBINE, 3000), COMBINE, 3000],
+    ['audition status', 'creationStatus', (a) => a.requestCreationStatus(), undefined, 0],
     [
-      'requestRename',
-      (a) => a.requestRename('曜澜'),
-      'POST',
-      '/api/v1/player/rename',
-      true,
-      { displayName: '曜澜' },
-      0,
-    ],
-    ['requestCards', (a) => a.requestCards(), 'GET', '/api/synthesis/cards', true, undefined, 0],
-    [
-      'sendCombine',
-      (a) =>
-        a.sendCombine({
-          combine_request_id: 'cmb_1_2',
-          left_card_instance_id: 'l',
-          right_card_instance_id: 'r',
-        }),
-      'POST',
-      '/api/synthesis/combine',
-      true,
-      { combine_request_id: 'cmb_1_2', left_card_instance_id: 'l', right_card_instance_id: 'r' },
-      65000,
-    ],
-    [
-      'sendCombine resend',
-      (a) =>
-        a.sendCombine(
-          { combine_request_id: 'cmb_1_2', left_card_instance_id: 'l', right_card_instance_id: 'r' },
-          3000,
-        ),
-      'POST',
-      '/api/synthesis/combine',
-      true,
-      { combine_request_id: 'cmb_1_2', left_card_instance_id: 'l', right_card_instance_id: 'r' },
-      3000,
-    ],
-    [
-      'requestCreationStatus',
-      (a) => a.requestCreationStatus(),
-      'GET',
-      '/api/creation/status',
-      true,
-      undefined,
-      0,
-    ],
-    [
-      'requestCreationCreate',
+      'audition',
+      'creationCreate',
       (a) => a.requestCreationCreate('crt_1_2'),
-      'POST',
-      '/api/creation/create',
-      true,
       { creation_request_id: 'crt_1_2' },
       8000,
     ],
     [
-      'requestCreationAdRecover',
+      'audition restore',
+      'creationAdRecover',
       (a) => a.requestCreationAdRecover('ad_1_2'),
-      'POST',
-      '/api/creation/ad_recover',
-      true,
       { ad_request_id: 'ad_1_2' },
       8000,
     ],
     [
-      'requestGlobalFirstCatalog all',
+      'global firsts, all',
+      'globalFirstCatalog',
       (a) => a.requestGlobalFirstCatalog(2, 'all'),
-      'GET',
-      '/api/synthesis/global_first_catalog?page=2&page_size=8',
-      true,
-      undefined,
+      'page=2&page_size=8',
       0,
     ],
     [
-      'requestGlobalFirstCatalog typed',
+      'global firsts of a type',
+      'globalFirstCatalog',
       (a) => a.requestGlobalFirstCatalog(1, '动作 片&'),
-      'GET',
-      '/api/synthesis/global_first_catalog?page=1&page_size=8&type=%E5%8A%A8%E4%BD%9C%20%E7%89%87%26',
-      true,
-      undefined,
+      'page=1&page_size=8&type=%E5%8A%A8%E4%BD%9C%20%E7%89%87%26',
       0,
     ],
-    [
-      'requestScoutCatalog',
-      (a) => a.requestScoutCatalog('3', 4),
-      'GET',
-      '/api/v1/scout-catalog?level=3&page=4&page_size=9',
-      true,
-      undefined,
-      0,
-    ],
-    [
-      'requestRanking',
-      (a) => a.requestRanking('box_office'),
-      'GET',
-      '/api/v1/rankings?kind=box_office',
-      true,
-      undefined,
-      0,
-    ],
-    [
-      'requestAchievements',
-      (a) => a.requestAchievements(),
-      'GET',
-      '/api/v1/achievements',
-      true,
-      undefined,
-      8000,
-    ],
-    [
-      'requestCurrentMovieRun',
-      (a) => a.requestCurrentMovieRun(),
-      'GET',
-      '/api/v1/movies/current',
-      true,
-      undefined,
-      8000,
-    ],
-    [
-      'requestCurrentMovieScript',
-      (a) => a.requestCurrentMovieScript(),
-      'GET',
-      '/api/v1/movies/script/current',
-      true,
-      undefined,
-      8000,
-    ],
+    ['scout catalog', 'scoutCatalog', (a) => a.requestScoutCatalog('3', 4), 'level=3&page=4&page_size=9', 0],
+    ['ranking', 'rankings', (a) => a.requestRanking('box_office'), 'kind=box_office', 0],
+    ['achievements', 'achievements', (a) => a.requestAchievements(), undefined, 8000],
+    ['current film', 'movieCurrent', (a) => a.requestCurrentMovieRun(), undefined, 8000],
+    ['current script', 'scriptCurrent', (a) => a.requestCurrentMovieScript(), undefined, 8000],
     [
       'script generation',
-      (a) => a.requestMovieScriptAction(MOVIE_SCRIPT_GENERATE_PATH, 's1'),
-      'POST',
-      '/api/v1/movies/script/generate',
-      true,
+      'scriptGenerate',
+      (a) => a.requestMovieScriptAction('scriptGenerate', 's1'),
       { script_id: 's1' },
       15000,
     ],
     [
       'script confirmation',
-      (a) => a.requestMovieScriptAction(MOVIE_SCRIPT_CONFIRM_PATH, 's1'),
-      'POST',
-      '/api/v1/movies/script/confirm',
-      true,
+      'scriptConfirm',
+      (a) => a.requestMovieScriptAction('scriptConfirm', 's1'),
       { script_id: 's1' },
       8000,
     ],
     [
-      'requestStartMovieShooting',
+      'script discard',
+      'scriptDiscard',
+      (a) => a.requestMovieScriptAction('scriptDiscard', 's1'),
+      { script_id: 's1' },
+      8000,
+    ],
+    [
+      'script advert',
+      'scriptAdComplete',
+      (a) => a.requestMovieScriptAction('scriptAdComplete', 's1'),
+      { script_id: 's1' },
+      8000,
+    ],
+    [
+      'start of shooting',
+      'startShooting',
       (a) =>
         a.requestStartMovieShooting({
           startRequestId: 'movie_1_2',
@@ -341,9 +265,6 @@ describe('endpoint calls', () => {
           leadCardInstanceId: 'c1',
           supportCardInstanceId: 'c2',
         }),
-      'POST',
-      '/api/v1/movies/start-shooting',
-      true,
       {
         start_request_id: 'movie_1_2',
         script_id: 's1',
@@ -353,113 +274,97 @@ describe('endpoint calls', () => {
       8000,
     ],
     [
-      'requestMovieHeartbeat',
+      'shooting heartbeat',
+      'shootingHeartbeat',
       (a) => a.requestMovieHeartbeat('m1'),
-      'POST',
-      '/api/v1/movies/shooting/heartbeat',
-      true,
       { movie_run_id: 'm1' },
       8000,
     ],
     [
-      'requestMovieShootingEventConfirm',
+      'shooting event',
+      'shootingEventConfirm',
       (a) => a.requestMovieShootingEventConfirm('m1', 'e1'),
-      'POST',
-      '/api/v1/movies/shooting/event/confirm',
-      true,
       { movie_run_id: 'm1', event_id: 'e1' },
       8000,
     ],
+    ['release start', 'releaseStart', (a) => a.requestStartMovieRelease('m1'), { movie_run_id: 'm1' }, 8000],
     [
-      'requestStartMovieRelease',
-      (a) => a.requestStartMovieRelease('m1'),
-      'POST',
-      '/api/v1/movies/release/start',
-      true,
-      { movie_run_id: 'm1' },
-      8000,
-    ],
-    [
-      'requestMovieReleaseHeartbeat',
+      'release heartbeat',
+      'releaseHeartbeat',
       (a) => a.requestMovieReleaseHeartbeat('m1'),
-      'POST',
-      '/api/v1/movies/release/heartbeat',
-      true,
       { movie_run_id: 'm1' },
       8000,
     ],
     [
-      'requestMovieReleaseEventConfirm',
+      'release event',
+      'releaseEventConfirm',
       (a) => a.requestMovieReleaseEventConfirm('m1', 'e2'),
-      'POST',
-      '/api/v1/movies/release/event/confirm',
-      true,
       { movie_run_id: 'm1', event_id: 'e2' },
       8000,
     ],
     [
-      'requestMovieSettlementPreview',
+      'settlement preview',
+      'settlementPreview',
       (a) => a.requestMovieSettlementPreview('m1'),
-      'POST',
-      '/api/v1/movies/settlement/preview',
-      true,
       { movie_run_id: 'm1' },
       8000,
     ],
     [
-      'requestMovieSettlementConfirm',
+      'settlement',
+      'settlementConfirm',
       (a) => a.requestMovieSettlementConfirm('m1'),
-      'POST',
-      '/api/v1/movies/settlement/confirm',
-      true,
       { movie_run_id: 'm1' },
       8000,
     ],
+    ['cash reward status', 'cashAdRewardStatus', (a) => a.requestCashAdRewardStatus(), undefined, 8000],
     [
-      'requestCashAdRewardStatus',
-      (a) => a.requestCashAdRewardStatus(),
-      'GET',
-      '/api/v1/economy/cash-ad-reward',
-      true,
-      undefined,
-      8000,
-    ],
-    [
-      'claimCashAdReward',
+      'cash reward claim',
+      'cashAdRewardClaim',
       (a) => a.claimCashAdReward('cash_ad_1_ab'),
-      'POST',
-      '/api/v1/economy/cash-ad-reward',
-      true,
       { ad_request_id: 'cash_ad_1_ab' },
       8000,
     ],
-    [
-      'requestTutorialSkip',
-      (a) => a.requestTutorialSkip(),
-      'POST',
-      '/api/v1/tutorial/skip',
-      true,
-      undefined,
-      8000,
-    ],
+    ['tutorial skip', 'skipTutorial', (a) => a.requestTutorialSkip(), undefined, 8000],
   ];
+  const WITHOUT_SESSION: readonly EndpointName[] = ['guestLogin', 'accountLogin'];
 
-  it.each(cases)(
-    '%s sends its method, address, token, body and time limit',
-    async (_name, invoke, method, path, auth, body, limit) => {
+  it('has a call for every endpoint but the health checks, which are for operators', () => {
+    const called = new Set(calls.map(([, name]) => name));
+    expect(Object.keys(endpoints).filter((name) => !called.has(name as EndpointName))).toEqual([
+      'health',
+      'healthReady',
+    ]);
+  });
+
+  it.each(calls)(
+    '%s sends the method, path and fields of its contract entry, the token and its time limit',
+    async (_case, name, invoke, sent, limit) => {
+      const endpoint: Endpoint = endpoints[name];
       const { api, last, clock } = setup('tok-9');
       const outcome = track(invoke(api));
       const request = last();
+      const [path, query] = request.url.slice(BASE.length).split('?');
 
-      expect(request.method).toBe(method);
-      expect(request.url).toBe(BASE + path);
-      expect(request.header('authorization')).toBe(auth ? 'Bearer tok-9' : undefined);
-      if (body === undefined) {
+      expect(request.method).toBe(endpoint.method);
+      expect(path).toBe(endpoint.url);
+      expect(request.header('authorization')).toBe(
+        WITHOUT_SESSION.includes(name) ? undefined : 'Bearer tok-9',
+      );
+      if (endpoint.body === undefined) {
         expect(request.bodyText).toBeUndefined();
         expect(request.header('content-type')).toBeUndefined();
       } else {
+        const body: unknown = JSON.parse(request.bodyText ?? '');
         expect(request.header('content-type')).toBe('application/json');
-        expect(JSON.parse(request.bodyText ?? '')).toEqual(body);
+        expect(body).toEqual(sent);
+        expect(Value.Errors(endpoint.body, body)).toEqual([]);
+      }
+      if (endpoint.querystring === undefined) {
+        expect(query).toBeUndefined();
+      } else {
+        expect(query).toBe(sent);
+        const fields = Object.fromEntries(new URLSearchParams(query));
+        expect(Value.Errors(endpoint.querystring, Value.Convert(endpoint.querystring, fields))).toEqual([]);
       }
 
       // Just before the limit the call still waits; at the limit it times out. Calls without a limit of

@@ -2,10 +2,10 @@
 // error codes every screen switches on. It keeps no state between requests besides what it reads from
 // the session when a request starts.
 
+import { INVALID_SESSION } from '../../contract/index';
 import { HttpError, type Http } from '../../kit/core';
 
 export const REQUEST_TIMEOUT = 'request_timeout';
-export const INVALID_SESSION = 'invalid_session';
 
 /** A failed call. The message is the short code that callers map to a message of their own. */
 export class ApiError extends Error {
@@ -19,6 +19,15 @@ export class ApiError extends Error {
     super(code);
     this.name = 'ApiError';
   }
+}
+
+/**
+ * No answer arrived, from a time-out or a dropped connection: the server may have acted on the
+ * request all the same, so only its own record can tell.
+ */
+export function isLostAnswer(error: unknown): boolean {
+  if (error instanceof ApiError) return error.code === REQUEST_TIMEOUT;
+  return error instanceof HttpError && error.code === 'network_error';
 }
 
 export interface ApiRequestOptions {

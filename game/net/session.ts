@@ -131,6 +131,25 @@ export function isCurrentGeneration(game: MainGame, generation: number): boolean
 }
 
 export function saveSession(game: MainGame, response: SessionResponse): void {
+  const adopted = adoptCredentials(game, response);
+  const session = sessionState.of(game);
+  session.companyMoney = adopted.companyMoney;
+  session.companyFame = adopted.companyFame;
+  session.adFree = adopted.adFree;
+  session.loginTutorialStep = adopted.tutorialStep;
+  // Per-player stores can be read once the player name is known.
+  runStep(game, 'login');
+}
+
+/**
+ * A bind answer names the same player under a new account: only the credential, the token and the
+ * names change. It is no new login, so auditions, countdowns, the tutorial and the money shown go on.
+ */
+export function adoptBoundAccount(game: MainGame, response: SessionResponse): void {
+  adoptCredentials(game, response);
+}
+
+function adoptCredentials(game: MainGame, response: SessionResponse): ReturnType<typeof adoptedSession> {
   const adopted = adoptedSession(response);
   const session = sessionState.of(game);
   session.playerName = adopted.playerName;
@@ -139,17 +158,12 @@ export function saveSession(game: MainGame, response: SessionResponse): void {
   else session.token.setToken(adopted.sessionToken);
   session.accountName = adopted.accountName;
   session.playerDisplayName = adopted.playerDisplayName;
-  session.companyMoney = adopted.companyMoney;
-  session.companyFame = adopted.companyFame;
-  session.adFree = adopted.adFree;
-  session.loginTutorialStep = adopted.tutorialStep;
   const storage = game.kit.storage;
   storage.setItem(PLAYER_NAME_KEY, session.playerName);
   storage.setItem(AUTH_TOKEN_KEY, session.authToken);
   storage.setItem(ACCOUNT_NAME_KEY, session.accountName);
   storage.setItem(DISPLAY_NAME_KEY, session.playerDisplayName);
-  // Per-player stores can be read once the player name is known.
-  runStep(game, 'login');
+  return adopted;
 }
 
 export function clearSessionToken(game: MainGame): void {

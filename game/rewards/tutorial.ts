@@ -2,6 +2,7 @@
 // cards auditioned while it runs, kept per player on the device. The desk shows no tutorial guide, so
 // nothing here blocks or changes play.
 
+import { TUTORIAL_FINISHED_STEP } from '../../contract/index';
 import { playerStorageKey } from '../net/player-storage-key';
 import { session } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
@@ -10,7 +11,6 @@ import type { MainGame } from '../shell/main-game';
 
 export const TUTORIAL_CREATED_CARD_IDS_KEY = 'zoravi_tutorial_created_card_ids_v1';
 export const TUTORIAL_NO_PLAYER_STEP = -1;
-export const TUTORIAL_FINISHED_STEP = 4;
 export const TUTORIAL_CREATED_CARD_LIMIT = 3;
 
 export interface TutorialState {

@@ -20,6 +20,8 @@ export interface PlayerTable {
   last_global_first_at: number;
   created_at: number;
   updated_at: number;
+  /** Raised by every write of the player (see migration 0005); a new player starts at 0. */
+  revision?: number;
 }
 
 export interface GuestCredentialTable {
@@ -87,6 +89,12 @@ export interface RequestClaimTable {
   created_at: number;
 }
 
+/** A bound account name in lower case and the player holding it: one spelling of a name each. */
+export interface AccountNameKeyTable {
+  account_key: string;
+  player_id: string;
+}
+
 export interface LoginThrottleTable {
   throttle_key: string;
   failures: number;
@@ -116,6 +124,7 @@ export interface Database {
   player_combos: PlayerComboTable;
   request_claims: RequestClaimTable;
   login_throttle: LoginThrottleTable;
+  account_name_keys: AccountNameKeyTable;
   daily_counters: DailyCounterTable;
   counters: CounterTable;
 }

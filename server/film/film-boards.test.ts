@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FilmRow } from './film-repository';
-import { filmTestApp, guest, START_MS, type FilmTestApp } from './film-test-app';
+import { filmTestApp, guest, START_MS, type FilmTestApp } from '../testing/film-test-app';
 
 let harness: FilmTestApp | undefined;
 afterEach(async () => {

@@ -1,4 +1,5 @@
 // Every refusal of the film endpoints. Each leaves the company, its cards and its film as they were.
+import type { ErrorCode } from '../../contract/index';
 import { GameError } from '../errors';
 
 export const filmRefusal = {
@@ -9,7 +10,7 @@ export const filmRefusal = {
   insufficientFunds: () => new GameError(409, 'movie_insufficient_funds'),
   invalidActors: () => new GameError(409, 'invalid_movie_actors'),
   inProgress: () => new GameError(409, 'movie_in_progress'),
-  byCode: (code: string) => new GameError(code.endsWith('_not_found') ? 404 : 409, code),
+  byCode: (code: ErrorCode) => new GameError(code.endsWith('_not_found') ? 404 : 409, code),
   notReadyForRelease: () => new GameError(409, 'movie_not_ready_for_release'),
   notReadyForSettlement: () => new GameError(409, 'movie_not_ready_for_settlement'),
 };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeConfirmedScript, type ScriptAnswerBody, type ScriptBody } from './film-flow';
+import { writeConfirmedScript, type ScriptAnswerBody, type ScriptBody } from '../testing/film-flow';
 import {
   addActor,
   company,
@@ -9,7 +9,7 @@ import {
   setCash,
   type FilmTestApp,
   type Guest,
-} from './film-test-app';
+} from '../testing/film-test-app';
 
 // One company with a confirmed script and a desk of actors that are each wrong in one way, and a
 // second company with a film in production. Every refusal must leave both exactly as they were.
@@ -216,6 +216,12 @@ describe('refusals change nothing', () => {
     [
       'releasing a film still shooting',
       () => rival.post('/api/v1/movies/release/start', { movie_run_id: rivalRunId }),
+      409,
+      'movie_not_ready_for_release',
+    ],
+    [
+      'a release beat for a film still shooting',
+      () => rival.post('/api/v1/movies/release/heartbeat', { movie_run_id: rivalRunId }),
       409,
       'movie_not_ready_for_release',
     ],

@@ -11,9 +11,10 @@ import {
   reputationAtBatch,
   settledBatches,
 } from './box-office';
-import type { CardPayload, MovieReleaseEvent, MovieShootingEvent } from '../../contract/index';
+import type { CardPayload, ErrorCode, MovieReleaseEvent, MovieShootingEvent } from '../../contract/index';
 import { createRandom } from './random';
 import { potentialMultiplier, releaseEventById, releaseResultText } from './release-events';
+import { posterForGenre } from '../../rules/poster-genres';
 import { roleTagMatches } from '../../rules/role-tags';
 import {
   currentTick,
@@ -33,8 +34,6 @@ import {
 import { shootingEventById } from './shooting-events';
 
 export type RunStatus = 'shooting' | 'production_complete' | 'release_in_progress' | 'release_finished';
-
-export const POSTER_COUNT = 150;
 
 /** The stored run. Fields that only the clock moves (ticks, batches) are derived, never stored. */
 export interface RunRecord {
@@ -112,7 +111,7 @@ export function newRun(input: NewRunInput): RunRecord {
     movie_name: input.script.movie_name,
     movie_type_key: input.script.movie_type_key,
     movie_type_name: input.script.movie_type_name,
-    poster_id: createRandom(`poster|${input.seed}`).int(1, POSTER_COUNT),
+    poster_id: posterForGenre(input.script.movie_type_key, createRandom(`poster|${input.seed}`).next()),
     lead_actor: input.lead,
     support_actor: input.support,
     production_cost: Math.max(0, Math.round(input.script.production_cost)),
@@ -246,7 +245,7 @@ function completeProduction(run: RunRecord): RunRecord {
   };
 }
 
-export type ActionResult<T> = { ok: true; value: T } | { ok: false; code: string };
+export type ActionResult<T> = { ok: true; value: T } | { ok: false; code: ErrorCode };
 
 export interface ShootingEventConfirmation {
   run: RunRecord;

@@ -288,6 +288,8 @@ export async function releaseHeartbeat(
   const found = await deps.store.read.films.runWithCash(playerId);
   if (found === undefined || found.stored.record.movie_run_id !== runId) throw filmRefusal.notFound();
   const settled = await settleClock(deps, playerId, found.stored, nowMs);
+  // Refused like a release started too early, so a client that lost track of the stage hears why.
+  if (settled.run.status === 'shooting') throw filmRefusal.notReadyForRelease();
   return { green_cash: found.cash, movie_run: movieRunView(settled.run, nowMs) };
 }
 

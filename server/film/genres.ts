@@ -2,6 +2,7 @@
 // the word banks feed the script writer. Each genre leans on a few route tags and a few traits, so a
 // desk full of campus actors is worth more to a campus drama than to a war epic.
 import type { ActorGender } from '../../rules/card-state';
+import type { FilmGenreKey } from '../../rules/poster-genres';
 
 export interface GenderedWords {
   readonly male: readonly string[];
@@ -9,16 +10,15 @@ export interface GenderedWords {
 }
 
 export interface Genre {
-  readonly key: string;
+  readonly key: FilmGenreKey;
   readonly name: string;
   /** Budget relative to an average film: effects-heavy genres cost more to make. */
   readonly costFactor: number;
   readonly routeTags: readonly string[];
   readonly traitTags: readonly string[];
+  /** Title parts: generic words, none a title of its own; `titleJoins` decides which pairs read well. */
   readonly titleHeads: readonly string[];
   readonly titleTails: readonly string[];
-  /** Titles that read better whole than assembled. */
-  readonly fullTitles: readonly string[];
   readonly leads: GenderedWords;
   readonly supports: GenderedWords;
   /** What befalls the lead; "{p}" is the lead's pronoun. */
@@ -30,7 +30,7 @@ export interface Genre {
 }
 
 export const CHARACTER_NAMES: Readonly<Record<ActorGender, readonly string[]>> = {
-  male: ['陆沉', '顾野', '沈星河', '周屿', '江临', '程默', '许知远', '秦川', '林泽', '韩峥', '宋寒', '叶归'],
+  male: ['陆迟', '顾野', '沈星野', '周屿', '江临', '程默', '许知行', '秦舟', '林泽', '韩峥', '宋寒', '叶归'],
   female: [
     '苏晚',
     '林夏',
@@ -39,10 +39,10 @@ export const CHARACTER_NAMES: Readonly<Record<ActorGender, readonly string[]>> =
     '姜禾',
     '许安然',
     '乔冉',
-    '叶知秋',
+    '叶知微',
     '唐雪',
     '陈昭',
-    '白露',
+    '白芷',
     '夏枝',
   ],
 };
@@ -54,9 +54,8 @@ export const GENRES: readonly Genre[] = [
     costFactor: 1.5,
     routeTags: ['未来', '动作', '科幻'],
     traitTags: ['硬朗', '清冷', '戏骨'],
-    titleHeads: ['零点', '星环', '深空', '霓虹', '量子', '天穹', '极光', '铁幕', '赤潮', '边界'],
-    titleTails: ['追击', '防线', '突围', '协议', '黎明', '风暴', '觉醒', '重启', '行动', '迷城'],
-    fullTitles: ['2097：新港城', '最后的守夜人', '机械之心', '逆光者', '第七轨道'],
+    titleHeads: ['星环', '深空', '霓虹', '量子', '天穹', '极光', '钢翼', '光轨', '零域', '云港'],
+    titleTails: ['追击', '防线', '跃迁', '协议', '回路', '航线', '信标', '坐标', '行者', '引擎'],
     leads: {
       male: ['退役特工', '义体改造的拳手', '星港巡警', '被通缉的程序员'],
       female: ['退役特工', '机甲驾驶员', '星港巡警', '地下黑客'],
@@ -90,9 +89,8 @@ export const GENRES: readonly Genre[] = [
     costFactor: 1.1,
     routeTags: ['年代', '剧情', '古装'],
     traitTags: ['成熟', '戏骨', '亲和'],
-    titleHeads: ['长街', '旧梦', '山河', '春风', '烟雨', '老城', '锦绣', '归途', '岁月', '故园'],
-    titleTails: ['往事', '人家', '如歌', '长歌', '旧事', '年华', '灯火', '似水', '无声', '照我'],
-    fullTitles: ['一九八三的夏天', '父亲的渡口', '胡同深处', '织锦人家', '南方有嘉木'],
+    titleHeads: ['长街', '巷口', '槐树', '弄堂', '老铺', '梅雨', '织坊', '河埠', '南窗', '石桥'],
+    titleTails: ['往事', '人家', '旧事', '灯火', '家书', '寒暑', '长谣', '光景', '炊烟', '晨钟'],
     leads: {
       male: ['纺织厂的青年工人', '返乡的知青', '老字号的少东家', '乡村教师'],
       female: ['纺织厂的女工', '返乡的知青', '绣坊的传人', '乡村教师'],
@@ -122,9 +120,8 @@ export const GENRES: readonly Genre[] = [
     costFactor: 0.7,
     routeTags: ['校园', '爱情', '剧情'],
     traitTags: ['青春', '亲和', '清冷'],
-    titleHeads: ['夏日', '晴天', '十七岁', '白衬衫', '操场', '蝉鸣', '毕业季', '星光', '单车', '晚自习'],
-    titleTails: ['的约定', '的告白', '物语', '来信', '未完待续', '与你', '的风', '纪事', '时光', '之后'],
-    fullTitles: ['那年我们十七岁', '你好，旧时光', '盛夏未来', '后排的少年', '致我们终将毕业'],
+    titleHeads: ['夏日', '十七岁', '白衬衫', '操场', '蝉鸣', '单车', '晚自习', '屋顶', '走廊', '梧桐'],
+    titleTails: ['的约定', '的告白', '物语', '来信', '未完待续', '与你', '的风', '纪事', '之后', '的纸飞机'],
     leads: {
       male: ['转学来的插班生', '篮球队的替补队员', '总考第二名的学霸', '沉默的美术生'],
       female: ['转学来的插班生', '广播站的主播', '总考第二名的学霸', '爱写诗的文艺委员'],
@@ -154,9 +151,8 @@ export const GENRES: readonly Genre[] = [
     costFactor: 1.0,
     routeTags: ['悬疑', '都市', '恐怖'],
     traitTags: ['清冷', '戏骨', '成熟'],
-    titleHeads: ['无声', '迷雾', '第十三', '暗涌', '消失的', '回声', '隐秘', '午夜', '镜中', '失控'],
-    titleTails: ['证人', '来电', '房间', '密码', '真相', '站台', '游戏', '之城', '档案', '谎言'],
-    fullTitles: ['沉默的证词', '她不在场', '第七个嫌疑人', '楼上的陌生人', '凌晨三点零七分'],
+    titleHeads: ['暗巷', '第十三', '楼道', '空屋', '隐秘', '午夜', '镜中', '停电', '雾港', '旧楼'],
+    titleTails: ['证词', '回电', '门牌', '密码', '真相', '钥匙', '档案', '谎言', '倒影', '访客'],
     leads: {
       male: ['刚调来的刑警', '失业的心理医生', '夜班出租车司机', '落魄的推理作家'],
       female: ['刚调来的女刑警', '失业的心理医生', '夜班电台主持人', '落魄的推理作家'],
@@ -199,7 +195,6 @@ export const GENRES: readonly Genre[] = [
       '翻身记',
       '冲冲冲',
     ],
-    fullTitles: ['我的室友是校长', '学分保卫战', '全员退学警告', '食堂阿姨请留步', '期末考试别来了'],
     leads: {
       male: ['挂科边缘的大三学生', '新上任的宿舍长', '社团仅剩的成员', '嘴硬心软的学霸'],
       female: ['挂科边缘的大三学生', '新上任的学生会主席', '社团仅剩的成员', '嘴硬心软的学霸'],
@@ -229,9 +224,8 @@ export const GENRES: readonly Genre[] = [
     costFactor: 1.2,
     routeTags: ['犯罪', '都市', '动作'],
     traitTags: ['硬朗', '成熟', '清冷'],
-    titleHeads: ['暗夜', '黑金', '破局', '追凶', '猎狐', '卧底', '暴雨', '赤色', '无间', '孤城'],
-    titleTails: ['行动', '风暴', '对决', '迷局', '追踪', '交易', '围城', '迷踪', '终局', '边缘'],
-    fullTitles: ['最后一次交易', '港口往事', '缉毒三十天', '城中暗河', '替罪者'],
+    titleHeads: ['暗夜', '卧底', '暴雨', '赤色', '码头', '灰色', '夜港', '地下', '旧账', '黑市'],
+    titleTails: ['行动', '疑云', '对决', '迷局', '追踪', '交易', '暗线', '迷踪', '终局', '边缘'],
     leads: {
       male: ['潜伏多年的卧底警察', '刚出狱的前金牌车手', '缉私队的老队长', '走投无路的律师'],
       female: ['潜伏多年的卧底警察', '刚出狱的前金牌车手', '缉私队的女队长', '走投无路的律师'],
@@ -261,9 +255,8 @@ export const GENRES: readonly Genre[] = [
     costFactor: 1.4,
     routeTags: ['战争', '年代', '古装'],
     traitTags: ['硬朗', '成熟', '戏骨'],
-    titleHeads: ['烽火', '铁血', '长城', '孤军', '北境', '决战', '热血', '破晓', '山海', '英雄'],
-    titleTails: ['长歌', '防线', '守望', '远征', '之战', '无名', '八百里', '黎明', '丰碑', '归来'],
-    fullTitles: ['最后的阵地', '无名之师', '渡江前夜', '雪原上的信号兵', '七日守城'],
+    titleHeads: ['铁血', '孤军', '北境', '雪原', '热血', '破晓', '关山', '江岸', '边关', '寒江'],
+    titleTails: ['长歌', '防线', '守望', '烽烟', '之战', '丰碑', '八百里', '阵地', '号角', '誓言'],
     leads: {
       male: ['年轻的连长', '隐姓埋名的译电员', '战地记者', '守城的老兵'],
       female: ['战地医生', '隐姓埋名的译电员', '战地记者', '游击队的女队长'],

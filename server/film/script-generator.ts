@@ -1,6 +1,7 @@
 // Writes a script from a seed: genre, title, synopsis, the two roles and the budget. The same seed
 // always gives the same script, so a script can be stored as its seed and generated texts.
 import type { ActorGender } from '../../rules/card-state';
+import { genreTitles } from './film-titles';
 import { CHARACTER_NAMES, GENRES, type Genre } from './genres';
 import { clamp, createRandom, pickDistinct, type Random } from './random';
 import { TRAIT_ROLE_TAGS } from '../../rules/role-tags';
@@ -30,11 +31,6 @@ export function budgetScale(fame: number): number {
 
 function pronoun(gender: ActorGender): string {
   return gender === 'female' ? '她' : '他';
-}
-
-function title(random: Random, genre: Genre): string {
-  if (random.chance(0.15)) return random.pick(genre.fullTitles);
-  return random.pick(genre.titleHeads) + random.pick(genre.titleTails);
 }
 
 /**
@@ -84,7 +80,7 @@ export function generateScript(seed: string, fame: number): GeneratedScript {
   return {
     movie_type_key: genre.key,
     movie_type_name: genre.name,
-    movie_name: title(random, genre),
+    movie_name: random.pick(genreTitles(genre)),
     synopsis: synopsis(random, genre, leadGender, supportGender),
     lead_gender: leadGender,
     support_gender: supportGender,

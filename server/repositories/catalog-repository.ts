@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { ActorTemplateTable, DialectName, Executor } from '../db/schema';
+import type { CountBatch } from './discover-counts';
 import { change, rows } from './raw-sql';
 
 export type TemplateRow = ActorTemplateTable;
@@ -15,10 +16,28 @@ export interface DiscoveryRow {
 
 export type TemplateSummary = Pick<TemplateRow, 'global_item_id' | 'first_creator_name' | 'discover_count'>;
 
+/**
+ * Where a write transaction notes what it discovered (for the process's discover counts once it
+ * commits), and how many discoveries of a template are noted and not yet written: by this process
+ * and by this transaction (see discover-counts.ts).
+ */
+export interface DiscoveryNotes {
+  note(templateId: string): void;
+  unwritten(templateId: string): number;
+}
+
+export const NO_NOTES: DiscoveryNotes = {
+  note() {
+    throw new Error('discoveries are recorded inside a write transaction only');
+  },
+  unwritten: () => 0,
+};
+
 export class CatalogRepository {
   constructor(
     private readonly db: Executor,
     private readonly dialect: DialectName,
+    private readonly notes: DiscoveryNotes = NO_NOTES,
   ) {}
 
   /** Records a template unless some player made it before; true when this call created it. */
@@ -80,41 +99,17 @@ export class CatalogRepository {
       .execute();
   }
 
-  /** Records that a player made a template; true the first time for that player. */
-  async insertDiscoveryIfNew(
-    playerId: string,
-    templateId: string,
-    actorLevel: number,
-    now: number,
-  ): Promise<boolean> {
-    const inserted = await change(
-      this.db,
-      this.dialect,
-      `insert into player_discoveries (player_id, template_id, actor_level, discovered_at) values (?, ?, ?, ?)
-       on conflict (player_id, template_id) do nothing`,
-      [playerId, templateId, actorLevel, now],
-    );
-    if (inserted > 0) {
-      await change(
-        this.db,
-        this.dialect,
-        'update actor_templates set discover_count = discover_count + 1 where template_id = ?',
-        [templateId],
-      );
-    }
-    return inserted > 0;
-  }
-
   /**
-   * Records that a player made a template, as `insertDiscoveryIfNew` does, and hands back the
-   * template's catalog summary as it stands afterwards: a first discovery reads it off the count's
-   * update, so the common case costs no separate look-up.
+   * Records that a player made a template, and hands back the template's catalog summary with this
+   * process's unwritten discoveries counted in. A first discovery is noted for the template's count
+   * unless `counted` says the template's own row already holds it (its maker's).
    */
   async recordDiscovery(
     playerId: string,
     templateId: string,
     actorLevel: number,
     now: number,
+    counted = false,
   ): Promise<{ first: boolean; template: TemplateSummary | undefined }> {
     const inserted = await change(
       this.db,
@@ -123,15 +118,34 @@ export class CatalogRepository {
        on conflict (player_id, template_id) do nothing`,
       [playerId, templateId, actorLevel, now],
     );
-    if (inserted === 0) return { first: false, template: await this.findTemplateSummary(templateId) };
-    const [template] = await rows<TemplateSummary>(
+    const first = inserted > 0;
+    if (first && !counted) this.notes.note(templateId);
+    const template = await this.findTemplateSummary(templateId);
+    if (template === undefined) return { first, template };
+    const discoverCount = Number(template.discover_count) + this.notes.unwritten(templateId);
+    return { first, template: { ...template, discover_count: discoverCount } };
+  }
+
+  /**
+   * Adds discoveries to the templates' counts in one statement; the batch comes sorted by template,
+   * and PostgreSQL locks the rows in that order first, so flushes of two processes never deadlock.
+   */
+  async addDiscoverCounts(batch: CountBatch): Promise<void> {
+    if (batch.length === 0) return;
+    const values = batch.map(() => '(?, cast(? as integer))').join(', ');
+    const inOrder =
+      this.dialect === 'postgres'
+        ? `, l as (select template_id from actor_templates where template_id in (select id from v)
+             order by template_id for update)`
+        : '';
+    await change(
       this.db,
       this.dialect,
-      `update actor_templates set discover_count = discover_count + 1 where template_id = ?
-       returning global_item_id, first_creator_name, discover_count`,
-      [templateId],
+      `with v(id, n) as (values ${values})${inOrder}
+       update actor_templates set discover_count = discover_count + (select n from v where v.id = template_id)
+       where template_id in (select ${this.dialect === 'postgres' ? 'template_id from l' : 'id from v'})`,
+      batch.flat(),
     );
-    return { first: true, template };
   }
 
   async discoveredAt(playerId: string, templateId: string): Promise<number | undefined> {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../security';
+import { ADDRESS_MAX_FAILURES } from '../services/login-throttle';
 import { newGuest, testApp, type TestApp } from '../testing/harness';
 
 let t: TestApp;
@@ -268,7 +270,11 @@ describe('accounts', () => {
     const first = await newGuest(t.app);
     const second = await newGuest(t.app);
     await bind(first, 'studio42', '123456');
-    expect((await bind(second, 'studio42', '123456')).json()).toEqual({ code: 'account_name_taken' });
+    for (const spelling of ['studio42', 'Studio42', 'STUDIO42']) {
+      const taken = await bind(second, spelling, '123456');
+      expect(taken.statusCode, spelling).toBe(409);
+      expect(taken.json()).toEqual({ code: 'account_name_taken' });
+    }
     expect((await bind(first, 'other42', '123456')).json()).toEqual({ code: 'account_already_bound' });
     const forged = await first.call('POST', '/api/v1/auth/bind-account', {
       accountName: 'third42',
@@ -318,7 +324,11 @@ describe('accounts', () => {
   it('keeps one case rule: a lock on an account name does not lock the same name in other letters', async () => {
     const [upper, lower] = [await newGuest(t.app), await newGuest(t.app)];
     await bind(upper, 'Studio42', '123456');
-    await bind(lower, 'studio42', '654321');
+    // Two spellings of one name, as accounts bound before names became unique regardless of case.
+    const lowerHash = await hashPassword('654321');
+    await t.app.ctx.store.write((repos) =>
+      repos.players.update(lower.playerId, { account_name: 'studio42', password_hash: lowerHash }),
+    );
     for (let i = 0; i < 5; i += 1) await accountLogin('studio42', '000000', `10.3.0.${i}`);
     expect((await accountLogin('studio42', '654321', '10.3.1.1')).statusCode).toBe(429);
     expect((await accountLogin('Studio42', '123456', '10.3.1.2')).statusCode).toBe(200);
@@ -332,12 +342,26 @@ describe('accounts', () => {
     }
   });
 
+  it('eight wrong passwords for one account do not stop another account on the same address', async () => {
+    const [owner, neighbour] = [await newGuest(t.app), await newGuest(t.app)];
+    await bind(owner, 'studio42', '123456');
+    await bind(neighbour, 'studio43', '654321');
+    const codes = [];
+    for (let i = 0; i < 8; i += 1)
+      codes.push((await accountLogin('studio42', '000000', '10.5.0.1')).statusCode);
+    expect(codes).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    expect((await accountLogin('studio43', '654321', '10.5.0.1')).statusCode).toBe(200);
+    expect((await accountLogin('studio43', '000000', '10.5.0.1')).statusCode).toBe(401);
+  });
+
   it('locks an address that fails on many accounts', async () => {
-    for (let i = 0; i < 5; i += 1) await accountLogin(`nobody${i}`, '000000', '10.1.1.1');
-    expect((await accountLogin('nobody9', '000000', '10.1.1.1')).json()).toEqual({
+    for (let i = 0; i < ADDRESS_MAX_FAILURES; i += 1) {
+      expect((await accountLogin(`nobody${i}`, '000000', '10.1.1.1')).statusCode).toBe(401);
+    }
+    expect((await accountLogin('nobody99', '000000', '10.1.1.1')).json()).toEqual({
       code: 'too_many_attempts',
     });
-    expect((await accountLogin('nobody9', '000000', '10.1.1.2')).json()).toEqual({
+    expect((await accountLogin('nobody99', '000000', '10.1.1.2')).json()).toEqual({
       code: 'invalid_account_credentials',
     });
   });

@@ -38,6 +38,9 @@ describe('account rules', () => {
     ['官方影业', { ok: false, code: 'display_name_forbidden' }],
     ['G M社', { ok: false, code: 'display_name_forbidden' }],
     ['超级GM', { ok: false, code: 'display_name_forbidden' }],
+    ['ＡＤＭＩＮ', { ok: false, code: 'display_name_forbidden' }],
+    ['ｇｍ影业', { ok: false, code: 'display_name_forbidden' }],
+    ['Ｆｕ ｃｋ', { ok: false, code: 'display_name_forbidden' }],
   ])('display name %j gives %j', (raw, verdict) => {
     expect(checkDisplayName(raw)).toEqual(verdict);
   });

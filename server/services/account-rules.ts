@@ -15,7 +15,10 @@ export function isValidPassword(text: string): boolean {
 export const DISPLAY_NAME_MIN = 2;
 export const DISPLAY_NAME_MAX = 5;
 
-/** Words no company may carry; matched case-insensitively anywhere in the name, spaces ignored. */
+/**
+ * Words no company may carry; matched anywhere in the name regardless of case, width and compatibility
+ * forms, spaces ignored.
+ */
 export const FORBIDDEN_NAME_WORDS: readonly string[] = [
   '管理员',
   '官方',
@@ -41,7 +44,8 @@ export function checkDisplayName(raw: string): DisplayNameVerdict {
   if (length < DISPLAY_NAME_MIN || length > DISPLAY_NAME_MAX || /[\p{Cc}\p{Cf}]/u.test(name)) {
     return { ok: false, code: 'invalid_display_name' };
   }
-  const folded = name.toLowerCase().replace(/\s+/g, '');
+  // Width and compatibility forms fold first, so "ＡＤＭＩＮ" or "ｇｍ" reads as the word it shows.
+  const folded = name.normalize('NFKC').toLowerCase().replace(/\s+/g, '');
   if (FORBIDDEN_NAME_WORDS.some((word) => folded.includes(word))) {
     return { ok: false, code: 'display_name_forbidden' };
   }

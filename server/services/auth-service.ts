@@ -20,7 +20,7 @@ import { recordMadeActor, catalogFields } from './discovery';
 import { STARTING_AUDITION_POINTS, STARTING_CASH, TABLE_CAPACITY } from './economy';
 import { countAttempt, forgiveAttempt, throttleKeys } from './login-throttle';
 import { cardRowFor, toCardPayload } from './card-payload';
-import { TUTORIAL_START } from './tutorial';
+import { TUTORIAL_FINISHED, TUTORIAL_START } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
 
@@ -35,7 +35,7 @@ export function playerRecord(player: PlayerRow, authToken: string): PlayerRecord
     gold: cash,
     fame: Math.max(0, Number(player.fame)),
     adFree: Number(player.ad_free) === 1,
-    tutorialStep: Math.min(4, Math.max(0, player.tutorial_step)),
+    tutorialStep: Math.min(TUTORIAL_FINISHED, Math.max(0, player.tutorial_step)),
   };
 }
 
@@ -204,41 +204,32 @@ export async function bindAccount(
 
   return deps.store.write(async (repos) => {
     const player = await repos.players.lock(playerId);
-    if (player === undefined) throw refuse.unauthorized('invalid_session');
+    if (player === undefined) throw refuse.invalidSession();
     if (player.name !== body.name || !(await credentialMatches(deps, repos, player.id, body.authToken))) {
       throw refuse.unauthorized('invalid_guest_credentials');
     }
     if (player.account_name !== null && player.account_name !== body.accountName) {
       throw new GameError(409, 'account_already_bound');
     }
-    const holder = await repos.players.findByAccount(body.accountName);
-    if (holder !== undefined && holder.id !== player.id) throw new GameError(409, 'account_name_taken');
     const now = deps.clock.now();
-    if (player.account_name !== null) {
+    if (player.account_name === null) {
+      // A first binding claims the name in every spelling; a password change keeps the claim it has.
+      if (!(await repos.players.claimAccountName(body.accountName, player.id))) {
+        throw new GameError(409, 'account_name_taken');
+      }
+    } else {
       await repos.sessions.deleteForPlayer(player.id, caller.sessionHash);
       await repos.sessions.deleteCredentialsExcept(player.id, secretHash(body.authToken));
     }
-    try {
-      await repos.players.update(player.id, {
-        account_name: body.accountName,
-        password_hash: passwordHash,
-        updated_at: now,
-      });
-    } catch (error) {
-      // Another company bound the same name in the instant since the check (PostgreSQL only;
-      // SQLite writes one at a time).
-      if (isUniqueViolation(error)) throw new GameError(409, 'account_name_taken');
-      throw error;
-    }
+    await repos.players.update(player.id, {
+      account_name: body.accountName,
+      password_hash: passwordHash,
+      updated_at: now,
+    });
     const token = await openSession(deps, repos, player.id);
     return {
       token,
       player: playerRecord({ ...player, account_name: body.accountName }, body.authToken),
     };
   });
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

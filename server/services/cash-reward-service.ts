@@ -16,7 +16,7 @@ export async function cashRewardStatus(deps: Deps, playerId: string) {
     deps.store.read.players.findById(playerId),
     deps.store.read.limits.dailyCount(playerId, COUNTER, day),
   ]);
-  if (player === undefined) throw refuse.unauthorized('invalid_session');
+  if (player === undefined) throw refuse.invalidSession();
   return {
     daily_ad_rewards_remaining: Math.max(0, CASH_AD_DAILY_LIMIT - used),
     daily_ad_reward_limit: CASH_AD_DAILY_LIMIT,
@@ -39,7 +39,7 @@ export function claimCashReward(deps: Deps, playerId: string, adRequestId: strin
     async (repos) => {
       const now = deps.clock.now();
       const day = dayKey(now, deps.settings.dayTimeZone);
-      if ((await repos.players.lock(playerId)) === undefined) throw refuse.unauthorized('invalid_session');
+      if ((await repos.players.lock(playerId)) === undefined) throw refuse.invalidSession();
       const used = await repos.limits.dailyCount(playerId, COUNTER, day);
       if (used >= CASH_AD_DAILY_LIMIT) throw refuse.conflict('cash_ad_daily_limit_reached');
       await repos.limits.incrementDaily(playerId, COUNTER, day);

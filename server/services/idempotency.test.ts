@@ -17,8 +17,8 @@ describe('request ids', () => {
     kind: 'test',
     requestId,
     fingerprint: 'same',
-    inProgressCode: 'busy',
-    mismatchCode: 'mismatch',
+    inProgressCode: 'combine_in_progress',
+    mismatchCode: 'combine_request_mismatch',
     forgetRefusals,
   });
   const cashOf = async (playerId: string) => (await t.app.ctx.store.read.players.findById(playerId))!.cash;
@@ -48,8 +48,8 @@ describe('request ids', () => {
     expect(await pay()).toEqual(first);
   });
 
-  const refused = new GameError(409, 'refused', { why: 'no' });
-  const recorded = { statusCode: 409, body: '{"why":"no","code":"refused"}' };
+  const refused = new GameError(409, 'card_locked', { why: 'no' });
+  const recorded = { statusCode: 409, body: '{"why":"no","code":"card_locked"}' };
   it.each<[string, boolean, unknown, unknown]>([
     ['becomes the answer of its id', false, recorded, recorded],
     ['frees its id for another try', true, refused, { statusCode: 200, body: '{"paid":true}' }],

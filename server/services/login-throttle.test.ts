@@ -1,14 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { afterAttempt, afterRefund, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILURES } from './login-throttle';
+import {
+  ACCOUNT_MAX_FAILURES,
+  ADDRESS_MAX_FAILURES,
+  afterAttempt,
+  afterRefund,
+  FAILURE_WINDOW_MS,
+  LOCK_MS,
+  throttleKeys,
+} from './login-throttle';
 import type { ThrottleRow } from '../repositories/limits-repository';
 
-const key = 'account:alice';
+const [account, address] = throttleKeys('alice', '10.0.0.1');
 
-function attemptsAt(times: readonly number[]): ThrottleRow | undefined {
+function attemptsAt(times: readonly number[], throttle = account): ThrottleRow | undefined {
   let row: ThrottleRow | undefined;
-  for (const t of times) row = afterAttempt(row, key, t);
+  for (const t of times) row = afterAttempt(row, throttle, t);
   return row;
 }
+
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 describe('login throttle', () => {
   it.each([
@@ -17,18 +27,30 @@ describe('login throttle', () => {
     ['starts counting again once the window has passed', [0, 1, 2, 3, FAILURE_WINDOW_MS + 10], 1, 0],
     [
       'needs five fresh attempts to lock again after a lock',
-      [...Array.from({ length: MAX_FAILURES }, (_, i) => i), LOCK_MS + 100],
+      [...upTo(ACCOUNT_MAX_FAILURES), LOCK_MS + 100],
       1,
-      MAX_FAILURES - 1 + LOCK_MS,
+      ACCOUNT_MAX_FAILURES - 1 + LOCK_MS,
     ],
-  ])('%s', (_name, times, failures, lockedUntil) => {
+  ])('an account %s', (_name, times, failures, lockedUntil) => {
     expect(attemptsAt(times)).toMatchObject({ failures, locked_until: lockedUntil });
   });
 
+  it('an address takes many times an account’s attempts before it locks', () => {
+    expect(ADDRESS_MAX_FAILURES).toBeGreaterThanOrEqual(ACCOUNT_MAX_FAILURES * 10);
+    expect(attemptsAt(upTo(ADDRESS_MAX_FAILURES - 1), address)).toMatchObject({ locked_until: 0 });
+    expect(attemptsAt(upTo(ADDRESS_MAX_FAILURES), address)).toMatchObject({
+      failures: ADDRESS_MAX_FAILURES,
+      locked_until: ADDRESS_MAX_FAILURES - 1 + LOCK_MS,
+    });
+  });
+
   it('a refunded attempt lifts the lock it set, but not one that more attempts hold', () => {
-    const locked = attemptsAt([0, 1, 2, 3, 4])!;
-    expect(afterRefund(locked)).toMatchObject({ failures: 4, locked_until: 0 });
-    const overLimit = { ...locked, failures: MAX_FAILURES + 1 };
-    expect(afterRefund(overLimit).locked_until).toBe(locked.locked_until);
+    const locked = attemptsAt(upTo(ADDRESS_MAX_FAILURES), address)!;
+    expect(afterRefund(locked, address)).toMatchObject({
+      failures: ADDRESS_MAX_FAILURES - 1,
+      locked_until: 0,
+    });
+    const overLimit = { ...locked, failures: ADDRESS_MAX_FAILURES + 1 };
+    expect(afterRefund(overLimit, address).locked_until).toBe(locked.locked_until);
   });
 });

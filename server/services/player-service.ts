@@ -9,7 +9,7 @@ export async function renamePlayer(deps: Deps, playerId: string, displayName: st
   const verdict = checkDisplayName(displayName);
   if (!verdict.ok) throw new GameError(400, verdict.code);
   await deps.store.write(async (repos) => {
-    if ((await repos.players.lock(playerId)) === undefined) throw refuse.unauthorized('invalid_session');
+    if ((await repos.players.lock(playerId)) === undefined) throw refuse.invalidSession();
     await repos.players.update(playerId, { display_name: verdict.name, updated_at: deps.clock.now() });
   });
   return verdict.name;

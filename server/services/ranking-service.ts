@@ -31,7 +31,7 @@ async function scoutBoard(deps: RankingDeps, playerId: string): Promise<RankingR
     repos.players.scoutBoard(BOARD_ROWS),
     repos.players.findById(playerId),
   ]);
-  if (player === undefined) throw refuse.unauthorized('invalid_session');
+  if (player === undefined) throw refuse.invalidSession();
   const entries = rows.map((row, i) => ({
     rank: i + 1,
     isMe: row.id === playerId,

@@ -23,6 +23,8 @@ export interface SpawnOptions {
   preload?: readonly string[];
   /** Hears each line the server prints. */
   onLine?: (line: string) => void;
+  /** A command that runs node in turn and leaves the server its pid (`ip netns exec NAME`, `taskset`). */
+  prefix?: readonly string[];
   /** Variables added to the server's environment. */
   env?: Readonly<Record<string, string>>;
 }
@@ -34,11 +36,20 @@ export async function spawnServer(
   options: SpawnOptions = {},
 ): Promise<ChildServer> {
   const preload = (options.preload ?? []).flatMap((module) => ['--import', join(repoRoot, module)]);
-  const child: ChildProcess = spawn(
+  const line = [
+    ...(options.prefix ?? []),
     process.execPath,
-    ['--import', 'tsx', ...preload, join(repoRoot, entry), ...args],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...options.env } },
-  );
+    '--import',
+    'tsx',
+    ...preload,
+    join(repoRoot, entry),
+    ...args,
+  ];
+  const child: ChildProcess = spawn(line[0], line.slice(1), {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...options.env },
+  });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let partial = '';
   child.stdout?.on('data', (chunk: Buffer) => {

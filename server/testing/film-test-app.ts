@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
 import { manualClock, type ManualClock } from '../clock';
-import { checkAnswers } from '../testing/contract-check';
-import { freshPostgresSchema } from '../testing/harness';
+import { checkAnswers } from './contract-check';
+import { freshPostgresSchema } from './harness';
 import type { CardPayload } from '../../contract/index';
 import { toCardPayload } from '../services/card-payload';
 

@@ -4,25 +4,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Clock, Http, type HttpTransport } from '../../kit/core';
-import { castingDrop } from '../../game/movie/casting-rules';
-import {
-  adoptScriptAnswer,
-  INITIAL_FILM,
-  restoreFromRunAnswer,
-  type FilmRecords,
-} from '../../game/movie/film-state';
-import { startRequestId } from '../../game/movie/film-requests';
-import { beatOutcome } from '../../game/movie/heartbeat-rules';
-import { normalizeMovieRunAnswer, normalizeMovieScriptAnswer } from '../../game/movie/movie-records';
-import {
-  MOVIE_SCRIPT_AD_COMPLETE_PATH,
-  MOVIE_SCRIPT_CONFIRM_PATH,
-  MOVIE_SCRIPT_GENERATE_PATH,
-  ServerApi,
-} from '../../game/net/server-api';
-import { ServerClient } from '../../game/net/server-client';
+import { castingDrop } from './casting-rules';
+import { adoptScriptAnswer, INITIAL_FILM, restoreFromRunAnswer, type FilmRecords } from './film-state';
+import { startRequestId } from './film-requests';
+import { beatOutcome } from './heartbeat-rules';
+import { normalizeMovieRunAnswer, normalizeMovieScriptAnswer } from './movie-records';
+import { ServerApi } from '../net/server-api';
+import { ServerClient } from '../net/server-client';
 import { normalizeCardState } from '../../rules/synthesis-rules';
-import { addActor, filmTestApp, guest, setCash, type FilmTestApp } from './film-test-app';
+import { addActor, filmTestApp, guest, setCash, type FilmTestApp } from '../../server/testing/film-test-app';
 
 let harness: FilmTestApp | undefined;
 afterEach(async () => {
@@ -83,17 +73,13 @@ describe('the client’s film calls against the film routes', () => {
     expect(film.script?.status).toBe('writing');
     expect(film.serverOffsetMs).toBe(Math.floor(now() / 1000) * 1000 - now());
     const id = film.script!.script_id;
-    expect(await adopt((api) => api.requestMovieScriptAction(MOVIE_SCRIPT_AD_COMPLETE_PATH, id))).toBe(
+    expect(await adopt((api) => api.requestMovieScriptAction('scriptAdComplete', id))).toBe(
       'script_complete',
     );
-    expect(await adopt((api) => api.requestMovieScriptAction(MOVIE_SCRIPT_GENERATE_PATH, id))).toBe(
-      'script_info',
-    );
+    expect(await adopt((api) => api.requestMovieScriptAction('scriptGenerate', id))).toBe('script_info');
     expect(film.script?.movie_name).not.toBe('');
     expect(film.script?.lead_role_tags).toHaveLength(3);
-    expect(await adopt((api) => api.requestMovieScriptAction(MOVIE_SCRIPT_CONFIRM_PATH, id))).toBe(
-      'empty_casting',
-    );
+    expect(await adopt((api) => api.requestMovieScriptAction('scriptConfirm', id))).toBe('empty_casting');
 
     const script = film.script!;
     const cast = async (cardId: string, gender: string) =>
