@@ -14,6 +14,7 @@ import { installErrorHandling } from './error-handler';
 import { boxOfficeBoard } from './film/film-board-service';
 import { createTickReports } from './film/tick-reports';
 import { listenMetrics, type MetricsListener } from './ops/metrics-listener';
+import { registerApiDocs } from './ops/api-docs';
 import { createMetricsRegistry, installMetrics } from './ops/metrics';
 import { drainOnClose } from './ops/shutdown';
 import { routePlugins } from './routes/index';
@@ -145,6 +146,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  // Before every route, so the document hears of each.
+  if (settings.apiDocs) await registerApiDocs(app, prefix);
   if (settings.staticDir !== '') await registerStaticDelivery(app, settings.staticDir);
 
   installErrorHandling(app);
