@@ -155,6 +155,15 @@ describe('the generated bundle', () => {
     expect(digests.size).toBe(entries.length);
   });
 
+  it('draws the toast panel, which carries successes as well as failures, without a red mark', async () => {
+    const entry = CATALOGUE.find((e) => e.name === 'toast_fail_panel')!;
+    const { data } = await pixels(read(bundleFilePath(entry)));
+    let reddish = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3] > 128 && data[i] - Math.max(data[i + 1], data[i + 2]) > 60) reddish += 1;
+    expect(reddish).toBe(0);
+  });
+
   it('stays inside its size budget', () => {
     const total = index.files.reduce((sum, f) => sum + f.bytes, 0);
     expect(total).toBeLessThanOrEqual(BUNDLE_BUDGET_BYTES);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { achievementLayout } from '../game/collections/achievement-rules';
 import { rankingLayout } from '../game/collections/ranking-rules';
 import { scoutCatalogLayout } from '../game/collections/scout-catalog-rules';
+import { posterGenre } from '../rules/poster-genres';
 import { describeBrowser, screenshotPath } from './browser';
 import {
   canvasFrame,
@@ -114,7 +115,8 @@ describeBrowser('the main pages in Chromium against the game server', () => {
     await waitForNew(page, 'scout_catalog_close', seen, { is: undefined });
     expect((await deskCards(page)).cards.some((card) => card.shown)).toBe(true);
 
-    // Rankings: the seeded film is on the box-office board.
+    // Rankings: the seeded film is on the box-office board, under a poster drawn for its genre.
+    expect(posterGenre(seeded.filmPosterId)).toBe(seeded.filmGenreKey);
     seen = await eventsNow(page);
     await tapMain(page, 152, navY);
     await waitForNew(page, 'ranking_open', seen, { is: 'box_office:1' });

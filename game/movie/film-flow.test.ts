@@ -236,6 +236,21 @@ describe('the film restored as the server holds it', () => {
     expect(t.node('man')?.visible).toBe(true);
   });
 
+  it.each([
+    ['production_complete', true, false],
+    ['release_in_progress', false, true],
+  ])('a shoot found %s on coming back says "制作完成": %s, heartbeat %s', async (status, told, beating) => {
+    const t = createFilmTest({ cards: CAST, server: { script: null, run: runAt('shooting') } });
+    await t.enter();
+    t.film.run = runAt(status);
+    t.app.hide();
+    t.app.show();
+    await t.settle(100);
+    expect(t.records().workflow).toBe(status);
+    expect(t.toasts().includes('制作完成')).toBe(told);
+    expect(filmState.of(t.game).heartbeatTimer !== null).toBe(beating);
+  });
+
   it('a login expiry on the script fetch returns to the login screen and forgets the whole film', async () => {
     const t = createFilmTest({ cards: CAST, server: { script: scriptAt('confirmed') } });
     await t.enter();

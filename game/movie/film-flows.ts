@@ -262,6 +262,9 @@ export async function restoreMovieRunSilently(game: MainGame): Promise<void> {
   if (next.kind === 'start_heartbeat') startMovieHeartbeat(game);
   else stopMovieHeartbeat(game);
   const run = film.records.run;
-  if (run !== null && run.movie_run_id === shotHere && run.status !== 'shooting') completeProduction(game);
+  // Only a shoot that is just over gets the completion step: a film already in cinemas keeps the
+  // release heartbeat that step would stop.
+  if (run !== null && run.movie_run_id === shotHere && run.status === 'production_complete')
+    completeProduction(game);
   publishDebugState(game, 'movie_run_restored', run?.movie_run_id);
 }

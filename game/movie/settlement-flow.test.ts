@@ -165,7 +165,7 @@ describe('settling a film that has left the cinemas', () => {
   });
 
   it('sends a confirmation whose answer was lost once more, and the company is paid once', async () => {
-    expectWarnings(/movie settlement confirmation timed out/);
+    expectWarnings(/movie settlement confirmation got no answer/);
     const t = await settlementTest();
     await openFromStrip(t);
     t.company.lostAnswers = 1;
@@ -183,11 +183,17 @@ describe('settling a film that has left the cinemas', () => {
   it.each([
     ['settled it, both answers lost', (t: SettlementTest) => (t.company.lostAnswers = 2), null, 1],
     ['never got it', (t: SettlementTest) => t.film.hold.add(CONFIRM_PATH), 'run_1', 0],
+    [
+      'settled it, the connection dropped both times',
+      (t: SettlementTest) => t.film.drop.add(CONFIRM_PATH),
+      null,
+      1,
+    ],
   ])(
     'when a confirmation goes unanswered twice, the server’s record decides: it %s',
     async (_case, lose, held, paid) => {
       expectWarnings(/movie settlement confirmation failed/);
-      expectWarnings(/movie settlement confirmation timed out/);
+      expectWarnings(/movie settlement confirmation got no answer/);
       const t = await settlementTest();
       await openFromStrip(t);
       lose(t);
@@ -201,7 +207,10 @@ describe('settling a film that has left the cinemas', () => {
       expect(t.records().run?.movie_run_id ?? null).toBe(held);
       expect(t.overlay()).toBeNull();
       expect(t.toasts().includes('结算失败，请稍后再试')).toBe(held !== null);
-      if (held === null) expect(creationPoints(t.game)).toBe(5);
+      if (held === null) {
+        expect(creationPoints(t.game)).toBe(5);
+        expect(sessionState.of(t.game).companyMoney).toBe(1_350_000);
+      }
     },
   );
 

@@ -5,6 +5,7 @@
 import { isValid } from '../../kit/core';
 import { hasAsset } from '../assets/asset-registry';
 import { errorCode } from '../net/login-messages';
+import { isLostAnswer } from '../net/server-client';
 import { isCurrentGeneration, serverApi, sessionGeneration, setCompanyMoney } from '../net/session';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
@@ -31,6 +32,7 @@ import { floatScoreDeltas } from './shooting-scene';
 import { shootingCosts } from './shooting-rules';
 
 export const CAST_FIRST_TOAST = '请先完成主角和配角选角';
+const START_FAILED_TOAST = '开始拍摄失败，请稍后再试';
 
 /** The script and both cast cards, when shooting can start. */
 function castFilm(game: MainGame) {
@@ -137,15 +139,19 @@ async function startRefused(game: MainGame, error: unknown, generation: number):
     film.records = { ...film.records, workflow: 'empty_casting' };
     await reloadCards(game);
     if (isValid(game.uiRoot)) buildMainScreen(game);
-  } else if (code === 'movie_in_progress' || code === 'request_timeout') {
-    // The server may hold a film already (this start, if its answer was lost): show what it holds.
-    closeMovieShootingCostOverlay(game);
+  } else if (code === 'movie_in_progress' || isLostAnswer(error)) {
+    // The server may hold a film already (this start, if its answer was lost): show what it holds,
+    // with the desk drawn again from its card list, since its locks may have changed.
     await restoreMovieRunSilently(game);
-    if (filmState.of(game).records.run !== null) {
-      await reloadCards(game);
-      redrawFilm(game, 'strip');
+    if (!isCurrentGeneration(game, generation)) return;
+    if (filmState.of(game).records.run === null) {
+      if (code !== 'movie_in_progress') showToast(game, START_FAILED_TOAST);
+      return;
     }
-  } else showToast(game, '开始拍摄失败，请稍后再试');
+    closeMovieShootingCostOverlay(game);
+    await reloadCards(game);
+    if (isCurrentGeneration(game, generation) && isValid(game.uiRoot)) buildMainScreen(game);
+  } else showToast(game, START_FAILED_TOAST);
 }
 
 export function closeMovieShootingEventOverlay(game: MainGame): void {

@@ -14,6 +14,8 @@ import type { Database, Db, DialectName } from './schema';
 export interface DatabaseHandle {
   readonly db: Db;
   readonly dialect: DialectName;
+  /** PostgreSQL's connection pool, for the metrics: connections made, idle, and queries waiting for one. */
+  readonly pool?: Readonly<Pick<pg.Pool, 'totalCount' | 'idleCount' | 'waitingCount'>>;
   close(): Promise<void>;
 }
 
@@ -107,7 +109,7 @@ function openPostgres(url: string, warn: WarnSink): DatabaseHandle {
   pool.on('error', (error) => dropped.report(error));
   pool.on('connect', (client) => client.on('error', (error) => dropped.report(error)));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return { db, dialect: 'postgres', pool, close: () => db.destroy() };
 }
 
 /** Applies the migrations up to `to` (all of them when absent), in the connection's current schema. */
