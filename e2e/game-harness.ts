@@ -97,14 +97,22 @@ export function probe<K extends keyof DebugSnapshot>(
   >;
 }
 
-export function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {
-  return page.waitForFunction(
-    (name) => window.__zoraviDebug?.events?.some((event) => event.type === name),
-    type,
-    {
-      timeout,
-    },
-  );
+/** Fails naming the event and the last events the game published, rather than with a bare time-out. */
+export async function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {
+  try {
+    return await page.waitForFunction(
+      (name) => window.__zoraviDebug?.events?.some((event) => event.type === name),
+      type,
+      { timeout },
+    );
+  } catch (error) {
+    const seen = await page
+      .evaluate(() => window.__zoraviDebug?.events?.slice(-12).map((event) => event.type))
+      .catch(() => 'unreadable: the page is gone');
+    throw new Error(`no "${type}" event within ${timeout} ms; the last events: ${JSON.stringify(seen)}`, {
+      cause: error,
+    });
+  }
 }
 
 /** How many times the game has published an event so far (within the last 40). */

@@ -4,17 +4,15 @@
 
 import { isValid, type Node, type TouchEvent } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { castCardOnDrop } from '../movie/casting-flows';
-import { clampToViewport } from '../movie/casting-rules';
-import { isMovieCastingState, isShootingActor } from '../movie/film-queries';
 import { cardDragLayer } from '../ui/main-screen';
 import { mainScreenRegions } from '../ui/main-screen-layout';
 import type { CardState } from '../../rules/card-state';
 import { showToast } from '../ui/toast';
-import { isRevealOpen } from '../collections/reveal-popup';
+import { isRevealOpen } from './reveal-popup';
+import { castingDrops, deskFilmFacts } from './desk-cards';
 import { isCardDetailOpen, showCardDetail } from './card-detail';
 import { combineCards, LEVEL_MISMATCH_TOAST } from './combine-flow';
-import { clampCardPosition, HALF_CARD_HEIGHT, type Point } from './desk-geometry';
+import { clampCardPosition, clampToViewport, HALF_CARD_HEIGHT, type Point } from './desk-geometry';
 import { deskState } from './desk-state';
 import { clearDragState, putBack } from './drag-return';
 import { saveCards } from './desk-store';
@@ -100,7 +98,7 @@ export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardSta
   const underFinger = { x: drag.cardStart.x + dx, y: drag.cardStart.y + dy };
   const centre = clampCardPosition(underFinger, game.layout.tableHeight);
   let shown = deskToDragLayer(game, centre);
-  if (isMovieCastingState(game)) {
+  if (castingDrops(game) !== null) {
     // The card follows the finger up to the role slots, but the place it lands on when dropped on
     // neither stays inside the desk viewport, never behind the work scene.
     const landing = dragLayerToDesk(game, { x: shown.x, y: castingDragY(game, shown.y) });
@@ -160,7 +158,7 @@ export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardStat
     showCardDetail(game, card);
     return;
   }
-  if (castCardOnDrop(game, card, node, event.location, start)) return;
+  if (castingDrops(game)?.takeDrop(game, card, node, event.location, start) === true) return;
   const target = findOverlapCard(game, card);
   if (!target) {
     saveCards(game);
@@ -175,4 +173,12 @@ export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardStat
     return;
   }
   void combineCards(game, card, target);
+}
+
+/** A locked actor cast in the film being shot: it cannot be merged and says so. */
+function isShootingActor(game: MainGame, card: CardState): boolean {
+  const { runStatus, runLeadId, runSupportId } = deskFilmFacts(game);
+  if (runStatus !== 'shooting' || card.locked !== true) return false;
+  const id = card.card_instance_id ?? '';
+  return id !== '' && (runLeadId === id || runSupportId === id);
 }
