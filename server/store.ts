@@ -1,10 +1,10 @@
 // The one door to the database for services: plain reads, and write transactions that either keep
 // everything they did or nothing.
 import type { DatabaseHandle } from './db/connection';
-import type { Db, DialectName } from './db/schema';
+import type { Db, DialectName, Executor } from './db/schema';
 import type { FailureLog } from './failure-log';
 import { createWriter, type WriteWork } from './db/transaction';
-import type { DiscoveryNotes } from './repositories/catalog-repository';
+import { NO_NOTES, type DiscoveryNotes } from './repositories/catalog-repository';
 import { DiscoverCounts } from './repositories/discover-counts';
 import { createRepositories, type Repositories } from './repositories/index';
 
@@ -26,13 +26,17 @@ export class Store {
   constructor(handle: Pick<DatabaseHandle, 'db' | 'dialect'>, options: StoreOptions = {}) {
     this.db = handle.db;
     this.dialect = handle.dialect;
-    this.readRepos = createRepositories(handle.db, handle.dialect);
     this.writer = createWriter(handle.db, handle.dialect);
-    this.discoverCounts = new DiscoverCounts(
+    const counts = new DiscoverCounts(
       (batch) => this.write((repos) => repos.catalog.addDiscoverCounts(batch)),
       options.countFlushMs,
       options.failures,
     );
+    this.discoverCounts = counts;
+    this.readRepos = createRepositories(handle.db, handle.dialect, {
+      note: NO_NOTES.note,
+      unwritten: (templateId) => counts.pending(templateId),
+    });
   }
 
   /** Repositories outside any transaction: for reads that need no consistent snapshot. */
@@ -44,15 +48,28 @@ export class Store {
    * Runs `work` as one transaction: everything it wrote is kept, or nothing when it throws. The
    * work must only touch the database through the repositories it is given.
    */
-  async write<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+  write<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+    return this.noting((bind) => this.writer((executor) => work(bind(executor))));
+  }
+
+  /**
+   * Runs work whose writes are one statement on PostgreSQL, atomic by itself, so it needs no
+   * transaction (and none of BEGIN's and COMMIT's round trips); on SQLite it is a write transaction.
+   */
+  atomic<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+    if (this.dialect === 'sqlite') return this.write(work);
+    return this.noting((bind) => work(bind(this.db)));
+  }
+
+  /** Repositories that note their discoveries, which count once the work has committed. */
+  private async noting<T>(run: (bind: (executor: Executor) => Repositories) => Promise<T>): Promise<T> {
     const counts = this.discoverCounts;
     const made: string[] = [];
     const notes: DiscoveryNotes = {
       note: (templateId) => made.push(templateId),
       unwritten: (templateId) => counts.pending(templateId) + made.filter((id) => id === templateId).length,
     };
-    const value = await this.writer((executor) => work(createRepositories(executor, this.dialect, notes)));
-    // Only a committed write's discoveries count.
+    const value = await run((executor) => createRepositories(executor, this.dialect, notes));
     counts.add(made);
     return value;
   }

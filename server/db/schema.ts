@@ -20,6 +20,8 @@ export interface PlayerTable {
   last_global_first_at: number;
   created_at: number;
   updated_at: number;
+  /** Raised by every write of the player (see migration 0005); a new player starts at 0. */
+  revision?: number;
 }
 
 export interface GuestCredentialTable {

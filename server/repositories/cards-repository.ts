@@ -3,8 +3,20 @@ import { change, rows } from './raw-sql';
 
 export type CardRow = CardTable;
 
-const CARD_COLUMNS =
+export const CARD_COLUMNS =
   'card_instance_id, player_id, template_id, actor_level, status, locked, created_at, data';
+
+/** A card's values in the order of CARD_COLUMNS. */
+export const cardValues = (c: CardRow): unknown[] => [
+  c.card_instance_id,
+  c.player_id,
+  c.template_id,
+  c.actor_level,
+  c.status,
+  c.locked,
+  c.created_at,
+  c.data,
+];
 
 /** What a card list needs of a stored card; the record comes as its UTF-8 bytes. */
 export type DeskCard = Pick<CardRow, 'card_instance_id' | 'status' | 'locked' | 'created_at'> & {
@@ -41,16 +53,7 @@ export class CardsRepository {
         this.db,
         this.dialect,
         `insert into cards (${CARD_COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          c.card_instance_id,
-          c.player_id,
-          c.template_id,
-          c.actor_level,
-          c.status,
-          c.locked,
-          c.created_at,
-          c.data,
-        ],
+        cardValues(c),
       );
       return;
     }

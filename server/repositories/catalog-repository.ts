@@ -26,7 +26,7 @@ export interface DiscoveryNotes {
   unwritten(templateId: string): number;
 }
 
-const NO_NOTES: DiscoveryNotes = {
+export const NO_NOTES: DiscoveryNotes = {
   note() {
     throw new Error('discoveries are recorded inside a write transaction only');
   },

@@ -4,8 +4,9 @@ import type { DialectName, Executor } from '../db/schema';
 import { CompanyLedger } from '../film/company-ledger';
 import { FilmRepository } from '../film/film-repository';
 import { CardsRepository } from './cards-repository';
-import { CatalogRepository, type DiscoveryNotes } from './catalog-repository';
+import { CatalogRepository, NO_NOTES, type DiscoveryNotes } from './catalog-repository';
 import { ClaimsRepository } from './claims-repository';
+import { DeskWrites } from './desk-writes';
 import { HousekeepingRepository } from './housekeeping-repository';
 import { LimitsRepository } from './limits-repository';
 import { PlayersRepository } from './players-repository';
@@ -17,6 +18,8 @@ export interface Repositories {
   readonly cards: CardsRepository;
   readonly catalog: CatalogRepository;
   readonly claims: ClaimsRepository;
+  /** Merges and auditions: one read, one write. */
+  readonly desk: DeskWrites;
   readonly limits: LimitsRepository;
   readonly housekeeping: HousekeepingRepository;
   readonly films: FilmRepository;
@@ -27,7 +30,7 @@ export interface Repositories {
 export function createRepositories(
   executor: Executor,
   dialect: DialectName,
-  notes?: DiscoveryNotes,
+  notes: DiscoveryNotes = NO_NOTES,
 ): Repositories {
   return {
     players: new PlayersRepository(executor, dialect),
@@ -35,6 +38,7 @@ export function createRepositories(
     cards: new CardsRepository(executor, dialect),
     catalog: new CatalogRepository(executor, dialect, notes),
     claims: new ClaimsRepository(executor, dialect),
+    desk: new DeskWrites(executor, dialect, notes),
     limits: new LimitsRepository(executor, dialect),
     housekeeping: new HousekeepingRepository(executor, dialect),
     films: new FilmRepository(executor, dialect),

@@ -20,6 +20,7 @@ const PLAYER_COLUMNS = [
   'last_global_first_at',
   'created_at',
   'updated_at',
+  'revision',
 ].join(', ');
 
 export interface ScoutBoardRow {
@@ -75,16 +76,20 @@ export class PlayersRepository {
   }
 
   /**
-   * The player's row, locked until the transaction ends. Every write transaction about one player
-   * starts here, so two requests of the same player never interleave their reads and writes
-   * (SQLite gets that from BEGIN IMMEDIATE already).
+   * The player's row, locked until the transaction ends, its revision raised. Every write
+   * transaction about one player starts here, so two requests of the same player never interleave
+   * their reads and writes (SQLite gets that from BEGIN IMMEDIATE already), and a merge or audition
+   * that read the player before (see desk-writes.ts) sees that it must read again.
    */
   async lock(id: string): Promise<PlayerRow | undefined> {
-    const text =
-      this.dialect === 'postgres'
-        ? `select ${PLAYER_COLUMNS} from players where id = ? for update`
-        : `select ${PLAYER_COLUMNS} from players where id = ?`;
-    return (await rows<PlayerRow>(this.db, this.dialect, text, [id]))[0];
+    return (
+      await rows<PlayerRow>(
+        this.db,
+        this.dialect,
+        `update players set revision = revision + 1 where id = ? returning ${PLAYER_COLUMNS}`,
+        [id],
+      )
+    )[0];
   }
 
   async update(id: string, patch: Partial<Omit<PlayerRow, 'id'>>): Promise<void> {

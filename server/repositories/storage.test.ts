@@ -9,6 +9,7 @@ import { openDatabase, type DatabaseHandle } from '../db/connection';
 import type { PlayerTable } from '../db/schema';
 import type { ClaimRow } from './claims-repository';
 import { DiscoverCounts } from './discover-counts';
+import { isStaleWrite, PENDING_GLOBAL_ITEM_ID, type DeskWrite } from './desk-writes';
 import { Store } from '../store';
 
 interface Adapter {
@@ -318,6 +319,159 @@ describe.each(adapters)('storage on $name', (adapter) => {
       ['c', 1],
     ]);
     expect(counts.pending('a')).toBe(0);
+  });
+
+  describe('one read and one write for a merge', () => {
+    const key = { playerId: 'p1', kind: 'combine', requestId: 'cmb_1' };
+    const plan = (overrides: Partial<DeskWrite> = {}): DeskWrite => ({
+      playerId: 'p1',
+      revision: 0,
+      now: 50,
+      tutorialStep: 3,
+      auditionPointsDelta: 0,
+      removed: ['a', 'b'],
+      card: { ...card('child', 'p1', 'active', 50), template_id: 't_new', data: `{"n":1,${PENDING}}` },
+      newTemplate: { first_creator_id: 'p1', first_creator_name: 'First Co', card: '{}' },
+      globalFirst: true,
+      newDiscovery: true,
+      combo: { key: 'x+y', isNew: true },
+      claim: {
+        player_id: 'p1',
+        kind: 'combine',
+        request_id: 'cmb_1',
+        fingerprint: 'a\nb',
+        state: 'done',
+        claim_token: '',
+        lease_until: 0,
+        status_code: 200,
+        response: `{"card":{${PENDING}}}`,
+        created_at: 50,
+      },
+      ...overrides,
+    });
+    const PENDING = `"global_item_id":${PENDING_GLOBAL_ITEM_ID}`;
+
+    async function desk() {
+      const { store } = await fresh();
+      await store.write((repos) => repos.cards.insert([card('a', 'p1'), card('b', 'p1'), card('l', 'p1')]));
+      await store.write((repos) => repos.cards.setLocked('p1', ['l'], true));
+      return store;
+    }
+
+    it('reads the player, the answer and the two cards, and writes the whole merge with its catalog number', async () => {
+      const store = await desk();
+      const view = await store.read.desk.mergeView(key, ['a', 'b']);
+      expect(view).toMatchObject({ player: { id: 'p1', active: 3, revision: 0 }, claim: undefined });
+      expect(view!.cards.map((c) => c.card_instance_id).sort()).toEqual(['a', 'b']);
+      expect(await store.read.desk.made('p1', 't_new', 'x+y')).toEqual({
+        template: undefined,
+        discoveredAt: undefined,
+        comboSeen: false,
+      });
+      expect(await store.atomic((repos) => repos.desk.commit(plan()))).toBe(1);
+      expect((await store.read.cards.listForPlayer('p1')).map((c) => [c.card_instance_id, c.data])).toEqual([
+        ['l', '{}'],
+        ['child', '{"n":1,"global_item_id":1}'],
+      ]);
+      expect(await store.read.desk.made('p1', 't_new', 'x+y')).toEqual({
+        template: { global_item_id: 1, first_creator_name: 'First Co', discover_count: 1 },
+        discoveredAt: 50,
+        comboSeen: true,
+      });
+      const after = await store.read.desk.mergeView(key, ['a', 'b']);
+      expect(after).toMatchObject({
+        player: { revision: 1, active: 2 },
+        claim: { state: 'done', response: '{"card":{"global_item_id":1}}' },
+        cards: [],
+      });
+      expect(await store.read.players.findById('p1')).toMatchObject({
+        tutorial_step: 3,
+        global_first_count: 1,
+        last_global_first_at: 50,
+      });
+      expect(await store.read.catalog.globalFirstCount()).toBe(1);
+    });
+
+    it.each<[string, (store: Store) => Promise<unknown>, Partial<DeskWrite>]>([
+      ['another write of the player came first', (store) => store.write((r) => r.players.lock('p1')), {}],
+      ['a parent is gone', (store) => store.write((r) => r.cards.delete('p1', ['b'])), {}],
+      ['a parent is cast in a film', (store) => store.write((r) => r.cards.setLocked('p1', ['a'], true)), {}],
+      ['a parent was never free', async () => undefined, { removed: ['a', 'l'] }],
+      [
+        'someone else made the actor first',
+        (store) =>
+          store.write((r) =>
+            r.catalog.insertTemplateIfNew({
+              template_id: 't_new',
+              actor_level: 1,
+              card: '{}',
+              global_item_id: null,
+              first_creator_id: 'p2',
+              first_creator_name: 'p2',
+              discover_count: 1,
+              created_at: 1,
+            }),
+          ),
+        {},
+      ],
+      [
+        'the pair was merged before',
+        (store) => store.write((r) => r.catalog.insertComboIfNew('p1', 'x+y', 1)),
+        {},
+      ],
+      ['the id was answered', (store) => store.write((r) => r.claims.record(plan().claim, 1)), {}],
+    ])('writes nothing when %s', async (_case, meanwhile, overrides) => {
+      const store = await desk();
+      await meanwhile(store);
+      const before = await store.read.cards.listForPlayer('p1');
+      const stale = await store
+        .atomic((repos) => repos.desk.commit(plan(overrides)))
+        .catch((error: unknown) => error);
+      expect(isStaleWrite(stale), String(stale)).toBe(true);
+      expect(await store.read.cards.listForPlayer('p1')).toEqual(before);
+      expect(await store.read.catalog.globalFirstCount()).toBe(0);
+      expect((await store.read.players.findById('p1'))?.tutorial_step).toBe(1);
+    });
+
+    it('writes an audition: a point taken, a known actor discovered and counted behind', async () => {
+      const store = await desk();
+      await store.write((r) =>
+        r.catalog.insertTemplateIfNew({
+          template_id: 't_new',
+          actor_level: 1,
+          card: '{}',
+          global_item_id: 7,
+          first_creator_id: 'p2',
+          first_creator_name: 'p2',
+          discover_count: 1,
+          created_at: 1,
+        }),
+      );
+      const auditionKey = { ...key, kind: 'creation' };
+      expect(await store.read.desk.auditionView(auditionKey, 't_new')).toMatchObject({
+        player: { audition_points: 3, active: 3 },
+        template: { global_item_id: 7, first_creator_name: 'p2', discover_count: 1 },
+        discoveredAt: undefined,
+      });
+      const audition = plan({
+        auditionPointsDelta: -1,
+        removed: [],
+        card: { ...card('new', 'p1'), template_id: 't_new' },
+        newTemplate: undefined,
+        globalFirst: false,
+        combo: undefined,
+        claim: { ...plan().claim, kind: 'creation', response: '{}' },
+      });
+      expect(await store.atomic((repos) => repos.desk.commit(audition))).toBeUndefined();
+      expect(await store.read.desk.auditionView(auditionKey, 't_new')).toMatchObject({
+        player: { audition_points: 2, active: 4, revision: 1 },
+        template: { discover_count: 2 },
+        discoveredAt: 50,
+        claim: { response: '{}' },
+      });
+      await store.discoverCounts.flush();
+      expect((await store.read.catalog.findTemplateSummary('t_new'))?.discover_count).toBe(2);
+    });
   });
 
   it('records one answer per request id, and takes over only a dead claim of the same request', async () => {

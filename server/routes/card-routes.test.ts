@@ -1,6 +1,6 @@
 import { createLocalSynthesisResult, normalizeCardState, synthesisHash } from '../../rules/synthesis-rules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CardsRepository } from '../repositories/cards-repository';
+import { DeskWrites } from '../repositories/desk-writes';
 import { cardRowFor, toCardPayload } from '../services/card-payload';
 import {
   cardsOf,
@@ -146,11 +146,15 @@ describe('POST /api/synthesis/combine', () => {
   it('keeps nothing of a merge that fails halfway, and lets its resend finish it', async () => {
     const guest = await newGuest(t.app);
     const before = await cardsOf(guest);
-    const [a, b] = before;
-    // The parents are already deleted when the child's insert fails: the worst moment to stop.
-    const insert = CardsRepository.prototype.insert;
-    const spy = vi.spyOn(CardsRepository.prototype, 'insert').mockImplementationOnce(async () => {
-      throw new Error('disk gone');
+    const [a, b, c] = before;
+    // The child takes the id of a card still on the desk, so its insert fails once the parents are
+    // deleted and the catalogs written: the worst moment to stop, inside the one write.
+    const commit = DeskWrites.prototype.commit;
+    const spy = vi.spyOn(DeskWrites.prototype, 'commit').mockImplementationOnce(function (
+      this: DeskWrites,
+      plan,
+    ) {
+      return commit.call(this, { ...plan, card: { ...plan.card, card_instance_id: c.card_instance_id } });
     });
     try {
       const failed = await merge(guest, 'cmb_crash', a.card_instance_id, b.card_instance_id);
@@ -159,7 +163,7 @@ describe('POST /api/synthesis/combine', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(CardsRepository.prototype.insert).toBe(insert);
+    expect(DeskWrites.prototype.commit).toBe(commit);
     expect(await cardsOf(guest)).toEqual(before);
     const catalog = (
       await guest.call('GET', '/api/synthesis/global_first_catalog?page=1&page_size=8')

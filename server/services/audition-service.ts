@@ -1,16 +1,17 @@
 // Auditions cost one point and bring one new level-1 actor; watching an ad refills the points once
-// they are spent. Both are keyed by the client's request id and decided in one transaction.
+// they are spent. Both are keyed by the client's request id; an audition is decided from one read
+// and written in one statement, a refill in one transaction.
 import type { AppContext } from '../context';
 import { refuse } from '../errors';
-import type { PlayerRow, Repositories } from '../repositories/index';
+import type { DeskView, MadeView } from '../repositories/desk-writes';
+import type { PlayerRow } from '../repositories/index';
+import type { CardState } from '../../rules/synthesis-rules';
 import type { CreationStatus } from '../../contract/index';
-import { newId } from '../security';
 import { newcomerActor } from './actor-factory';
-import { cardRowFor, toCardPayload } from './card-payload';
-import { catalogFields, recordMadeActor } from './discovery';
+import { madeFromView, newCardWrite, newDeskCard } from './discovery';
 import { dayKey } from './day-key';
 import { AD_RESTORE_POINTS, MAX_AUDITION_POINTS } from './economy';
-import { runOnce, type StoredAnswer } from './idempotency';
+import { runOnce, runOnceDecided, type StoredAnswer } from './idempotency';
 import { raisedStep, TUTORIAL_AFTER_AUDITION } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
@@ -43,47 +44,44 @@ export async function auditionStatus(deps: Deps, playerId: string) {
 }
 
 export function audition(deps: Deps, playerId: string, requestId: string): Promise<StoredAnswer> {
-  return runOnce(
+  const key = { playerId, kind: 'creation', requestId };
+  const actor = newcomerActor(`${playerId}|audition|${requestId}`);
+  return runOnceDecided(
     deps,
     {
-      playerId,
-      kind: 'creation',
-      requestId,
+      ...key,
       fingerprint: '',
       inProgressCode: 'creation_in_progress',
       mismatchCode: 'creation_request_mismatch',
     },
-    (repos) => decideAudition(deps, repos, playerId, requestId),
+    {
+      view: (read) => read.desk.auditionView(key, actor.actor_template_id),
+      decide: async (view) => decideAudition(deps, view, actor),
+    },
   );
 }
 
-async function decideAudition(deps: Deps, repos: Repositories, playerId: string, requestId: string) {
+function decideAudition(deps: Deps, view: DeskView & MadeView, actor: CardState) {
   const now = deps.clock.now();
-  const player = await repos.players.lock(playerId);
-  if (player === undefined) throw refuse.invalidSession();
-  const active = await repos.cards.countActive(playerId);
-  if (active + 1 > player.table_capacity) throw refuse.conflict('creation_capacity_full');
+  const { player } = view;
+  if (player.active + 1 > player.table_capacity) throw refuse.conflict('creation_capacity_full');
   if (player.audition_points <= 0) throw refuse.conflict('creation_points_empty');
 
-  const actor = newcomerActor(`${playerId}|audition|${requestId}`);
-  const made = await recordMadeActor(repos, player, actor, now, false);
-  const card = toCardPayload({
-    ...actor,
-    ...catalogFields(made),
-    card_instance_id: newId('c_'),
-    status: 'active',
-    locked: false,
-  });
-  await repos.cards.insert([cardRowFor(playerId, card, now)]);
-  const points = await repos.players.addAuditionPoints(playerId, -1, now);
+  const { made, ...entries } = madeFromView(view, player, actor, now, false);
+  const card = newDeskCard(actor, made);
   const tutorialStep = raisedStep(player.tutorial_step, TUTORIAL_AFTER_AUDITION);
-  if (tutorialStep !== player.tutorial_step)
-    await repos.players.update(playerId, { tutorial_step: tutorialStep });
   return {
-    creation_status: creationStatus({ audition_points: points }, now),
-    table_capacity: player.table_capacity,
-    card,
-    tutorialStep,
+    answer: {
+      creation_status: creationStatus({ audition_points: player.audition_points - 1 }, now),
+      table_capacity: player.table_capacity,
+      card,
+      tutorialStep,
+    },
+    write: {
+      ...newCardWrite(player, now, tutorialStep, card, entries),
+      auditionPointsDelta: -1,
+      removed: [],
+    },
   };
 }
 

@@ -2,6 +2,15 @@
 // that player's discovery; an actor nobody has made by merging before also becomes a global first
 // with the next catalog number and its maker's company name on it.
 import type { CardState } from '../../rules/synthesis-rules';
+import type { CardPayload } from '../../contract/index';
+import {
+  PENDING_GLOBAL_ITEM_ID,
+  type DeskPlayer,
+  type DeskWrite,
+  type MadeView,
+} from '../repositories/desk-writes';
+import { newId } from '../security';
+import { cardRowFor, toCardPayload } from './card-payload';
 import type { PlayerRow, Repositories } from '../repositories/index';
 
 export interface MadeActor {
@@ -79,6 +88,47 @@ export async function recordMadeActor(
   };
 }
 
+/**
+ * What making `card` means for the catalogs, decided from what they held when read: a template
+ * nobody had is created (by a merge, as a global first, its number taken by the write), a template
+ * new to the player is the player's discovery. The write checks that both still hold.
+ */
+export function madeFromView(
+  view: MadeView,
+  player: Pick<PlayerRow, 'id' | 'display_name' | 'name'>,
+  card: CardState,
+  now: number,
+  byMerge: boolean,
+): { made: MadeActor } & Pick<DeskWrite, 'newTemplate' | 'globalFirst' | 'newDiscovery'> {
+  if (view.template === undefined) {
+    const name = companyName(player);
+    return {
+      made: {
+        isGlobalFirst: byMerge,
+        globalItemId: byMerge ? PENDING_GLOBAL_ITEM_ID : undefined,
+        firstCreatorName: name,
+        discoverCount: 1,
+        discoveredAt: now,
+      },
+      newTemplate: { first_creator_id: player.id, first_creator_name: name, card: JSON.stringify(card) },
+      globalFirst: byMerge,
+      newDiscovery: true,
+    };
+  }
+  const first = view.discoveredAt === undefined;
+  return {
+    made: {
+      isGlobalFirst: false,
+      globalItemId: view.template.global_item_id ?? undefined,
+      firstCreatorName: view.template.first_creator_name,
+      discoverCount: view.template.discover_count + (first ? 1 : 0),
+      discoveredAt: view.discoveredAt ?? now,
+    },
+    globalFirst: false,
+    newDiscovery: first,
+  };
+}
+
 /** The card fields that come from the catalog rather than from the card rules. */
 export function catalogFields(made: MadeActor): Record<string, unknown> {
   return {
@@ -88,5 +138,34 @@ export function catalogFields(made: MadeActor): Record<string, unknown> {
     discover_count: made.discoverCount,
     discovered_at_unix: Math.floor(made.discoveredAt / 1000),
     ...(made.globalItemId === undefined ? {} : { global_item_id: made.globalItemId }),
+  };
+}
+
+/** A new card for the desk: the actor as the card rules made it, with its catalog fields. */
+export function newDeskCard(actor: CardState, made: MadeActor): CardPayload {
+  return toCardPayload({
+    ...actor,
+    ...catalogFields(made),
+    card_instance_id: newId('c_'),
+    status: 'active',
+    locked: false,
+  });
+}
+
+/** The write of a decision that puts `card` on the player's desk, read at `player`'s revision. */
+export function newCardWrite(
+  player: Pick<DeskPlayer, 'id' | 'revision'>,
+  now: number,
+  tutorialStep: number,
+  card: CardPayload,
+  entries: Pick<DeskWrite, 'newTemplate' | 'globalFirst' | 'newDiscovery'>,
+): Omit<DeskWrite, 'claim' | 'removed' | 'auditionPointsDelta' | 'combo'> {
+  return {
+    playerId: player.id,
+    revision: player.revision,
+    now,
+    tutorialStep,
+    card: cardRowFor(player.id, card, now),
+    ...entries,
   };
 }

@@ -5,7 +5,8 @@
 // the first one answered. A refusal is an answer too: the same id is refused the same way again.
 import type { ErrorCode } from '../../contract/index';
 import type { Clock } from '../clock';
-import { GameError } from '../errors';
+import { GameError, refuse } from '../errors';
+import { isStaleWrite, withNumber, type DeskView, type DeskWrite } from '../repositories/desk-writes';
 import type { ClaimKey, ClaimRow, Repositories } from '../repositories/index';
 import type { Store } from '../store';
 
@@ -47,21 +48,7 @@ export async function runOnce(
     return claim === undefined ? undefined : settled(claim, request, clock.now());
   };
   const record = (repos: Repositories, answer: StoredAnswer) =>
-    repos.claims.record(
-      {
-        player_id: key.playerId,
-        kind: key.kind,
-        request_id: key.requestId,
-        fingerprint: request.fingerprint,
-        state: 'done',
-        claim_token: '',
-        lease_until: 0,
-        status_code: answer.statusCode,
-        response: answer.body,
-        created_at: clock.now(),
-      },
-      clock.now(),
-    );
+    repos.claims.record(claimRow(request, answer, clock.now()), clock.now());
 
   // A replay reads its answer without taking the write lock.
   const replay = await answered();
@@ -80,16 +67,99 @@ export async function runOnce(
     if (first !== undefined) return first;
     if (!(error instanceof GameError)) throw new GameError(409, request.inProgressCode);
     if (request.forgetRefusals) throw error;
-    // The refusal changed nothing (its transaction rolled back); record it as this id's answer.
-    const refusal: StoredAnswer = {
-      statusCode: error.statusCode,
-      body: JSON.stringify({ ...error.fields, code: error.code }),
-    };
-    if (await store.write((repos) => record(repos, refusal))) return refusal;
-    const raced = await answered();
-    if (raced !== undefined) return raced;
-    throw new GameError(409, request.inProgressCode);
+    return recordRefusal(deps, request, error, answered);
   }
+}
+
+/** Records a refusal (which changed nothing) as the id's answer, unless a copy answered first. */
+async function recordRefusal(
+  deps: { store: Store; clock: Clock },
+  request: OnceRequest,
+  error: GameError,
+  answered: () => Promise<StoredAnswer | undefined>,
+): Promise<StoredAnswer> {
+  const refusal: StoredAnswer = {
+    statusCode: error.statusCode,
+    body: JSON.stringify({ ...error.fields, code: error.code }),
+  };
+  const recorded = await deps.store.atomic((repos) =>
+    repos.claims.record(claimRow(request, refusal, deps.clock.now()), deps.clock.now()),
+  );
+  if (recorded) return refusal;
+  const raced = await answered();
+  if (raced !== undefined) return raced;
+  throw new GameError(409, request.inProgressCode);
+}
+
+function claimRow(request: OnceRequest, answer: StoredAnswer, now: number): ClaimRow {
+  return {
+    player_id: request.playerId,
+    kind: request.kind,
+    request_id: request.requestId,
+    fingerprint: request.fingerprint,
+    state: 'done',
+    claim_token: '',
+    lease_until: 0,
+    status_code: answer.statusCode,
+    response: answer.body,
+    created_at: now,
+  };
+}
+
+/**
+ * How often a decision is read and made again after its write found the data changed under it.
+ * Of the player's requests that read the same revision one always writes, so this many copies sent
+ * at once all get through.
+ */
+const DECISION_ATTEMPTS = 32;
+
+/** A request decided from one read and written in one statement (see repositories/desk-writes.ts). */
+export interface DecidedOnce<V extends DeskView> {
+  /** Reads what the decision needs; undefined when the player is gone. */
+  view(read: Repositories): Promise<V | undefined>;
+  /** Decides (throwing a GameError to refuse) and says what to write. */
+  decide(view: V, read: Repositories): Promise<{ answer: object; write: Omit<DeskWrite, 'claim'> }>;
+}
+
+/**
+ * `runOnce` for the hottest writes: the id's answer comes with the read, the work and its answer
+ * are one write, and a write that finds the player's data changed since the read (a copy of the
+ * request, another request of the player, someone else making the same actor first) writes nothing
+ * and the whole request is read and decided again.
+ */
+export async function runOnceDecided<V extends DeskView>(
+  deps: { store: Store; clock: Clock },
+  request: OnceRequest,
+  steps: DecidedOnce<V>,
+): Promise<StoredAnswer> {
+  const { store, clock } = deps;
+  const answered = async () => {
+    const claim = await store.read.claims.find(request);
+    return claim === undefined ? undefined : settled(claim, request, clock.now());
+  };
+  for (let attempt = 1; attempt <= DECISION_ATTEMPTS; attempt += 1) {
+    const view = await steps.view(store.read);
+    if (view === undefined) throw refuse.invalidSession();
+    const replay = view.claim === undefined ? undefined : settled(view.claim, request, clock.now());
+    if (replay !== undefined) return replay;
+    let decided: Awaited<ReturnType<DecidedOnce<V>['decide']>>;
+    try {
+      decided = await steps.decide(view, store.read);
+    } catch (error) {
+      if (!(error instanceof GameError) || request.forgetRefusals) throw error;
+      return recordRefusal(deps, request, error, answered);
+    }
+    const body = JSON.stringify(decided.answer);
+    const answer: StoredAnswer = { statusCode: 200, body };
+    try {
+      const claim = claimRow(request, answer, clock.now());
+      const number = await store.atomic((repos) => repos.desk.commit({ ...decided.write, claim }));
+      return number === undefined ? answer : { statusCode: 200, body: withNumber(body, number) };
+    } catch (error) {
+      if (!isStaleWrite(error)) throw error;
+    }
+  }
+  throw new GameError(409, request.inProgressCode);
 }
 
 /** The recorded answer, a refusal of a mismatching resend, or undefined when the id may be worked on. */
