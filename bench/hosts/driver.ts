@@ -3,8 +3,9 @@
 // HAProxy on the balancer; then the scale mix through the balancer with 1, 2 and 3 game hosts at no
 // delay and at the set delay, and the fault run: a game host killed, the database host cut off, and
 // PostgreSQL restarted, under load, with ledger players whose answers are held against the database
-// afterwards. Writes its tables and the fault chart to test-results/bench/; a lost answer, a hang
-// or a server that does not come back fails the run.
+// afterwards. Writes its tables and the fault chart to test-results/bench/; a lost answer or a
+// server that does not come back fails the run, and so does a wait past the client's time limits
+// unless the plan only reports those.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,7 +71,7 @@ const p = (stats: KindStats, q: number) => round(percentile(stats.histogram, q))
 const failedOf = (stats: MixStats) => KINDS.reduce((sum, kind) => sum + stats[kind].failed, 0);
 const median = (sorted: readonly number[]) => round(sorted[Math.floor(sorted.length / 2)] ?? 0, 2);
 
-/** Runs a bench entry in another host and returns its last line starting with `tag`. */
+/** Runs a bench entry on a host and returns what its line starting with `tag` says. */
 function runOn(host: HostName, entry: string, args: string[], tag: string): Promise<string> {
   const line = [
     ...onHost(host, plan.cpus[host]),
@@ -512,7 +513,8 @@ async function main(): Promise<void> {
       const result = await faultRun(pg, servers, mix, ledgerPlayers, checkPath);
       chart(result);
       const failed = report(result);
-      if (failed.length > 0) throw new Error(`fault checks failed: ${failed.join('; ')}`);
+      // The report has said what failed; the exit code carries it on, without a stack trace.
+      if (failed.length > 0) process.exitCode = 1;
     }
   } finally {
     await Promise.all(servers.map((server) => server.server.kill()));
