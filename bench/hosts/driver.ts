@@ -523,3 +523,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// Whatever handle a killed host's client left open, the run is over.
+process.exit(process.exitCode ?? 0);
