@@ -15,7 +15,7 @@ import { findCjkFont } from '../../art/render/fonts';
 import { renderSvg } from '../../art/render/render-image';
 import { startPostgres, type PostgresCluster } from '../pg-cluster';
 import { KINDS, mergedKinds, percentile, WRITE_KINDS, type KindStats, type MixStats } from '../scale-mix';
-import { load, printTable } from '../scale.bench';
+import { load, printTable, PROBE_SETTLE_MS, tripsBetween, tripsNow, type Tallies } from '../scale.bench';
 import { addLivePlayers, seedPostgres, type LivePlayer } from '../scale-seed';
 import { soakChart, type ChartMark } from '../soak-chart';
 import { address, GAME_HOSTS, partition, setDelay, SUBNET, type HostName } from './bed';
@@ -63,6 +63,8 @@ const LEDGER_PAUSE_MS = 40;
 const CLIENT_LIMIT_MS = 8000;
 const WARMUP_MS = 3000;
 const CUT_MS = 10_000;
+/** Every game server process's latest database round-trip tallies, by pid. */
+const tallies = new Map<number, Tallies>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
@@ -104,6 +106,7 @@ async function throughputRow(mix: readonly LivePlayer[], checkPath: string, host
     const roundTrips = sleep(WARMUP_MS).then(() =>
       Promise.all([dbRoundTrips(), connectTimes(address('lb'), 8080, 40)]),
     );
+    const tripsBefore = tripsNow(tallies);
     const run = await load({
       url: balancer.url,
       players: mix,
@@ -111,6 +114,9 @@ async function throughputRow(mix: readonly LivePlayer[], checkPath: string, host
       seconds: plan.seconds,
     });
     const [db, lb] = await roundTrips;
+    // The probes print every second: the tallies of a run are the ones printed after it.
+    await sleep(PROBE_SETTLE_MS);
+    const trips = tripsBetween(tripsBefore, tripsNow(tallies));
     const all = mergedKinds(run.stats, KINDS);
     const writes = mergedKinds(run.stats, WRITE_KINDS);
     return {
@@ -123,6 +129,7 @@ async function throughputRow(mix: readonly LivePlayer[], checkPath: string, host
       'p50/p99 ms': `${p(all, 0.5)}/${p(all, 0.99)}`,
       'writes/s': Math.round(writes.count / run.seconds),
       'writes p50/p99 ms': `${p(writes, 0.5)}/${p(writes, 0.99)}`,
+      'db round trips merge/aud/beat/cards': trips,
       failed: failedOf(run.stats),
       'cores busy': round(run.busyCores),
     };
@@ -254,7 +261,7 @@ async function faultRun(
       at(schedule.revive, async () => {
         mark('gs2 started');
         const index = servers.findIndex((server) => server.host === 'gs2');
-        servers[index] = await startGameServer('gs2', plan.cpus.gs2, workersOf('gs2'), pg.url);
+        servers[index] = await startGameServer('gs2', plan.cpus.gs2, workersOf('gs2'), pg.url, tallies);
       }),
       at(schedule.cut, () => {
         mark('db cut off');
@@ -492,7 +499,7 @@ async function main(): Promise<void> {
     const ledgerPlayers = players.slice(LIVE);
     servers.push(
       ...(await Promise.all(
-        GAME_HOSTS.map((host) => startGameServer(host, plan.cpus[host], workersOf(host), pg.url)),
+        GAME_HOSTS.map((host) => startGameServer(host, plan.cpus[host], workersOf(host), pg.url, tallies)),
       )),
     );
     const ready = await probe(`http://${address('gs1')}:${GAME_PORT}/api/health/ready`);
