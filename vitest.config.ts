@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['{kit,game,rules,server,art,scripts}/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['game/testing/unit-setup.ts'],
         },
       },
       {

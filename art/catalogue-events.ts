@@ -56,7 +56,7 @@ export const RELEASE_EVENTS: readonly (readonly [id: string, scene: string])[] =
   ['major_city_weekend', 'a city skyline weekend with packed cinemas and fireworks'],
   ['major_ticketing_outage', 'the ticketing site down, an error screen and a queue'],
   ['major_trailer_spoiler', 'a spoiler trailer spreads over phones'],
-  ['major_imax_arrival', 'a giant IMAX screen arrives with a spotlight'],
+  ['major_imax_arrival', 'a giant screen arrives with a spotlight'],
   ['major_typhoon', 'a typhoon over the city, a cinema with a closed sign'],
   ['major_reduced_showtimes', 'a showtime board with most slots crossed out'],
   ['fate_tissues', 'a box of tissues and teary viewers'],

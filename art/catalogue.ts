@@ -610,9 +610,6 @@ export const AUDIO_CLIPS = [
   { path: 'audio/sfx_synthesis_camera_reveal', label: 'new item reveal', family: 'sound' },
 ] as const;
 
-export const PORTRAIT_MANIFEST_PATH = 'actor_postcards/portrait_manifest';
-export const PRIVACY_POLICY_PATH = 'auth/privacy_policy';
-
 function dataEntries(): AssetEntry[] {
   return [
     data(

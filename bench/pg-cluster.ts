@@ -1,8 +1,16 @@
 // A throwaway PostgreSQL cluster for benchmarks: Debian's server binaries, a data folder in a
-// temporary directory, loopback only, a free port, removed on stop. PostgreSQL will not run as root,
-// so as root the cluster belongs to the postgres user.
+// temporary directory, loopback and a free port unless told otherwise, removed on stop. PostgreSQL
+// will not run as root, so as root the cluster belongs to the postgres user.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +25,16 @@ export interface PostgresCluster {
   halt(): void;
   resume(): void;
   stop(): void;
+}
+
+export interface PostgresOptions {
+  /** The address to listen on and the port (loopback and a free port by default). */
+  host?: string;
+  port?: number;
+  /** A network whose clients are trusted besides loopback, as a CIDR. */
+  trust?: string;
+  /** A command the server programs run under, such as `ip netns exec NAME` for another host. */
+  prefix?: readonly string[];
 }
 
 function binDir(): string | undefined {
@@ -41,7 +59,9 @@ function freePort(): Promise<number> {
 }
 
 /** Starts a cluster, or says in one line why it cannot. */
-export async function startPostgres(): Promise<PostgresCluster | { skipped: string }> {
+export async function startPostgres(
+  options: PostgresOptions = {},
+): Promise<PostgresCluster | { skipped: string }> {
   const bin = binDir();
   if (bin === undefined) return { skipped: 'no PostgreSQL server binaries (Debian package postgresql)' };
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-bench-pg-'));
@@ -55,17 +75,23 @@ export async function startPostgres(): Promise<PostgresCluster | { skipped: stri
     owner = { uid: Number(id.stdout.trim()), gid: Number(gid.stdout.trim()) };
     chownSync(dir, owner.uid, owner.gid);
   }
-  const run = (command: string, args: string[]) =>
-    asRoot
-      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, command), ...args], { stdio: 'pipe' })
-      : execFileSync(join(bin, command), args, { stdio: 'pipe' });
-  const port = await freePort();
+  const run = (command: string, args: string[]) => {
+    const line = [
+      ...(options.prefix ?? []),
+      ...(asRoot ? ['runuser', '-u', 'postgres', '--'] : []),
+      join(bin, command),
+      ...args,
+    ];
+    return execFileSync(line[0], line.slice(1), { stdio: 'pipe' });
+  };
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? (await freePort());
   const data = join(dir, 'data');
   const user = asRoot ? 'zoravi' : userInfo().username;
   // Commits are not flushed one by one, as SQLite's synchronous=NORMAL in WAL mode does not flush
   // them either; the cluster is otherwise as it comes.
   const settings = [
-    `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir}`,
+    `-c listen_addresses=${host} -p ${port} -k ${dir}`,
     '-c synchronous_commit=off -c max_connections=300 -c shared_buffers=512MB',
   ].join(' ');
   const start = () =>
@@ -73,8 +99,10 @@ export async function startPostgres(): Promise<PostgresCluster | { skipped: stri
   const halt = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
   try {
     run('initdb', ['-D', data, '-U', user, '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
+    if (options.trust !== undefined)
+      appendFileSync(join(data, 'pg_hba.conf'), `host all all ${options.trust} trust\n`);
     start();
-    run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', user, 'zoravi']);
+    run('createdb', ['-h', host, '-p', String(port), '-U', user, 'zoravi']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     const text = String((error as { stderr?: Buffer }).stderr ?? error).split('\n')[0];
@@ -82,7 +110,7 @@ export async function startPostgres(): Promise<PostgresCluster | { skipped: stri
   }
   const version = execFileSync(join(bin, 'postgres'), ['--version'], { encoding: 'utf8' }).trim();
   return {
-    url: `postgres://${user}@127.0.0.1:${port}/zoravi`,
+    url: `postgres://${user}@${host}:${port}/zoravi`,
     version,
     postmasterPid: () => Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     halt,

@@ -93,7 +93,7 @@ export function mergedKinds(stats: MixStats, kinds: readonly Kind[]): KindStats 
   return merged;
 }
 
-interface DeskCard {
+export interface DeskCard {
   card_instance_id: string;
   actor_level: number;
   locked: boolean;
@@ -332,8 +332,8 @@ export async function runMix(options: MixOptions): Promise<void> {
 }
 
 /** Two active, free cards of one level, the lowest level first (as a player tidies a desk). */
-function mergeablePair(cards: readonly DeskCard[]): [DeskCard, DeskCard] | undefined {
-  const byLevel = new Map<number, DeskCard>();
+export function mergeablePair<T extends DeskCard>(cards: readonly T[]): [T, T] | undefined {
+  const byLevel = new Map<number, T>();
   for (const card of [...cards].sort((a, b) => a.actor_level - b.actor_level)) {
     if (card.locked || card.status !== 'active') continue;
     const other = byLevel.get(card.actor_level);

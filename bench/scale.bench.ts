@@ -69,7 +69,7 @@ const OUT_DIR = join(here, '..', 'test-results', 'bench');
 
 const SERVER_ARGS = ['--port', '0', '--log-level', 'warn', '--path-prefix', ''];
 
-interface LoadRun {
+export interface LoadRun {
   seconds: number;
   stats: MixStats;
   /** Cores busy on the whole machine over the run (every process, not only ours). */
@@ -118,7 +118,7 @@ function cpuTicks(): { busy: number; total: number } {
   return { busy: total - idle, total };
 }
 
-interface LoadOptions {
+export interface LoadOptions {
   url: string;
   players: readonly LivePlayer[];
   tag: string;
@@ -127,13 +127,15 @@ interface LoadOptions {
   readsOnly?: boolean;
   mergesOnly?: boolean;
   generators?: number;
+  /** How long a sample handed to `onSample` covers (10 s unless told). */
+  sampleSeconds?: number;
   /** Process trees whose CPU time the run reports, by name (the server's, the database's). */
   cpuOf?: Record<string, () => readonly number[]>;
   onSample?: (seconds: number, stats: MixStats) => void;
 }
 
 /** Runs the generator processes side by side, each with its share of the players, and adds them up. */
-async function load(options: LoadOptions): Promise<LoadRun> {
+export async function load(options: LoadOptions): Promise<LoadRun> {
   const generators = options.generators ?? GENERATORS;
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-scale-plan-'));
   const cpuBefore = cpuTicks();
@@ -156,7 +158,7 @@ async function load(options: LoadOptions): Promise<LoadRun> {
             mergesOnly: options.mergesOnly ?? false,
             warmupSeconds: WARMUP_SECONDS,
             durationSeconds: options.seconds,
-            sampleSeconds: options.onSample === undefined ? 0 : SAMPLE_SECONDS,
+            sampleSeconds: options.onSample === undefined ? 0 : (options.sampleSeconds ?? SAMPLE_SECONDS),
             players: options.players.filter((_player, i) => i % generators === g),
           }),
         );
@@ -218,7 +220,7 @@ async function load(options: LoadOptions): Promise<LoadRun> {
   }
 }
 
-function printTable(title: string, rows: readonly Record<string, string | number>[]): void {
+export function printTable(title: string, rows: readonly Record<string, string | number>[]): void {
   console.log(`\n${title}`);
   const columns = Object.keys(rows[0] ?? {});
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((row) => String(row[c]).length)));

@@ -1,10 +1,17 @@
 // The soak's chart: one small panel per measure (resident memory, event-loop delay, database size)
-// over the minutes of the run, as an SVG a browser or the art renderer can draw.
+// over the minutes of the run, as an SVG a browser or the art renderer can draw. Moments worth
+// pointing at (a fault and its end) are drawn as marked lines across every panel.
 
 export interface ChartSeries {
   title: string;
   unit: string;
   values: readonly number[];
+}
+
+export interface ChartMark {
+  /** Seconds on the shared time axis. */
+  at: number;
+  label: string;
 }
 
 const PANEL_W = 360;
@@ -19,7 +26,12 @@ function niceMax(value: number): number {
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-function panel(series: ChartSeries, seconds: readonly number[], x0: number): string {
+function panel(
+  series: ChartSeries,
+  seconds: readonly number[],
+  x0: number,
+  marks: readonly ChartMark[],
+): string {
   const width = PANEL_W - PAD.left - PAD.right;
   const height = PANEL_H - PAD.top - PAD.bottom;
   const top = niceMax(Math.max(...series.values));
@@ -36,6 +48,10 @@ function panel(series: ChartSeries, seconds: readonly number[], x0: number): str
     label(x0 + PAD.left - 6, PAD.top + height, `0`, 'end'),
     label(x0 + PAD.left, PANEL_H - 10, '0 s'),
     label(x0 + PAD.left + width, PANEL_H - 10, `${Math.round(lastSecond)} s`, 'end'),
+    ...marks.flatMap((mark, i) => [
+      `<line x1="${px(mark.at).toFixed(1)}" y1="${PAD.top}" x2="${px(mark.at).toFixed(1)}" y2="${PAD.top + height}" stroke="#d13b1f" stroke-dasharray="3 2"/>`,
+      `<text x="${(px(mark.at) + 2).toFixed(1)}" y="${PAD.top + 10 + (i % 3) * 11}" font-size="9" fill="#d13b1f">${escape(mark.label)}</text>`,
+    ]),
     `<polyline points="${points}" fill="none" stroke="#1f6fd1" stroke-width="2"/>`,
     ...series.values.map(
       (v, i) => `<circle cx="${px(seconds[i]).toFixed(1)}" cy="${py(v).toFixed(1)}" r="2.5" fill="#1f6fd1"/>`,
@@ -44,12 +60,16 @@ function panel(series: ChartSeries, seconds: readonly number[], x0: number): str
 }
 
 /** Panels side by side, sharing the time axis `seconds` (one entry per sample). */
-export function soakChart(seconds: readonly number[], series: readonly ChartSeries[]): string {
+export function soakChart(
+  seconds: readonly number[],
+  series: readonly ChartSeries[],
+  marks: readonly ChartMark[] = [],
+): string {
   const width = PANEL_W * series.length;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${PANEL_H}" viewBox="0 0 ${width} ${PANEL_H}">`,
     `<rect width="${width}" height="${PANEL_H}" fill="#fff"/>`,
-    ...series.map((s, i) => panel(s, seconds, i * PANEL_W)),
+    ...series.map((s, i) => panel(s, seconds, i * PANEL_W, marks)),
     '</svg>',
   ].join('\n');
 }

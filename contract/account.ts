@@ -1,11 +1,12 @@
 // Logins, the account a guest binds, the company name and the tutorial.
 import { Type, type Static } from 'typebox';
-import { closed, ShortText, TutorialStep } from './common';
+import { closed, ShortText, PlainText, TutorialStep } from './common';
 
 // Bounds are loose on purpose: the account rules give their own codes ("invalid_account", …), which
-// the client shows; a schema refusal would only say "invalid_request".
-const Secret = Type.String({ maxLength: 128 });
-const Loose = Type.String({ maxLength: 64 });
+// the client shows; a schema refusal would only say "invalid_request". Only control characters,
+// which no rule allows, are refused here, as in every text.
+const Secret = PlainText(128);
+const Loose = PlainText(64);
 
 export const GuestLoginRequest = Type.Object(
   { name: Loose, authToken: Secret, displayName: Type.Optional(Loose) },

@@ -1,6 +1,6 @@
 // The desk: the card list and merges.
 import { Type, type Static } from 'typebox';
-import { CardId, CardPayload, closed, RequestId, TableCapacity, TutorialStep } from './common';
+import { CardId, CardPayload, closed, RequestId, TableCapacity, PlainText, TutorialStep } from './common';
 
 export const MAX_DESK_CARDS = 500;
 
@@ -23,7 +23,7 @@ export const CombineResponse = Type.Object(
     card: CardPayload,
     table_capacity: TableCapacity,
     created_global_first: Type.Boolean(),
-    discovery_key: Type.String({ maxLength: 400 }),
+    discovery_key: PlainText(400),
     created_new_combo: Type.Boolean(),
     actor_level: Type.Integer({ minimum: 1, maximum: 9 }),
     tutorialStep: TutorialStep,

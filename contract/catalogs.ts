@@ -1,6 +1,6 @@
 // The two catalogs: the actors a company scouted, and every actor some company made first.
 import { Type, type Static } from 'typebox';
-import { CardPayload, closed } from './common';
+import { CardPayload, closed, PlainText } from './common';
 
 export const MAX_PAGE_SIZE = 50;
 
@@ -8,8 +8,8 @@ const Page = Type.Integer({ minimum: 1, maximum: 100_000 });
 const PageSize = Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE });
 const Count = Type.Integer({ minimum: 0 });
 /** "all" or "1".."9". */
-const Level = Type.String({ maxLength: 8 });
-const GenreFilter = Type.String({ maxLength: 32 });
+const Level = PlainText(8);
+const GenreFilter = PlainText(32);
 
 export const ScoutCatalogQuery = Type.Object(
   { level: Type.Optional(Level), page: Type.Optional(Page), page_size: Type.Optional(PageSize) },
@@ -45,7 +45,7 @@ export const GlobalFirstCatalogQuery = Type.Object(
 export type GlobalFirstCatalogQuery = Static<typeof GlobalFirstCatalogQuery>;
 
 export const GlobalFirstTypeCount = Type.Object(
-  { type: GenreFilter, label: Type.String({ maxLength: 32 }), count: Count },
+  { type: GenreFilter, label: PlainText(32), count: Count },
   closed,
 );
 export type GlobalFirstTypeCount = Static<typeof GlobalFirstTypeCount>;

@@ -5,16 +5,25 @@ import { TUTORIAL_FINISHED_STEP } from './limits';
 
 export const closed = { additionalProperties: false } as const;
 
+/**
+ * Every text of the API, bounded in length and free of control characters (NUL, line breaks, DEL,
+ * C1) and of lone surrogate halves: PostgreSQL refuses NUL in a text, and a lone half is no
+ * character any screen can draw, so either is refused with 400 `invalid_request` before a route sees
+ * it, on either engine. (TypeBox compiles patterns with the `u` flag, so `\p{Cs}` finds the halves.)
+ */
+export const PlainText = (maxLength: number, minLength = 0) =>
+  Type.String({ minLength, maxLength, pattern: '^[^\\p{Cc}\\p{Cs}]*$' });
+
 /** Client-made request ids ("cmb_…", "crt_…", "ad_…", "cash_ad_…", "movie_…"). */
 export const RequestId = Type.String({ minLength: 1, maxLength: 96, pattern: '^[A-Za-z0-9_.:-]+$' });
-export const CardId = Type.String({ minLength: 1, maxLength: 96 });
-export const ShortText = Type.String({ maxLength: 256 });
+export const CardId = PlainText(96, 1);
+export const ShortText = PlainText(256);
 export const TutorialStep = Type.Integer({ minimum: 0, maximum: TUTORIAL_FINISHED_STEP });
 export const TableCapacity = Type.Integer({ minimum: 0 });
 
 /** The body of every refusal: the game reacts to `code`; merges and auditions may carry the step. */
 export const ErrorResponse = Type.Object(
-  { code: Type.String({ maxLength: 64 }), tutorialStep: Type.Optional(TutorialStep) },
+  { code: PlainText(64), tutorialStep: Type.Optional(TutorialStep) },
   closed,
 );
 export type ErrorResponse = Static<typeof ErrorResponse>;
@@ -22,7 +31,7 @@ export type ErrorResponse = Static<typeof ErrorResponse>;
 /** One actor card as it travels: on the desk, in a catalog, cast in a film. */
 export const CardPayload = Type.Object(
   {
-    card_instance_id: Type.String({ maxLength: 96 }),
+    card_instance_id: PlainText(96),
     card_key: ShortText,
     actor_template_id: ShortText,
     name: ShortText,

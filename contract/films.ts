@@ -1,9 +1,8 @@
 // Films: the writers' room, shooting, the release, the settlement and the achievements.
 import { Type, type Static } from 'typebox';
-import { CardId, CardPayload, closed, RequestId } from './common';
+import { CardId, CardPayload, closed, RequestId, PlainText } from './common';
 
-const Id = Type.String({ minLength: 1, maxLength: 96 });
-const Text = (maxLength: number) => Type.String({ maxLength });
+const Id = PlainText(96, 1);
 const Money = Type.Number({ minimum: 0, maximum: 1e15 });
 const Score = Type.Number({ minimum: 0, maximum: 99.9 });
 const Days = Type.Array(Money, { minItems: 15, maxItems: 15 });
@@ -28,20 +27,20 @@ export type StartMovieShootingRequest = Static<typeof StartMovieShootingRequest>
 /** At most this many scripts wait in a company's stock. */
 export const MAX_STORED_SCRIPTS = 5;
 
-const RoleTags = Type.Array(Text(16), { maxItems: 3 });
+const RoleTags = Type.Array(PlainText(16), { maxItems: 3 });
 
 export const MovieScript = Type.Object(
   {
     script_id: Id,
-    status: Text(16),
+    status: PlainText(16),
     writing_started_at_unix: Type.Integer({ minimum: 0 }),
     ready_at_unix: Type.Integer({ minimum: 0 }),
-    movie_name: Text(64),
-    movie_type_key: Text(64),
-    movie_type_name: Text(32),
-    synopsis: Text(512),
-    lead_gender: Text(8),
-    support_gender: Text(8),
+    movie_name: PlainText(64),
+    movie_type_key: PlainText(64),
+    movie_type_name: PlainText(32),
+    synopsis: PlainText(512),
+    lead_gender: PlainText(8),
+    support_gender: PlainText(8),
     lead_role_tags: RoleTags,
     support_role_tags: RoleTags,
     production_cost: Money,
@@ -63,18 +62,18 @@ export type MovieScriptResponse = Static<typeof MovieScriptResponse>;
 export const MovieShootingEvent = Type.Object(
   {
     event_id: Id,
-    name: Text(32),
-    description: Text(128),
-    metric: Text(16),
+    name: PlainText(32),
+    description: PlainText(128),
+    metric: PlainText(16),
     delta: Type.Number({ minimum: -100, maximum: 100 }),
-    illustration_key: Text(96),
+    illustration_key: PlainText(96),
   },
   closed,
 );
 export type MovieShootingEvent = Static<typeof MovieShootingEvent>;
 
 export const MovieReleaseEvent = Type.Object(
-  { event_id: Id, name: Text(32), description: Text(128), result_text: Text(32) },
+  { event_id: Id, name: PlainText(32), description: PlainText(128), result_text: PlainText(32) },
   closed,
 );
 export type MovieReleaseEvent = Static<typeof MovieReleaseEvent>;
@@ -93,10 +92,10 @@ export type MovieScoreDeltas = Static<typeof MovieScoreDeltas>;
 export const MovieRun = Type.Object(
   {
     movie_run_id: Id,
-    status: Text(32),
-    movie_name: Text(64),
-    movie_type_key: Text(64),
-    movie_type_name: Text(32),
+    status: PlainText(32),
+    movie_name: PlainText(64),
+    movie_type_key: PlainText(64),
+    movie_type_name: PlainText(32),
     poster_id: Type.Integer({ minimum: 1, maximum: 150 }),
     lead_actor: CardPayload,
     support_actor: CardPayload,
@@ -171,11 +170,11 @@ export type MovieSettlementResult = Static<typeof MovieSettlementResult>;
 
 export const AchievementRecord = Type.Object(
   {
-    movie_type_key: Text(64),
-    movie_type_name: Text(32),
+    movie_type_key: PlainText(64),
+    movie_type_name: PlainText(32),
     has_record: Type.Boolean(),
-    movie_run_id: Text(96),
-    movie_name: Text(64),
+    movie_run_id: PlainText(96),
+    movie_name: PlainText(64),
     poster_id: Type.Integer({ minimum: 0, maximum: 150 }),
     reputation_score: Type.Integer({ minimum: 0, maximum: 100 }),
     release_total_box_office: Money,

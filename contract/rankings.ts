@@ -1,11 +1,11 @@
 // Leaderboards: the scout board and the box-office board share one shape.
 import { Type, type Static } from 'typebox';
-import { closed } from './common';
+import { closed, PlainText } from './common';
 
 /** Rows sent per board; the client scrolls through them with a small pool of rows. */
 export const BOARD_ROWS = 100;
 
-const Label = Type.String({ maxLength: 128 });
+const Label = PlainText(128);
 const optionalLabels = {
   /** Box office: the company's name. */
   secondaryLabel: Type.Optional(Label),
@@ -44,7 +44,7 @@ export type RankingMine = Static<typeof RankingMine>;
 
 export const RankingResponse = Type.Object(
   {
-    kind: Type.String({ maxLength: 32 }),
+    kind: PlainText(32),
     title: Label,
     metricLabel: Label,
     entries: Type.Array(RankingEntry, { maxItems: BOARD_ROWS }),

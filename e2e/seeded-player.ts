@@ -33,6 +33,8 @@ interface Card {
 interface Run {
   movie_run_id: string;
   movie_name: string;
+  movie_type_key: string;
+  poster_id: number;
   status: string;
   release_total_box_office: number;
   pending_shooting_event?: { event_id: string };
@@ -45,6 +47,9 @@ export interface SeededPlayer {
   /** Local storage that makes the client log in as this guest with consent already given. */
   storage: Record<string, string>;
   filmName: string;
+  /** The film's genre and the poster the server hung it under. */
+  filmGenreKey: string;
+  filmPosterId: number;
   filmBoxOffice: number;
   auditioned: number;
 }
@@ -181,6 +186,8 @@ export async function seedPlayerWithFilm(
       [PRIVACY_ACCEPTED_VERSION_KEY]: PRIVACY_POLICY_VERSION,
     },
     filmName: released.movie_name,
+    filmGenreKey: released.movie_type_key,
+    filmPosterId: released.poster_id,
     filmBoxOffice: released.release_total_box_office,
     auditioned: auditions,
   };

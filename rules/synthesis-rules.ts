@@ -77,7 +77,6 @@ export const ACTOR_ROUTE_TAG_IDS: readonly RouteTagId[] = [
 export const ACTOR_GENDERS: readonly ActorGender[] = ['male', 'female'];
 export const ACTOR_REGIONS: readonly ActorRegion[] = ['CN', 'JP', 'KR', 'WESTERN'];
 export const ACTOR_AGE_GROUPS: readonly ActorAgeGroup[] = ['18-30', '31-45'];
-export const ACTOR_INJURY_STATES: readonly InjuryState[] = ['healthy', 'light', 'heavy'];
 
 export const ACTOR_AGE_RANGES: Readonly<
   Record<ActorAgeGroup, { readonly min: number; readonly max: number }>

@@ -4,7 +4,7 @@
 // PostgreSQL only (ZORAVI_TEST_APP_DATABASE_URL), where a round trip is the cost.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { writeConfirmedScript } from './film/film-flow';
+import { writeConfirmedScript } from './testing/film-flow';
 import { addActor, filmTestApp, guest, type FilmTestApp } from './testing/film-test-app';
 import { freshPostgresSchema, newGuest } from './testing/harness';
 

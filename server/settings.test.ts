@@ -56,6 +56,18 @@ describe('server settings', () => {
     expect(set).toMatchObject({ guestsPerMinute: 5, auditionAdDailyLimit: 0, scriptAdDailyLimit: 3 });
   });
 
+  it('keeps metrics off and logs JSON unless told, and pretty lines at a terminal', () => {
+    expect(loadSettings([], {}, false)).toMatchObject({
+      metricsPort: null,
+      apiDocs: true,
+      logFormat: 'json',
+    });
+    expect(loadSettings([], {}, true).logFormat).toBe('pretty');
+    expect(
+      loadSettings(['--metrics-port', '9464', '--log-format', 'json'], { ZORAVI_API_DOCS: 'false' }, true),
+    ).toMatchObject({ metricsPort: 9464, metricsHost: '127.0.0.1', apiDocs: false, logFormat: 'json' });
+  });
+
   it('derives the default CORS origins from the chosen port', () => {
     expect(loadSettings(['--port', '8123'], {}).corsOrigins).toContain('http://127.0.0.1:8123');
   });
@@ -67,6 +79,11 @@ describe('server settings', () => {
     [['--session-ttl-days', '0']],
     [['--guests-per-minute', '0']],
     [['--audition-ad-daily-limit', '-1']],
+    [['--metrics-port', '18081']],
+    [['--metrics-port', 'x']],
+    [['--api-docs', 'maybe']],
+    [['--log-format', 'xml']],
+    [['--shutdown-timeout-seconds', '0']],
   ])('refuses %j at start rather than running misconfigured', (argv) => {
     expect(() => loadSettings(argv, {})).toThrow(/setting/);
   });

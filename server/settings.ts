@@ -33,6 +33,28 @@ export interface ServerSettings {
   auditionAdDailyLimit: number;
   /** Scripts a player may finish early by ad a day. */
   scriptAdDailyLimit: number;
+  /**
+   * A request's headers must arrive within this, and the whole request within the next, or the
+   * connection closes; an idle kept-alive connection closes after the third. The answer's own wait
+   * (a merge may take a minute) is not limited.
+   */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Port of the Prometheus metrics listener (0 picks a free one); none when null. */
+  metricsPort: number | null;
+  metricsHost: string;
+  /** Serve the API document at /openapi.json and its reference page at /docs. */
+  apiDocs: boolean;
+  /** Log lines as JSON (for machines) or as readable text (for a person at a terminal). */
+  logFormat: 'json' | 'pretty';
+  /** How long a stopping server waits for the requests it has taken before it cuts them. */
+  shutdownTimeoutMs: number;
+}
+
+/** A setting given in a form the server cannot use; its message names the setting. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
 }
 
 /** Settings to change; film timings may be given one by one. */
@@ -68,6 +90,14 @@ export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettin
     guestsPerMinute: 20,
     auditionAdDailyLimit: 10,
     scriptAdDailyLimit: 20,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    keepAliveTimeoutMs: 20_000,
+    metricsPort: null,
+    metricsHost: '127.0.0.1',
+    apiDocs: true,
+    logFormat: 'json',
+    shutdownTimeoutMs: 10_000,
     ...overrides,
     film: { ...filmSettingsFrom(), ...overrides.film },
   };
@@ -78,12 +108,13 @@ type Source = (name: string) => string | undefined;
 export function loadSettings(
   argv: readonly string[] = process.argv.slice(2),
   env: NodeJS.ProcessEnv = process.env,
+  terminal = process.stdout.isTTY === true,
 ): ServerSettings {
   const flags = parseFlags(argv);
   const read: Source = (name) =>
     flags.get(name) ?? env[`ZORAVI_${name.toUpperCase().replaceAll('-', '_')}`] ?? undefined;
 
-  const overrides: SettingsOverrides = { film: filmSettingsFrom(env) };
+  const overrides: SettingsOverrides = { film: filmTimings(env) };
   const host = read('host');
   if (host !== undefined) overrides.host = host;
   const port = read('port');
@@ -117,12 +148,33 @@ export function loadSettings(
     ['guests-per-minute', 'guestsPerMinute', 1, 100_000],
     ['audition-ad-daily-limit', 'auditionAdDailyLimit', 0, 1000],
     ['script-ad-daily-limit', 'scriptAdDailyLimit', 0, 1000],
+    ['headers-timeout-ms', 'headersTimeoutMs', 100, 600_000],
+    ['request-timeout-ms', 'requestTimeoutMs', 100, 600_000],
+    ['keep-alive-timeout-ms', 'keepAliveTimeoutMs', 100, 600_000],
   ] as const;
   for (const [name, key, min, max] of limits) {
     const text = read(name);
     if (text !== undefined) overrides[key] = parseInteger(name, text, min, max);
   }
-  return defaultSettings(overrides);
+  const metricsPort = read('metrics-port');
+  if (metricsPort !== undefined && metricsPort !== '')
+    overrides.metricsPort = parseInteger('metrics-port', metricsPort, 0, 65535);
+  const metricsHost = read('metrics-host');
+  if (metricsHost !== undefined) overrides.metricsHost = metricsHost;
+  const apiDocs = read('api-docs');
+  if (apiDocs !== undefined) overrides.apiDocs = parseBoolean('api-docs', apiDocs);
+  const logFormat = read('log-format') ?? (terminal ? 'pretty' : 'json');
+  if (logFormat !== 'json' && logFormat !== 'pretty')
+    throw new SettingsError(`setting log-format must be json or pretty, not "${logFormat}"`);
+  overrides.logFormat = logFormat;
+  const shutdown = read('shutdown-timeout-seconds');
+  if (shutdown !== undefined)
+    overrides.shutdownTimeoutMs = parseInteger('shutdown-timeout-seconds', shutdown, 1, 3600) * 1000;
+  const settings = defaultSettings(overrides);
+  // The metrics tell a stranger how busy the server is and what its players do: never on the API's port.
+  if (settings.metricsPort !== null && settings.metricsPort !== 0 && settings.metricsPort === settings.port)
+    throw new SettingsError(`setting metrics-port must differ from port ${settings.port}`);
+  return settings;
 }
 
 function parseFlags(argv: readonly string[]): Map<string, string> {
@@ -138,10 +190,24 @@ function parseFlags(argv: readonly string[]): Map<string, string> {
   return flags;
 }
 
+function filmTimings(env: NodeJS.ProcessEnv): FilmSettings {
+  try {
+    return filmSettingsFrom(env);
+  } catch (error) {
+    throw new SettingsError(`setting ${(error as Error).message}`);
+  }
+}
+
+function parseBoolean(name: string, text: string): boolean {
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  throw new SettingsError(`setting ${name} must be true or false, not "${text}"`);
+}
+
 function parseInteger(name: string, text: string, min: number, max: number): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`setting ${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+    throw new SettingsError(`setting ${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   }
   return value;
 }
@@ -163,7 +229,7 @@ function checkTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('en-CA', { timeZone: zone });
   } catch {
-    throw new Error(`setting day-time-zone is not a known time zone: "${zone}"`);
+    throw new SettingsError(`setting day-time-zone is not a known time zone: "${zone}"`);
   }
   return zone;
 }

@@ -369,9 +369,9 @@ export const PROPS: Record<string, Prop> = {
     path('M -40 -20 l 14 6 l -10 8 l 12 8', 'none', { stroke: '#5a3a2a', 'stroke-width': 2.5 }),
   typo: () =>
     rect(-40, -54, 80, 108, '#2a3f6a', { stroke: P.gold, 'stroke-width': 3 }) +
-    text(0, -26, '星尘大海', { size: 15, fill: '#fff6d8' }) +
-    line(8, -34, 36, -18, P.red, 4) +
-    text(24, -2, '辰', { size: 16, fill: P.red }) +
+    text(0, -26, '晚风油局', { size: 15, fill: '#fff6d8' }) +
+    line(0, -34, 16, -18, P.red, 4) +
+    text(8, -2, '邮', { size: 16, fill: P.red }) +
     star(0, 26, 14, '#fff6d8'),
   cat: () =>
     el('ellipse', { cx: 0, cy: 8, rx: 24, ry: 18, fill: '#f0a04a' }) +
@@ -478,9 +478,9 @@ export const PROPS: Record<string, Prop> = {
     rect(-60, -40, 120, 16, '#c0303a') +
     text(0, 6, '503', { size: 22, fill: '#c0303a' }) +
     circle(0, 26, 7, 'none', { stroke: '#8a939a', 'stroke-width': 3, 'stroke-dasharray': '8 4' }),
-  imax: () =>
+  bigscreen: () =>
     rrect(-110, -56, 220, 100, 8, '#dff0ff', { stroke: '#3a4a5a', 'stroke-width': 6 }) +
-    text(0, -6, 'IMAX', { size: 34, fill: '#2a4a7a', spacing: 4 }),
+    text(0, -6, '巨幕', { size: 34, fill: '#2a4a7a', spacing: 8 }),
   swirl: () =>
     [0, 1, 2]
       .map((i) =>

@@ -304,7 +304,7 @@ const RELEASE: Record<string, Scene> = {
       ['handmic', 160, 140, 1, P.red],
     ],
     people: [crew(150, 214, { hairStyle: 'long', shirt: '#2f4a6a', armR: 90, mouth: 'o' })],
-    word: '《星尘...》',
+    word: '《晚风...》',
   },
   minor_subway_challenge: {
     bg: 'subway',
@@ -447,7 +447,7 @@ const RELEASE: Record<string, Scene> = {
   major_imax_arrival: {
     bg: 'hall',
     items: [
-      ['imax', 207, 70, 1.2],
+      ['bigscreen', 207, 70, 1.2],
       ['star', 70, 40, 0.7],
       ['star', 344, 40, 0.7],
     ],
@@ -562,5 +562,3 @@ export const paintEvent: Painter = ({ entry, defs, w, h }) => {
   if (!s) throw new Error(`no scene for ${name}`);
   return scene(s, w, h, defs);
 };
-
-export const SCENE_IDS = { shooting: Object.keys(SHOOTING), release: Object.keys(RELEASE) };

@@ -268,15 +268,12 @@ const BUTTONS: Record<string, (e: AssetEntry, defs: Defs) => string> = {
       rrect(8, 12, w - 16, h - 16, 18, 'rgba(20,14,8,0.25)'),
       rrect(6, 6, w - 12, h - 16, 18, linear(defs, ['#fbf7ea', '#efe5cc'])),
       rrect(6, 6, w - 12, h - 16, 18, 'none', { stroke: P.greenDeep, 'stroke-width': 2.5 }),
-      ...Array.from({ length: 12 }, (_, i) =>
-        rrect(34 + i * 31, 11, 14, 5, 2, P.greenDeep, { opacity: 0.25 }),
+      // The same plate carries successes and failures, so it bears no mark of either.
+      ...[11, h - 21].flatMap((y) =>
+        Array.from({ length: 12 }, (_, i) =>
+          rrect((w - 355) / 2 + i * 31, y, 14, 5, 2, P.greenDeep, { opacity: 0.25 }),
+        ),
       ),
-      ...Array.from({ length: 12 }, (_, i) =>
-        rrect(34 + i * 31, h - 21, 14, 5, 2, P.greenDeep, { opacity: 0.25 }),
-      ),
-      circle(30, h / 2 - 4, 9, P.coral),
-      rect(28.6, h / 2 - 10, 2.8, 7, '#ffffff'),
-      circle(30, h / 2 + 0.5, 1.6, '#ffffff'),
     ].join(''),
   detail_close_button: ({ width: w, height: h }) =>
     buttonPlate(3, 3, w - 6, h - 9, '#d9efc8', '#7fae6a', '#3a5a3c'),

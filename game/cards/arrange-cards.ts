@@ -12,7 +12,7 @@ import { addSprite } from '../ui/sprite-helpers';
 import { planArrangement } from './arrange-plan';
 import { hasAuditionsInFlight } from './auditions';
 import { isCardDetailOpen } from './card-detail';
-import { isRevealOpen } from '../collections/reveal-popup';
+import { isRevealOpen } from './reveal-popup';
 import { isActiveStatus } from './desk-geometry';
 import { cardId } from './desk-nodes';
 import { deskState } from './desk-state';

@@ -7,7 +7,6 @@ import { rgba, type Color } from '../../kit/core';
 
 export const AUDITION_REQUEST_PREFIX = 'crt_';
 export const AD_RESTORE_REQUEST_PREFIX = 'ad_';
-export const AD_RESTORE_COUNTDOWN_SECONDS = 15;
 
 export const DESK_FULL_TOAST = '桌面上的演员已经放不下啦。';
 export const POINTS_EMPTY_TOAST = '海选次数不足';

@@ -9,7 +9,7 @@
 
 import { Graphics, isValid, rgba, type Node } from '../../kit/core';
 import { loadCardIconAssets } from '../assets/card-icons';
-import { isRevealOpen } from '../collections/reveal-popup';
+import { isRevealOpen } from './reveal-popup';
 import { handleAuthExpired } from '../net/auth-expiry';
 import { serverApi, session, sessionGeneration, sessionToken } from '../net/session';
 import type { CreationResponse } from '../net/types';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frameFromTexture, Label, type Node } from '../../kit/core';
 import { putAsset } from '../assets/asset-registry';
-import { closeGlobalFirstPopup, isRevealOpen, showGlobalFirstPopup } from '../collections/reveal-popup';
+import { closeGlobalFirstPopup, isRevealOpen, showGlobalFirstPopup } from './reveal-popup';
 import { onDebugKeyDown } from '../shell/debug-probe';
 import { actor, COMBINE_PATH, createDeskTest, type DeskTest } from '../testing/desk-test';
 import { clearDebugGlobals } from '../testing/test-game';
@@ -118,6 +118,23 @@ describe('the reveal of a global first', () => {
     clearRuntimeOverlays(t.game);
     expect(popup(t)).toBeNull();
     expect(t.events('global_first_popup_open')).toHaveLength(2);
+  });
+
+  it('without the backdrop draws the preview card with only its own texts: tag, name, description, id', async () => {
+    const t = await desk(false);
+    const card = {
+      ...deskState.of(t.game).cards[0],
+      name: '林默',
+      description: '雨夜里的侦探',
+      global_item_id: 7,
+    };
+    showGlobalFirstPopup(t.game, card);
+    const preview = popup(t)!.findByName('GlobalFirstCardPreview')!;
+    expect(preview.findByName('GlobalFirstReferenceCard')!.children.map((node) => node.name)).toEqual([]);
+    const texts = preview
+      .findAll((node) => node.name === 'Fill')
+      .map((node) => node.getComponent(Label)!.text);
+    expect(texts).toEqual(['新人', '林默', '雨夜里的侦探', '#000007']);
   });
 
   it('the G key shows the first actor on the desk', async () => {

@@ -8,7 +8,7 @@ import {
   opensSettlement,
   type AchievementRecord,
 } from './achievement-rules';
-import { expectPoolCoversView, slotsInView } from './pooled-list.fixture';
+import { expectPoolCoversView, slotsInView } from '../testing/pooled-list-fixture';
 import { contentTopY, firstPooledSlot, maxScrollOffset, pooledSlots, slotY } from './pooled-list';
 
 const full = achievementLayout(1206);

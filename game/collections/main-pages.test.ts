@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isValid, Label, ScrollView, type Node } from '../../kit/core';
 import type { PendingRequest } from '../../kit/headless';
+import { sessionState } from '../net/session';
 import { actor, createDeskTest, type DeskTest } from '../testing/desk-test';
 import { globalFirstCatalogModule } from './global-first-catalog';
 import { invalidateProgressPanelCaches } from '../ui/main-panels';
@@ -272,6 +273,29 @@ describe('the rankings', () => {
     expect(text(t.find('MineValueLabel'))).toBe('暂未上榜');
     expect(text(t.find('MineNameLabel'))).toBe('曜澜电影社');
   });
+
+  it.each([
+    ['', '曜澜电影社'],
+    ['星光影业社', '星光影业社'],
+  ])(
+    'names the player’s company (display name "%s") alike in its own scout row and its bar',
+    async (shown, name) => {
+      const t = await pagesGame();
+      sessionState.of(t.game).playerDisplayName = shown;
+      t.tapNav('ranking');
+      await answer(t, t.http.last(RANKINGS), board('box_office', 3, {}));
+      t.input.tapNode(t.find('RankingTab_scout')!);
+      const scout = board('scout', 6, { rank: 5, listed: true, primaryLabel: `${name}·rUo4`, value: 50 });
+      const entries = (scout as { entries: Array<{ primaryLabel: string }> }).entries;
+      entries[3].primaryLabel = `${name}·Xy12`;
+      entries[4].primaryLabel = `${name}·rUo4`;
+      await answer(t, t.http.last(RANKINGS), scout);
+      const rows = t.find('RankingListContent')!.children.filter((row) => row.active);
+      const names = rows.map((row) => text(row.getChildByName('PrimaryLabel')));
+      expect(names.slice(3, 5)).toEqual([`${name}·Xy12`, name]);
+      expect(text(t.find('MineNameLabel'))).toBe(name);
+    },
+  );
 
   it('comes back after a rebuild with the same board and the desk still hidden', async () => {
     const t = await pagesGame();

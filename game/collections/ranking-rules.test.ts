@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectPoolCoversView, slotsInView } from './pooled-list.fixture';
+import { expectPoolCoversView, slotsInView } from '../testing/pooled-list-fixture';
 import { contentTopY, firstPooledSlot, maxScrollOffset, pooledSlots, slotY } from './pooled-list';
 import {
   formatRankingValue,

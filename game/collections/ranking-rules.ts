@@ -10,7 +10,6 @@ import { pooledListShape, slotY, type PooledListShape } from './pooled-list';
 import { FULL_PAGE_HEIGHT, pageHeight } from './scout-catalog-rules';
 
 export type { RankingEntry, RankingKind, RankingMine, RankingResponse };
-export const RANKING_KINDS: readonly RankingKind[] = ['box_office', 'scout'];
 
 export interface RankingLayout {
   frameY: number;
@@ -99,8 +98,6 @@ export function rankingSeparatorY(
 export function formatRankingValue(kind: RankingKind, value: unknown): string {
   return kind === 'scout' ? `${formatCount(value)} 位` : compactCurrency(value);
 }
-
-export const formatRankingCount = formatCount;
 
 /** A board's first column: a film title (cut to 13, two lines after the 8th character) or a company. */
 export function rankingPrimaryText(kind: RankingKind, label: unknown): string {

@@ -102,7 +102,8 @@ export function drawRankingPanel(
     );
     return { root, list: null };
   }
-  const list = drawList(game, root, layout, draw.kind, draw.shown.entries ?? [], posters);
+  const entries = draw.shown.entries ?? [];
+  const list = drawList(game, root, layout, draw.kind, entries, posters, draw.companyDisplayName);
   drawMine(game, root, layout, draw, posters);
   return { root, list };
 }
@@ -169,6 +170,7 @@ function drawList(
   kind: RankingKind,
   entries: readonly RankingEntry[],
   posters: PosterAssignments,
+  companyDisplayName: string,
 ): PooledListView {
   const shape = rankingListShape(entries.length, layout.listHeight);
   const boxOffice = kind === 'box_office';
@@ -224,7 +226,9 @@ function drawList(
       setText(row.getChildByName('RankLabel'), String(entry.rank ?? ''), me ? ORANGE : BROWN);
       setText(
         row.getChildByName('PrimaryLabel'),
-        rankingPrimaryText(kind, entry.primaryLabel),
+        // The board tells companies of one name apart by a suffix; the player's own row reads the name
+        // the player knows, as the bar below does.
+        rankingPrimaryText(kind, me && !boxOffice ? companyDisplayName : entry.primaryLabel),
         me ? ORANGE : DARK,
       );
       const secondary = boxOffice ? rankingSecondaryText(entry.secondaryLabel) : null;

@@ -14,6 +14,7 @@ import { buildMainScreen } from '../ui/main-screen';
 import { setActiveMainPanel } from '../ui/main-panels';
 import type { MainGame } from '../shell/main-game';
 import { closeSettingsPanel, showSettingsPanel } from './settings-page';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -206,6 +207,7 @@ describe('binding an account', () => {
     ],
     ['zoravi01', '123456', 'not json', '登录失败，请重试', 'bind_account_error', 'http_500'],
   ])('%s / %s answered %j: "%s"', async (account, password, answer, message, event, detail) => {
+    expectWarnings(/account binding failed/);
     const t = await settingsTest();
     await t.open();
     if (answer !== null)
@@ -220,6 +222,7 @@ describe('binding an account', () => {
   });
 
   it('ignores a second tap while binding, and a page closed meanwhile reopens with its label back', async () => {
+    expectWarnings(/account binding failed/);
     const t = await settingsTest();
     await t.open();
     t.http.route('POST', BIND, () => undefined);
@@ -241,6 +244,7 @@ describe('binding an account', () => {
   });
 
   it('an expired login goes back to the login screen with no message of its own', async () => {
+    expectWarnings(/account binding failed/);
     const t = await settingsTest();
     await t.open();
     t.http.route('POST', BIND, { status: 401, body: { code: 'invalid_session' } });
@@ -256,6 +260,7 @@ describe('renaming the company', () => {
     t.text(t.node('MovieTopOverlay').children.find((n) => n.name.startsWith('CardLabel_'))!);
 
   it('a refused name shows its message; the next success clears it and the top bar shows the name at once', async () => {
+    expectWarnings(/rename failed/);
     const t = await settingsTest();
     await t.open();
     expect(topBarName(t)).toBe('曜澜电影社');
@@ -284,6 +289,7 @@ describe('renaming the company', () => {
     ['invalid_display_name', '昵称需为2-5个字符'],
     ['http_502', '改名失败，请重试'],
   ])('%s shows "%s"', async (code, message) => {
+    expectWarnings(/rename failed/);
     const t = await settingsTest();
     await t.open();
     t.http.route('POST', RENAME, {
@@ -297,6 +303,7 @@ describe('renaming the company', () => {
   });
 
   it('an expired login during a rename goes to the login screen', async () => {
+    expectWarnings(/rename failed/);
     const t = await settingsTest();
     await t.open();
     t.http.route('POST', RENAME, { status: 401, body: { code: 'missing_session' } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runFixture, scriptFixture } from './film.fixture';
+import { runFixture, scriptFixture } from '../testing/film-fixture';
 import {
   adoptScriptAnswer,
   INITIAL_FILM,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runFixture } from './film.fixture';
+import { runFixture } from '../testing/film-fixture';
 import { INITIAL_FILM, type FilmRecords } from './film-state';
 import { beatOutcome, HeartbeatGate } from './heartbeat-rules';
 import type { MovieRun, MovieRunAnswer } from './movie-records';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptFixture } from './film.fixture';
+import { scriptFixture } from '../testing/film-fixture';
 import {
   countdownText,
   progressPercentText,

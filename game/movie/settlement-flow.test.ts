@@ -18,6 +18,7 @@ import {
 import { restoreMovieRunSilently } from './film-flows';
 import { SETTLEMENT_OVERLAY_ART } from './settlement-overlay';
 import { showSettlementHistory } from './settlement-flows';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -164,6 +165,7 @@ describe('settling a film that has left the cinemas', () => {
   });
 
   it('sends a confirmation whose answer was lost once more, and the company is paid once', async () => {
+    expectWarnings(/movie settlement confirmation got no answer/);
     const t = await settlementTest();
     await openFromStrip(t);
     t.company.lostAnswers = 1;
@@ -181,9 +183,17 @@ describe('settling a film that has left the cinemas', () => {
   it.each([
     ['settled it, both answers lost', (t: SettlementTest) => (t.company.lostAnswers = 2), null, 1],
     ['never got it', (t: SettlementTest) => t.film.hold.add(CONFIRM_PATH), 'run_1', 0],
+    [
+      'settled it, the connection dropped both times',
+      (t: SettlementTest) => t.film.drop.add(CONFIRM_PATH),
+      null,
+      1,
+    ],
   ])(
     'when a confirmation goes unanswered twice, the server’s record decides: it %s',
     async (_case, lose, held, paid) => {
+      expectWarnings(/movie settlement confirmation failed/);
+      expectWarnings(/movie settlement confirmation got no answer/);
       const t = await settlementTest();
       await openFromStrip(t);
       lose(t);
@@ -197,7 +207,10 @@ describe('settling a film that has left the cinemas', () => {
       expect(t.records().run?.movie_run_id ?? null).toBe(held);
       expect(t.overlay()).toBeNull();
       expect(t.toasts().includes('结算失败，请稍后再试')).toBe(held !== null);
-      if (held === null) expect(creationPoints(t.game)).toBe(5);
+      if (held === null) {
+        expect(creationPoints(t.game)).toBe(5);
+        expect(sessionState.of(t.game).companyMoney).toBe(1_350_000);
+      }
     },
   );
 
@@ -249,6 +262,7 @@ describe('the settlement refused', () => {
     [CONFIRM_PATH, 'movie_not_ready_for_settlement', '电影尚未完成结算', true],
     [CONFIRM_PATH, 'boom', '结算失败，请稍后再试', true],
   ])('%s refused with %s says %s', async (path, code, toast, overlayStays) => {
+    expectWarnings(/movie settlement confirmation failed/, /movie settlement preview failed/);
     const t = await settlementTest();
     t.film.refuse.set(path, code);
     await openFromStrip(t);
@@ -265,6 +279,7 @@ describe('the settlement refused', () => {
   it.each([PREVIEW_PATH, CONFIRM_PATH])(
     '%s answering movie_not_found reads the run from the server',
     async (path) => {
+      expectWarnings(/movie settlement confirmation failed/, /movie settlement preview failed/);
       const t = await settlementTest();
       const refuse = () => {
         t.film.refuse.set(path, 'movie_not_found');
@@ -345,6 +360,7 @@ describe('a settled film reopened from the achievements', () => {
   });
 
   it('says so when its preview fails, and the page stays', async () => {
+    expectWarnings(/movie settlement history failed/);
     const t = await settlementTest(null);
     t.film.refuse.set(PREVIEW_PATH, 'boom');
     await tapRecord(t);

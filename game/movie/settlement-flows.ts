@@ -7,6 +7,7 @@ import { isValid } from '../../kit/core';
 import { ensureMoviePosterLoaded } from '../assets/panel-art';
 import { adoptSettledAuditionPoints, syncCreationStatusSilently } from '../cards/auditions';
 import { errorCode } from '../net/login-messages';
+import { isLostAnswer } from '../net/server-client';
 import {
   isCurrentGeneration,
   serverApi,
@@ -27,7 +28,7 @@ import {
   restoreMovieRunSilently,
   stopMovieHeartbeat,
 } from './film-flows';
-import { filmState, idleSettlement } from './film-module-state';
+import { filmState, idleSettlement, setFilmRecords } from './film-module-state';
 import { filmCardRoot } from './film-overlays';
 import { fetchCurrentScript } from './film-requests';
 import { EMPTY_CASTING } from './film-state';
@@ -145,15 +146,15 @@ export async function showSettlementHistory(game: MainGame, runId: string): Prom
 
 /**
  * The server settles a run once: a confirmation it took whose answer was lost is answered, when sent
- * again, with the company as it is now and pays nothing more. So a time-out is resent once.
+ * again, with the company as it is now and pays nothing more. So a lost answer is sent for once more.
  */
 async function sendConfirmation(game: MainGame, runId: string): Promise<MovieSettlementResult> {
   const api = serverApi(game);
   try {
     return normalizeSettlementResult(await api.requestMovieSettlementConfirm(runId));
   } catch (error) {
-    if (errorCode(error) !== 'request_timeout') throw error;
-    logWarning('movie settlement confirmation timed out: sent again');
+    if (!isLostAnswer(error)) throw error;
+    logWarning(`movie settlement confirmation got no answer (${errorCode(error)}): sent again`);
     return normalizeSettlementResult(await api.requestMovieSettlementConfirm(runId));
   }
 }
@@ -184,7 +185,7 @@ async function settle(
   setCompanyFame(game, result.companyFame);
   setCompanyMoney(game, result.greenCash);
   adoptSettledAuditionPoints(game, result.auditionPointsTotal);
-  film.records = { ...film.records, run: null, casting: EMPTY_CASTING, workflow: 'scriptwriting' };
+  setFilmRecords(game, { ...film.records, run: null, casting: EMPTY_CASTING, workflow: 'scriptwriting' });
   stopMovieHeartbeat(game);
   closeMovieSettlementOverlay(game);
   await fetchNextScript(game, generation);
@@ -204,7 +205,7 @@ async function fetchNextScript(game: MainGame, generation: number): Promise<void
     if (!isCurrentGeneration(game, generation)) return;
     logWarning(`movie script after settlement failed: ${errorCode(error)}`);
     const film = filmState.of(game);
-    film.records = { ...film.records, script: null };
+    setFilmRecords(game, { ...film.records, script: null });
     // With no script the writing countdown asks the server every second until one comes.
     refreshScriptCountdown(game);
   }
@@ -222,7 +223,7 @@ async function confirmRefused(
   else if (code === 'movie_not_found') {
     await restoreMovieRunSilently(game);
     closeMovieSettlementOverlay(game);
-  } else if (code === 'request_timeout') {
+  } else if (isLostAnswer(error)) {
     // Still no answer after the resend: the server's record says whether the film was settled.
     await restoreMovieRunSilently(game);
     if (!isCurrentGeneration(game, generation)) return;

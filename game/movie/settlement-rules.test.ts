@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runFixture } from './film.fixture';
+import { runFixture } from '../testing/film-fixture';
 import type { MovieSettlementPreview } from './movie-records';
 import {
   movieSettlementChartScale,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
+import { sessionState } from '../net/session';
 import { clearDebugGlobals } from '../testing/test-game';
 import { actor, CARDS_PATH } from '../testing/desk-test';
 import { createFilmTest, type FilmTest } from '../testing/film-test';
@@ -7,6 +8,7 @@ import { EVENT_CONFIRM_PATH, HEARTBEAT_PATH, START_PATH, writingScript } from '.
 import { CASTING_SLOT_X, CASTING_SLOT_Y } from './casting-rules';
 import { filmState } from './film-module-state';
 import type { CastingRole } from './film-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -78,6 +80,7 @@ describe('starting to shoot', () => {
   });
 
   it('a card reload that fails after the start still leaves the film shooting', async () => {
+    expectWarnings(/movie card sync failed/);
     const t = await readyToShoot();
     t.server.cardsFail = true;
     t.tap('MovieCastingStartButton');
@@ -88,11 +91,59 @@ describe('starting to shoot', () => {
     expect(filmState.of(t.game).heartbeatTimer).not.toBeNull();
   });
 
+  it('a start whose connection drops after the server started it shows the film and the cash it took', async () => {
+    expectWarnings(/movie start failed: network_error/);
+    const t = createFilmTest({ cards: CAST, server: { script: CONFIRMED, cash: 750_000 } });
+    await t.enter();
+    await dropOnRole(t, 'man', 'lead');
+    await dropOnRole(t, 'woman', 'support');
+    t.film.drop.add(START_PATH);
+    t.tap('MovieCastingStartButton');
+    await t.settle();
+    t.tap('MovieShootingCostStartHitArea');
+    await t.settle(100);
+    expect(t.records()).toMatchObject({ workflow: 'shooting', run: { movie_run_id: 'run_1' } });
+    expect(sessionState.of(t.game).companyMoney).toBe(750_000);
+    expect(t.toasts()).not.toContain('开始拍摄失败，请稍后再试');
+    expect(t.shown('MovieShootingCostOverlay')).toBeNull();
+  });
+
+  it.each([
+    ['refused as already in progress, the server holding a run elsewhere', 'movie_in_progress', true, null],
+    ['refused as already in progress, the server holding no run after all', 'movie_in_progress', false, null],
+    ['never answered, the server holding no run', 'lost', false, '开始拍摄失败，请稍后再试'],
+  ])('a start %s', async (_case, refusal, serverHoldsRun, toast) => {
+    expectWarnings(/movie start failed/);
+    const t = await readyToShoot();
+    t.tap('MovieCastingStartButton');
+    await t.settle();
+    if (refusal === 'lost') t.film.hold.add(START_PATH);
+    else t.film.refuse.set(START_PATH, refusal);
+    if (serverHoldsRun) {
+      t.film.run = { movie_run_id: 'run_9', status: 'shooting', current_tick: 5, total_ticks: 60 };
+      // Started on another device with other actors: the desk must show the server's list.
+      t.server.cards = [actor('woman', 1, { gender: 'female' }), actor('star', 2, { locked: true })];
+    }
+    t.tap('MovieShootingCostStartHitArea');
+    await t.settle(8_100);
+    expect(t.toasts().at(-1) ?? null).toBe(toast);
+    const desk = ['man', 'woman', 'star'].filter((id) => t.node(id) !== undefined);
+    if (serverHoldsRun) {
+      expect(t.records()).toMatchObject({ workflow: 'shooting', casting: { lead: '', support: '' } });
+      expect(desk).toEqual(['woman', 'star']);
+      expect(t.shown('MovieShootingCostOverlay')).toBeNull();
+    } else {
+      expect(t.records().workflow).toBe('casting_ready');
+      expect(t.shown('MovieShootingCostOverlay')).not.toBeNull();
+    }
+  });
+
   it.each([
     ['movie_insufficient_funds', '资金不足', 'casting_ready'],
     ['invalid_movie_actors', '演员状态已变化，请重新选角', 'empty_casting'],
     ['boom', '开始拍摄失败，请稍后再试', 'casting_ready'],
   ])('a start refused with %s says %s and leaves %s', async (code, toast, state) => {
+    expectWarnings(/movie start failed/);
     const t = await readyToShoot();
     t.film.refuse.set(START_PATH, code);
     t.tap('MovieCastingStartButton');

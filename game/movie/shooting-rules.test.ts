@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rgba } from '../../kit/core';
-import { actorFixture } from './film.fixture';
+import { actorFixture } from '../testing/film-fixture';
 import {
   costText,
   eventEffect,

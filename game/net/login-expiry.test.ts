@@ -11,6 +11,7 @@ import { gameModules } from '../game-modules';
 import { deskState } from '../cards/desk-state';
 import { loginState } from './login-state';
 import { tutorialState } from '../rewards/tutorial';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -34,6 +35,7 @@ async function enter(t: LoginTest): Promise<void> {
 
 describe('login expiry', () => {
   it('invalid_session during play returns to a ready login screen; one tap restores the same guest', async () => {
+    expectWarnings(/rename failed/);
     const t = createLoginTest({ storage: returning });
     await enter(t);
     deskState.of(t.game).discoveredPairs.add('a+b');

@@ -21,6 +21,15 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * No answer arrived, from a time-out or a dropped connection: the server may have acted on the
+ * request all the same, so only its own record can tell.
+ */
+export function isLostAnswer(error: unknown): boolean {
+  if (error instanceof ApiError) return error.code === REQUEST_TIMEOUT;
+  return error instanceof HttpError && error.code === 'network_error';
+}
+
 export interface ApiRequestOptions {
   method?: string;
   headers?: Record<string, string>;

@@ -9,6 +9,7 @@ import {
 } from '../assets/audio';
 import { gameModules } from '../game-modules';
 import { ScriptedHost } from '../testing/scripted-host';
+import { addGameBundle } from '../testing/test-bundle';
 import { clearDebugGlobals, createTestGame } from '../testing/test-game';
 import type { GameModule } from './game-module';
 import { createHostBridge } from './host-bridge';
@@ -71,6 +72,7 @@ describe('start-up', () => {
 
   it('boots on the scene root, and destroying its node shuts it down once', async () => {
     const headless = createHeadlessKit();
+    addGameBundle(headless.resources);
     const calls: string[] = [];
     const game = bootMainGame(headless.kit, {
       modules: [...gameModules, recorder('probe', calls)],

@@ -15,6 +15,8 @@ export interface FilmServerDouble {
   hold: Set<string>;
   /** A refusal code per path, answered instead of the success. */
   refuse: Map<string, string>;
+  /** Paths whose requests the server carries out, after which the connection drops with no answer. */
+  drop: Set<string>;
 }
 
 export const SCRIPT_PATH = '/api/v1/movies/script/current';
@@ -66,6 +68,7 @@ export function createFilmServer(fields: Partial<FilmServerDouble> = {}): FilmSe
     cash: 1_000_000,
     hold: new Set(),
     refuse: new Map(),
+    drop: new Set(),
     ...fields,
   };
 }
@@ -94,13 +97,21 @@ function act(server: FilmServerDouble, action: string): void {
     server.script = writingScript(`${String(script.script_id)}_next`, server.serverTimeUnix);
 }
 
+/** A path's answer as the test set it up: held back, refused, carried out with its answer lost, or `reply`. */
+export function answerPath(
+  server: FilmServerDouble,
+  path: string,
+  reply: () => Reply | undefined,
+): Reply | undefined | Promise<Reply | undefined> {
+  if (server.hold.has(path)) return undefined;
+  const code = server.refuse.get(path);
+  if (code !== undefined) return { status: 400, body: { code } };
+  const answer = reply();
+  return server.drop.has(path) ? Promise.reject(new Error('connection reset')) : answer;
+}
+
 export function routeFilmServer(http: HttpDouble, server: FilmServerDouble): void {
-  const answer = (path: string, reply: () => Reply): Reply | undefined => {
-    if (server.hold.has(path)) return undefined;
-    const code = server.refuse.get(path);
-    if (code !== undefined) return { status: 400, body: { code } };
-    return reply();
-  };
+  const answer = (path: string, reply: () => Reply) => answerPath(server, path, reply);
   http.route('GET', SCRIPT_PATH, () => answer(SCRIPT_PATH, () => scriptAnswer(server)));
   for (const action of ['generate', 'confirm', 'discard', 'ad-complete']) {
     const path = scriptActionPath(action);

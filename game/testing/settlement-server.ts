@@ -3,7 +3,7 @@
 // a settled run answers with the company as it is). Answers can be lost after the work is done.
 
 import type { HttpDouble, PendingRequest, Reply } from '../../kit/headless';
-import type { FilmServerDouble } from './film-server';
+import { answerPath, type FilmServerDouble } from './film-server';
 
 export const PREVIEW_PATH = '/api/v1/movies/settlement/preview';
 export const CONFIRM_PATH = '/api/v1/movies/settlement/confirm';
@@ -62,14 +62,9 @@ export function routeSettlementServer(
       audition_points_total: company.auditionPoints,
     },
   });
-  // Held and refused paths as the film server has them; otherwise the answer for the body's run.
-  const answer =
-    (path: string, reply: (runId: string) => Reply | undefined) =>
-    (request: PendingRequest): Reply | undefined => {
-      if (film.hold.has(path)) return undefined;
-      const code = film.refuse.get(path);
-      return code !== undefined ? refused(code) : reply(runIdOf(request.json()));
-    };
+  // Held, refused and dropped paths as the film server has them; otherwise the answer for the body's run.
+  const answer = (path: string, reply: (runId: string) => Reply | undefined) => (request: PendingRequest) =>
+    answerPath(film, path, () => reply(runIdOf(request.json())));
   http.route(
     'POST',
     PREVIEW_PATH,

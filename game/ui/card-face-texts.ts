@@ -83,7 +83,6 @@ function bySize(text: string, sizes: readonly [number, number, number, number]):
 }
 
 export const cardNameFontSize = (text: string): number => bySize(text, [29, 27, 24, 20]);
-export const globalFirstCatalogCardNameFontSize = (text: string): number => bySize(text, [21, 20, 18, 16]);
 export const cardTagFontSize = (text: string): number => bySize(text, [17, 15, 14, 14]);
 export const cardIdFontSize = (text: string): number => (text.length >= 7 ? 11 : 13);
 

@@ -114,7 +114,6 @@ export function addEdgeAnchoredLabel(
 }
 
 export const addMovieWorkSceneLabel = addEdgeAnchoredLabel;
-export const addMovieCastingPanelLabel = addEdgeAnchoredLabel;
 
 export const STATE_SECONDS_ART_WIDTH = 76;
 export const STATE_SECONDS_ART_HEIGHT = 44;

@@ -74,6 +74,22 @@ describe('showToast', () => {
     expect(label.color).toEqual({ r: 58, g: 72, b: 64, a: 255 });
   });
 
+  it.each([
+    ['造物成功', 24],
+    ['合成失败，请重试', 24],
+    ['资金补给加载失败，请稍后重试', 22],
+    ['广告未完成，无法恢复海选次数', 22],
+    ['第 12 部影片已结算：票房 1,234,567 元，声望 +35', 13],
+  ])('draws "%s" at font size %i, on one line inside its box', (text, fontSize) => {
+    const { game, root } = mainScreenGame();
+    showToast(game, text);
+    const label = toastsOn(root)[0].children[1].getComponent(Label)!;
+    const { lines } = label.layout();
+    expect([label.fontSize, lines.length, lines[0].text]).toEqual([fontSize, 1, text]);
+    expect(lines[0].x).toBeGreaterThanOrEqual(-160);
+    expect(lines[0].x + lines[0].width).toBeLessThanOrEqual(160);
+  });
+
   it('publishes the debug event "toast" with the text', () => {
     const { game } = mainScreenGame();
     showToast(game, '造物成功');

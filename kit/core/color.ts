@@ -11,7 +11,6 @@ export function rgba(r: number, g: number, b: number, a = 255): Color {
 }
 
 export const WHITE: Readonly<Color> = Object.freeze(rgba(255, 255, 255));
-export const BLACK: Readonly<Color> = Object.freeze(rgba(0, 0, 0));
 
 export function sameColor(p: Color, q: Color): boolean {
   return p.r === q.r && p.g === q.g && p.b === q.b && p.a === q.a;

@@ -31,10 +31,6 @@ export interface Insets {
   bottom: number;
 }
 
-export function rectSize(frame: SpriteFrame): Size {
-  return { width: frame.rect.width, height: frame.rect.height };
-}
-
 /** A frame covering a whole texture, untrimmed. */
 export function frameFromTexture(texture: Texture, path = texture.path): SpriteFrame {
   return {

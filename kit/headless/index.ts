@@ -6,5 +6,4 @@ export * from './input-driver';
 export * from './memory-storage';
 export * from './resource-double';
 export * from './text-input-double';
-export * from './tree-dump';
 export * from './svg-snapshot';

@@ -16,6 +16,8 @@ import type { Database, Db, DialectName } from './schema';
 export interface DatabaseHandle {
   readonly db: Db;
   readonly dialect: DialectName;
+  /** PostgreSQL's connection pool, for the metrics: connections made, idle, and queries waiting for one. */
+  readonly pool?: Readonly<Pick<pg.Pool, 'totalCount' | 'idleCount' | 'waitingCount'>>;
   close(): Promise<void>;
 }
 
@@ -114,7 +116,7 @@ function openPostgres(url: string, warn: WarnSink): DatabaseHandle {
     sendPrepared(client);
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return { db, dialect: 'postgres', pool, close: () => db.destroy() };
 }
 
 /** Most statement texts a process names; others (rare shapes) go unnamed, parsed each time. */

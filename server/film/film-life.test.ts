@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { manualClock, type ManualClock } from '../clock';
-import { writeConfirmedScript, type ScriptAnswerBody } from './film-flow';
+import { writeConfirmedScript, type ScriptAnswerBody } from '../testing/film-flow';
 import { FilmRepository } from './film-repository';
 import {
   addActor,

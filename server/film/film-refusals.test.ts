@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeConfirmedScript, type ScriptAnswerBody, type ScriptBody } from './film-flow';
+import { writeConfirmedScript, type ScriptAnswerBody, type ScriptBody } from '../testing/film-flow';
 import {
   addActor,
   company,

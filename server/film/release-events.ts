@@ -46,7 +46,7 @@ export const RELEASE_EVENTS: readonly ReleaseEventDefinition[] = [
   e('major_city_weekend', 'major', '城市周末撞期', '全城周末大型活动与上映撞期，观众被分流。', pct(-10)),
   e('major_ticketing_outage', 'major', '票务宕机', '购票平台首日宕机，大批观众买不到票。', pct(-15)),
   e('major_trailer_spoiler', 'major', '预告剧透', '终极预告剪进了结局，观众直呼被剧透。', pct(-12)),
-  e('major_imax_arrival', 'major', 'IMAX加映', '院线追加IMAX场次，视听效果引发热议。', pct(18)),
+  e('major_imax_arrival', 'major', '巨幕加映', '院线追加巨幕场次，视听效果引发热议。', pct(18)),
   e('major_typhoon', 'major', '台风来袭', '台风登陆多个城市，影院临时停业。', pct(-20)),
   e('major_reduced_showtimes', 'major', '排片缩水', '强片扎堆上映，本片排片被大幅压缩。', pct(-18)),
   e('fate_tissues', 'fate', '纸巾告急', '影院纸巾卖空了，观众哭着走出影厅。', pct(25)),

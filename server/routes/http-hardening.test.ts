@@ -1,9 +1,10 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import { buildApp, startServer, type RunningServer } from '../app';
 import { cardsOf, newGuest, testApp, type TestApp } from '../testing/harness';
 
 let t: TestApp | undefined;
@@ -265,6 +266,93 @@ describe('a real listening server', () => {
     });
     expect(cards.status).toBe(200);
     expect(((await cards.json()) as { cards: unknown[] }).cards).toHaveLength(4);
+  });
+});
+
+describe('slow senders', () => {
+  // Short limits stand in for the defaults (10 s, 20 s, 20 s): the same code paths, a shorter wait.
+  const limits = { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 400 };
+
+  /**
+   * Sends the chunks one by one over a raw loopback connection, 100 ms apart, and tells how far it got
+   * before the connection closed, what the server answered, and whether the server closed it: a
+   * client that is not cut off gives up 3 s after its last chunk, so a failing test ends too.
+   */
+  function trickle(port: number, chunks: readonly string[]) {
+    return new Promise<{ sent: number; answer: string; cutOff: boolean }>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let sent = 0;
+      let answer = '';
+      let cutOff = true;
+      const next = setInterval(() => {
+        if (sent < chunks.length) socket.write(chunks[sent++]);
+        else {
+          clearInterval(next);
+          setTimeout(() => {
+            cutOff = false;
+            socket.destroy();
+          }, 3000).unref();
+        }
+      }, 100);
+      socket.on('data', (data) => (answer += data.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(next);
+        resolve({ sent, answer, cutOff });
+      });
+    });
+  }
+
+  it('closes a connection whose headers or body trickle in, and one that sends nothing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zoravi-slow-'));
+    server = await startServer({
+      port: 0,
+      database: join(dir, 'game.sqlite'),
+      logLevel: 'silent',
+      ...limits,
+    });
+    const headers = [
+      ...('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ' + 'x'.repeat(80) + '\r\n\r\n'),
+    ];
+    const body = JSON.stringify({ name: '', authToken: '', displayName: '' });
+    const post = [
+      `POST /api/v1/auth/guest-login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+      ...body,
+    ];
+    const [silent, slowHeaders, slowBody] = await Promise.all([
+      trickle(server.port, []),
+      trickle(server.port, headers),
+      trickle(server.port, post),
+    ]);
+    for (const probe of [silent, slowHeaders, slowBody]) expect(probe.cutOff).toBe(true);
+    expect(silent.answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(slowHeaders.sent).toBeLessThan(headers.length);
+    expect(slowHeaders.answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(slowBody.sent).toBeLessThan(post.length);
+    expect(slowBody.answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('closes an idle kept-alive connection, but waits for an answer that takes longer than every limit', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zoravi-slow-'));
+    const app = await buildApp({ database: join(dir, 'game.sqlite'), logLevel: 'silent', ...limits });
+    // Stands in for a merge that waits long for the database: the client gives a merge 65 s.
+    app.get('/api/test/slow', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return { ok: true };
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const [idle, slow] = await Promise.all([
+        trickle(port, ['GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n']),
+        trickle(port, ['GET /api/test/slow HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n']),
+      ]);
+      expect(idle.cutOff).toBe(true);
+      expect(idle.answer).toMatch(/^HTTP\/1\.1 200 [^]*\{"ok":true\}$/);
+      expect(slow.answer).toMatch(/^HTTP\/1\.1 200 [^]*\{"ok":true\}$/);
+    } finally {
+      await app.close();
+    }
   });
 });
 

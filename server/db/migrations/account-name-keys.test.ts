@@ -1,16 +1,12 @@
 // A database bound accounts in before names became unique regardless of case: two of its accounts
 // differ only by case. Both keep their spelling, password and logins; no new spelling of any bound
 // name can be bound.
-import BetterSqlite3 from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type { Kysely } from 'kysely';
 import { afterEach, expect, it } from 'vitest';
 import { hashPassword, secretHash } from '../../security';
-import { freshPostgresSchema, newGuest, TEST_START_MS, testApp, type TestApp } from '../../testing/harness';
-import { migrate } from '../connection';
+import { newGuest, TEST_START_MS, testApp, type TestApp } from '../../testing/harness';
+import { oldDatabase, type OldDatabase } from '../../testing/old-database';
+import type { Database } from '../schema';
 
 const LOWER = { id: 'p_b', name: 'g_lower', account: 'studio42', password: '222222' };
 const ACCOUNTS = [
@@ -20,59 +16,45 @@ const ACCOUNTS = [
 ];
 const LOWER_SECRETS = { token: 'lower-session-token-0123456789', authToken: 'lower-guest-secret-0123456789' };
 
-async function oldDatabase(location: string): Promise<void> {
-  const postgres = location.startsWith('postgres');
-  const db = new Kysely<Record<string, Record<string, unknown>>>({
-    dialect: postgres
-      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: 2 }) })
-      : new SqliteDialect({ database: new BetterSqlite3(location) }),
-  });
-  try {
-    await migrate(db as never, postgres ? 'postgres' : 'sqlite', '0003_scout_rank_order');
-    const at = { created_at: TEST_START_MS, updated_at: TEST_START_MS };
-    for (const account of ACCOUNTS) {
-      await db
-        .insertInto('players')
-        .values({
-          id: account.id,
-          name: account.name,
-          account_name: account.account,
-          password_hash: await hashPassword(account.password),
-          ...at,
-        })
-        .execute();
-    }
-    const expires = { created_at: TEST_START_MS, expires_at: TEST_START_MS * 2 };
-    await db
-      .insertInto('sessions')
-      .values({ token_hash: secretHash(LOWER_SECRETS.token), player_id: LOWER.id, ...expires })
+/** Three accounts, two of them one name in other letters, and a session and guest secret of one. */
+async function fill(db: Kysely<Database>): Promise<void> {
+  const old = db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  const at = { created_at: TEST_START_MS, updated_at: TEST_START_MS };
+  for (const account of ACCOUNTS) {
+    await old
+      .insertInto('players')
+      .values({
+        id: account.id,
+        name: account.name,
+        account_name: account.account,
+        password_hash: await hashPassword(account.password),
+        ...at,
+      })
       .execute();
-    await db
-      .insertInto('guest_credentials')
-      .values({ secret_hash: secretHash(LOWER_SECRETS.authToken), player_id: LOWER.id, ...expires })
-      .execute();
-  } finally {
-    await db.destroy();
   }
+  const expires = { created_at: TEST_START_MS, expires_at: TEST_START_MS * 2 };
+  await old
+    .insertInto('sessions')
+    .values({ token_hash: secretHash(LOWER_SECRETS.token), player_id: LOWER.id, ...expires })
+    .execute();
+  await old
+    .insertInto('guest_credentials')
+    .values({ secret_hash: secretHash(LOWER_SECRETS.authToken), player_id: LOWER.id, ...expires })
+    .execute();
 }
 
 let t: TestApp | undefined;
-let dir: string | undefined;
+let old: OldDatabase | undefined;
 afterEach(async () => {
   await t?.app.close();
   t = undefined;
-  if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
-  dir = undefined;
+  old?.remove();
+  old = undefined;
 });
 
 it('keeps accounts that differ only by case and refuses every new spelling of a bound name', async () => {
-  let location = await freshPostgresSchema('account_keys');
-  if (location === undefined) {
-    dir = mkdtempSync(join(tmpdir(), 'zoravi-account-keys-'));
-    location = join(dir, 'old.sqlite');
-  }
-  await oldDatabase(location);
-  t = await testApp({ database: location });
+  old = await oldDatabase('0003_scout_rank_order', fill);
+  t = await testApp({ database: old.location });
   const app = t.app;
   const login = (accountName: string, password: string) =>
     app.inject({ method: 'POST', url: '/api/v1/auth/account-login', payload: { accountName, password } });
@@ -105,4 +87,5 @@ it('keeps accounts that differ only by case and refuses every new spelling of a 
   expect((await bind(lower, LOWER.account)).statusCode).toBe(200);
   expect((await login(LOWER.account, '444444')).statusCode).toBe(200);
   expect((await login('Studio42', '111111')).statusCode).toBe(200);
-});
+  // Some fifteen password hashes and checks, each a deliberately slow 19 MiB argon2id pass.
+}, 30_000);

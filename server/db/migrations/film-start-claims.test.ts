@@ -1,11 +1,6 @@
 // A database left by the server before film starts became request records: its recorded starts must
 // still answer resends after the upgrade, and nothing else it held may change.
-import BetterSqlite3 from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import { sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newRun, type RunRecord } from '../../film/film-run';
 import { filmTestApp, START_MS, type FilmTestApp } from '../../testing/film-test-app';
@@ -14,8 +9,7 @@ import { generateScript } from '../../film/script-generator';
 import { secretHash } from '../../security';
 import { newcomerActor } from '../../services/actor-factory';
 import { toCardPayload } from '../../services/card-payload';
-import { freshPostgresSchema } from '../../testing/harness';
-import { migrate } from '../connection';
+import { oldDatabase, type OldDatabase } from '../../testing/old-database';
 import type { Database } from '../schema';
 
 const TOKEN = 'old-session-token-0123456789';
@@ -37,96 +31,79 @@ function run(id: string, lead: string, support: string): RunRecord {
   });
 }
 
-/** The schema as the server before this change left it, holding one company's films. */
-async function oldDatabase(location: string): Promise<void> {
-  const postgres = location.startsWith('postgres');
-  const db = new Kysely<Database>({
-    dialect: postgres
-      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: location, max: 2 }) })
-      : new SqliteDialect({ database: new BetterSqlite3(location) }),
-  });
-  try {
-    await migrate(db, postgres ? 'postgres' : 'sqlite', '0100_films');
-
-    const old = db as unknown as Kysely<Record<string, Record<string, unknown>>>;
-    const at = { created_at: START_MS, updated_at: START_MS };
+/** What the server before this change left: one company's films, in the schema it had. */
+async function fill(db: Kysely<Database>): Promise<void> {
+  const old = db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  const at = { created_at: START_MS, updated_at: START_MS };
+  await old
+    .insertInto('players')
+    .values({ id: 'p1', name: 'g_old', cash: CASH, ...at })
+    .execute();
+  await old
+    .insertInto('sessions')
+    .values({
+      token_hash: secretHash(TOKEN),
+      player_id: 'p1',
+      created_at: START_MS,
+      expires_at: START_MS * 2,
+    })
+    .execute();
+  const shooting = run('mrun_shooting', 'lead_a', 'support_a');
+  await old
+    .insertInto('movie_runs')
+    .values({
+      movie_run_id: shooting.movie_run_id,
+      player_id: 'p1',
+      status: shooting.status,
+      reported_tick: 0,
+      version: 1,
+      data: JSON.stringify(shooting),
+      ...at,
+    })
+    .execute();
+  const settled = run('mrun_settled', 'lead_b', 'support_b');
+  await old
+    .insertInto('movie_films')
+    .values({
+      movie_run_id: settled.movie_run_id,
+      player_id: 'p1',
+      movie_type_key: settled.movie_type_key,
+      movie_name: settled.movie_name,
+      poster_id: settled.poster_id,
+      box_office: 9_000_000,
+      reputation_score: 60,
+      settlement_rank: 1,
+      audition_points_awarded: 3,
+      fame_gained: 40,
+      settled_at: START_MS,
+      snapshot: JSON.stringify(settledRunView(settled, START_MS + 200_000, 1)),
+    })
+    .execute();
+  for (const [requestId, runId] of [
+    ['movie_start_1', 'mrun_settled'],
+    ['movie_start_2', 'mrun_shooting'],
+    ['movie_start_gone', 'mrun_gone'],
+  ]) {
     await old
-      .insertInto('players')
-      .values({ id: 'p1', name: 'g_old', cash: CASH, ...at })
+      .insertInto('movie_start_requests')
+      .values({ player_id: 'p1', start_request_id: requestId, movie_run_id: runId, created_at: START_MS })
       .execute();
-    await old
-      .insertInto('sessions')
-      .values({
-        token_hash: secretHash(TOKEN),
-        player_id: 'p1',
-        created_at: START_MS,
-        expires_at: START_MS * 2,
-      })
-      .execute();
-    const shooting = run('mrun_shooting', 'lead_a', 'support_a');
-    await old
-      .insertInto('movie_runs')
-      .values({
-        movie_run_id: shooting.movie_run_id,
-        player_id: 'p1',
-        status: shooting.status,
-        reported_tick: 0,
-        version: 1,
-        data: JSON.stringify(shooting),
-        ...at,
-      })
-      .execute();
-    const settled = run('mrun_settled', 'lead_b', 'support_b');
-    await old
-      .insertInto('movie_films')
-      .values({
-        movie_run_id: settled.movie_run_id,
-        player_id: 'p1',
-        movie_type_key: settled.movie_type_key,
-        movie_name: settled.movie_name,
-        poster_id: settled.poster_id,
-        box_office: 9_000_000,
-        reputation_score: 60,
-        settlement_rank: 1,
-        audition_points_awarded: 3,
-        fame_gained: 40,
-        settled_at: START_MS,
-        snapshot: JSON.stringify(settledRunView(settled, START_MS + 200_000, 1)),
-      })
-      .execute();
-    for (const [requestId, runId] of [
-      ['movie_start_1', 'mrun_settled'],
-      ['movie_start_2', 'mrun_shooting'],
-      ['movie_start_gone', 'mrun_gone'],
-    ]) {
-      await old
-        .insertInto('movie_start_requests')
-        .values({ player_id: 'p1', start_request_id: requestId, movie_run_id: runId, created_at: START_MS })
-        .execute();
-    }
-  } finally {
-    await db.destroy();
   }
 }
 
 let harness: FilmTestApp | undefined;
-let dir: string | undefined;
+let old: OldDatabase | undefined;
 afterEach(async () => {
   await harness?.close();
   harness = undefined;
-  if (dir !== undefined) rmSync(dir, { recursive: true, force: true });
-  dir = undefined;
+  old?.remove();
+  old = undefined;
 });
 
 describe('recorded starts of shooting after the upgrade', () => {
   it('answer resends with their films, charge nothing, and leave the films as they were', async () => {
-    let location = await freshPostgresSchema('upgrade');
-    if (location === undefined) {
-      dir = mkdtempSync(join(tmpdir(), 'zoravi-upgrade-'));
-      location = join(dir, 'old.sqlite');
-    }
-    await oldDatabase(location);
-    const t = (harness = await filmTestApp({ database: location }));
+    old = await oldDatabase('0100_films', fill);
+    const t = (harness = await filmTestApp({ database: old.location }));
     const db = t.app.ctx.store.db;
     const post = async (url: string, payload: Record<string, unknown>) => {
       const res = await t.app.inject({

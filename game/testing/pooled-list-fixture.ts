@@ -8,7 +8,7 @@ import {
   pooledSlots,
   slotY,
   type PooledListShape,
-} from './pooled-list';
+} from '../collections/pooled-list';
 
 /** Slots whose rows overlap the viewport at a scroll offset, worked out from row edges. */
 export function slotsInView(shape: PooledListShape, offset: number): number[] {

@@ -1,6 +1,6 @@
 // Steps of a film's life shared by the film tests and the benchmark.
 import type { ManualClock } from '../clock';
-import type { Guest } from '../testing/film-test-app';
+import type { Guest } from './film-test-app';
 
 export interface ScriptBody {
   script_id: string;

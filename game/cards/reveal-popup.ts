@@ -15,7 +15,6 @@ import { drawActorPostcardFace } from '../ui/actor-postcard-face';
 import { cardTagText } from '../ui/card-face-texts';
 import { addCardLabel, addOutlinedLabel } from '../ui/label-helpers';
 import { createNode } from '../ui/node-helpers';
-import { drawReferenceCardFace } from '../ui/reference-card-face';
 import { addRoundedRect, addSolidRect, rayPolygon } from '../ui/shape-helpers';
 import { addSprite } from '../ui/sprite-helpers';
 import {
@@ -37,9 +36,11 @@ const REVEAL_SIBLING_INDEX = 10002;
 interface RevealState {
   popup: Node | null;
   canClose: boolean;
+  /** A closed popup still fading out; it takes touches until it is gone. */
+  fading: Node | null;
 }
 
-const reveal = defineState<RevealState>('reveal', () => ({ popup: null, canClose: false }));
+const reveal = defineState<RevealState>('reveal', () => ({ popup: null, canClose: false, fading: null }));
 
 export function isRevealOpen(game: MainGame): boolean {
   return reveal.of(game).popup !== null;
@@ -92,6 +93,7 @@ export function closeGlobalFirstPopup(game: MainGame, force = false): void {
     if (isValid(popup)) popup.destroy();
     return;
   }
+  state.fading = popup;
   game.kit
     .tween(popup)
     .to(REVEAL_FADE_OUT_MS, { opacity: 0 })
@@ -157,14 +159,11 @@ function drawTitle(game: MainGame, popup: Node, card: CardRecord): void {
   game.kit.tween(title).to(160, { y: 251 }).start();
 }
 
-function drawPreview(game: MainGame, popup: Node, card: CardRecord): void {
+function drawPreview(popup: Node, card: CardRecord): void {
   const preview = createNode('GlobalFirstCardPreview', popup, 16, -43, 349, 450);
   addShadow(preview, 'GlobalFirstCardShadow', 5, 349, 450, 24);
   addRoundedRect(preview, 'GlobalFirstCardPaper', 0, 0, 333, 432, 24, rgba(250, 244, 228), NO_LINE, 0);
-  const reference = addRoundedRect(preview, 'GlobalFirstReferenceCard', 0, 0, 337, 436, 22, WHITE, TEAL, 5);
-  const face = createNode('GlobalFirstReferenceFace', reference, 0, 0, 194, 308);
-  face.setScale(1.2);
-  drawReferenceCardFace(game, face, card);
+  addRoundedRect(preview, 'GlobalFirstReferenceCard', 0, 0, 337, 436, 22, WHITE, TEAL, 5);
   const tag = addRoundedRect(preview, 'GlobalFirstTypeTag', 0, 178, 104, 36, 8, rgba(246, 232, 196), TEAL, 2);
   addOutlinedLabel(tag, cardTagText(card), 0, 0, 24, DARK, WHITE, 92, true, 1);
   const name = revealPreviewName(card);
@@ -191,7 +190,7 @@ function drawPreview(game: MainGame, popup: Node, card: CardRecord): void {
 function drawGlobalFirstLayout(game: MainGame, popup: Node, card: CardRecord): void {
   drawRays(game, popup);
   drawTitle(game, popup, card);
-  drawPreview(game, popup, card);
+  drawPreview(popup, card);
   const caption = revealCaption(card);
   addOutlinedLabel(popup, caption.text, 0, -302, caption.fontSize, WHITE, DARK, 492, false, 2);
 }
@@ -204,5 +203,8 @@ export const revealModule: GameModule = {
     reveal.of(game).popup = null;
     reveal.of(game).canClose = false;
   },
-  debugFacts: (game) => ({ has_global_first_popup: isRevealOpen(game) }),
+  debugFacts: (game) => ({
+    has_global_first_popup: isRevealOpen(game),
+    global_first_popup_fading: isValid(reveal.of(game).fading),
+  }),
 };

@@ -2,8 +2,8 @@
 
 import type { CardState } from '../../rules/card-state';
 import { normalizeCardState } from '../../rules/synthesis-rules';
-import type { MovieRun, MovieScript } from './movie-records';
-import { normalizeMovieRun, normalizeMovieScript } from './movie-records';
+import type { MovieRun, MovieScript } from '../movie/movie-records';
+import { normalizeMovieRun, normalizeMovieScript } from '../movie/movie-records';
 
 export function scriptFixture(status: string, fields: Partial<MovieScript> = {}): MovieScript {
   const script = normalizeMovieScript({
