@@ -230,17 +230,22 @@ export function deskCards(page: Page): Promise<DeskDebugView> {
   return page.evaluate(() => window.__zoraviDeskCards!());
 }
 
-/** Presses at one page point, moves there in steps with real pointer events, and lets go. */
+/**
+ * Presses at one page point, moves there in steps with real pointer events, and lets go; `beforeRelease`
+ * runs with the button still down at the end point.
+ */
 export async function mouseDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
+  beforeRelease?: () => Promise<void>,
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
   }
+  await beforeRelease?.();
   await page.mouse.up();
 }

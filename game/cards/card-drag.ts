@@ -95,24 +95,23 @@ export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardSta
     drag.cardMoved = true;
     lift(game, node);
   }
-  const centre = clampCardPosition(
-    { x: drag.cardStart.x + dx, y: drag.cardStart.y + dy },
-    game.layout.tableHeight,
-  );
-  const shown = deskToDragLayer(game, centre);
+  const underFinger = { x: drag.cardStart.x + dx, y: drag.cardStart.y + dy };
+  const centre = clampCardPosition(underFinger, game.layout.tableHeight);
+  let shown = deskToDragLayer(game, centre);
   if (castingDrops(game) !== null) {
-    // The finger may reach up to the role slots, but the card stays on the desk it can land on.
-    shown.y = castingDragY(game, shown.y);
-    const onDesk = dragLayerToDesk(game, shown);
-    centre.x = onDesk.x;
-    centre.y = onDesk.y;
+    // The card follows the finger up to the role slots, but the place it lands on when dropped on
+    // neither stays inside the desk viewport, never behind the work scene.
+    const landing = dragLayerToDesk(game, { x: shown.x, y: castingDragY(game, shown.y) });
+    centre.x = landing.x;
+    centre.y = landing.y;
+    shown = deskToDragLayer(game, underFinger);
   }
   card.x = centre.x;
   card.y = centre.y;
   node.setPosition(shown.x, shown.y);
 }
 
-/** The drag layer's y, kept inside the desk viewport with the whole (lifted, unscaled) card shown. */
+/** A drag layer y kept inside the desk viewport with the whole (lifted, unscaled) card in it. */
 function castingDragY(game: MainGame, y: number): number {
   const viewport = mainScreenRegions(game.layout.layoutHeight).deskViewport;
   const layer = cardDragLayer(game);

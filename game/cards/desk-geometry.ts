@@ -106,8 +106,8 @@ export function activeCount(cards: readonly { status?: unknown }[]): number {
 }
 
 /**
- * Where a card dragged during casting is shown: the finger decides the role, but the card itself stays
- * inside the desk viewport, so one dropped outside every slot is never left behind the work scene.
+ * Where a card dragged during casting lands when dropped on no role: the card follows the finger, but
+ * its landing place stays inside the desk viewport, so it is never left behind the work scene.
  */
 export function clampToViewport(
   y: number,

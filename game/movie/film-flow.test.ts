@@ -153,6 +153,24 @@ describe('a film from no script to casting ready', () => {
     expect(t.card('man2')).toMatchObject({ locked: false, x: 300, y: 200 });
   });
 
+  it('a lifted card stays under the finger all the way up to a role slot', async () => {
+    const t = createFilmTest({ cards: CAST, server: { script: scriptAt('confirmed') } });
+    await t.enter();
+    const scene = filmState.of(t.game).workScene!;
+    const from = t.cardPoint('man');
+    const slot = scene.toWorld(CASTING_SLOT_X.lead, CASTING_SLOT_Y);
+    const finger = t.input.press(from);
+    for (let i = 1; i <= 10; i++) {
+      const at = { x: from.x + ((slot.x - from.x) * i) / 10, y: from.y + ((slot.y - from.y) * i) / 10 };
+      finger.move(at);
+      const shown = t.node('man')!.worldCenter;
+      expect(Math.hypot(shown.x - at.x, shown.y - at.y), `step ${i}`).toBeLessThan(1);
+    }
+    finger.end(slot);
+    await t.settle();
+    expect(t.records().casting.lead).toBe('man');
+  });
+
   it('a card dragged past the desk towards the slots stays on the desk when it lands on neither', async () => {
     const t = createFilmTest({ cards: CAST, server: { script: scriptAt('confirmed') } });
     await t.enter();
