@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frameFromTexture, Label, type Node } from '../../kit/core';
 import { putAsset } from '../assets/asset-registry';
-import { creationPoints } from '../cards/auditions';
+import { creationPoints } from '../cards/audition-state';
 import { sessionState } from '../net/session';
 import { debugSnapshot } from '../shell/debug-probe';
 import { buildMainScreen } from '../ui/main-screen';
@@ -165,7 +165,7 @@ describe('settling a film that has left the cinemas', () => {
   });
 
   it('sends a confirmation whose answer was lost once more, and the company is paid once', async () => {
-    expectWarnings(/movie settlement confirmation timed out/);
+    expectWarnings(/movie settlement confirmation got no answer/);
     const t = await settlementTest();
     await openFromStrip(t);
     t.company.lostAnswers = 1;
@@ -193,7 +193,7 @@ describe('settling a film that has left the cinemas', () => {
     'when a confirmation goes unanswered twice, the server’s record decides: it %s',
     async (_case, lose, held, paid) => {
       expectWarnings(/movie settlement confirmation failed/);
-      expectWarnings(/movie settlement confirmation timed out/);
+      expectWarnings(/movie settlement confirmation got no answer/);
       const t = await settlementTest();
       await openFromStrip(t);
       lose(t);

@@ -92,6 +92,7 @@ describe('starting to shoot', () => {
   });
 
   it('a start whose connection drops after the server started it shows the film and the cash it took', async () => {
+    expectWarnings(/movie start failed: network_error/);
     const t = createFilmTest({ cards: CAST, server: { script: CONFIRMED, cash: 750_000 } });
     await t.enter();
     await dropOnRole(t, 'man', 'lead');
@@ -112,6 +113,7 @@ describe('starting to shoot', () => {
     ['refused as already in progress, the server holding no run after all', 'movie_in_progress', false, null],
     ['never answered, the server holding no run', 'lost', false, '开始拍摄失败，请稍后再试'],
   ])('a start %s', async (_case, refusal, serverHoldsRun, toast) => {
+    expectWarnings(/movie start failed/);
     const t = await readyToShoot();
     t.tap('MovieCastingStartButton');
     await t.settle();
