@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { clearDebugGlobals } from '../testing/test-game';
+import { clearDebugGlobals, gameModules } from '../testing/test-game';
 import { renameCompany } from './account-requests';
 import { handleAuthExpired } from './auth-expiry';
 import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from '../testing/login-test';
 import { AUTH_TOKEN_KEY, PLAYER_NAME_KEY, SESSION_KEY } from './session-keys';
 import { serverApi, sessionState, sessionToken } from './session';
-import { gameModules } from '../game-modules';
 import { deskState } from '../cards/desk-state';
 import { loginState } from './login-state';
 import { tutorialState } from '../rewards/tutorial';
