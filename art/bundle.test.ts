@@ -25,6 +25,8 @@ import {
   type ClientBundleIndex,
 } from './generate.js';
 import { findCjkFont } from './render/fonts.js';
+import { BACKGROUND_COLOUR, ICON_FILES, MANIFEST_FILE, THEME_COLOUR } from './web-app.js';
+import { bundleDir } from './bundle-state.js';
 
 let index: { hash: string; files: BundleIndexFile[] };
 let clientIndex: ClientBundleIndex;
@@ -262,6 +264,55 @@ describe('the generated bundle', () => {
     const seam = Math.abs(d[0] - d[d.length - 1]);
     expect(seam).toBeLessThan((4 * steps) / d.length);
   });
+});
+
+describe('the web app manifest', () => {
+  it('names the game, its colours and an icon file for every listed icon, at its size', async () => {
+    const manifest = JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8')) as {
+      name: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      background_color: string;
+      icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
+    };
+    expect(manifest).toMatchObject({
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOUR,
+      background_color: BACKGROUND_COLOUR,
+    });
+    expect(manifest.name).toMatch(/\p{Script=Han}/u);
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '192x192 maskable',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const { format, width, height } = await sharp(join(bundleDir, icon.src)).metadata();
+      expect([format, `${width}x${height}`], icon.src).toEqual(['png', icon.sizes]);
+    }
+  });
+
+  // A launcher may cut a maskable icon down to the circle of 80% of its width: the whole square is
+  // painted, and nothing but the backdrop lies outside that circle.
+  it.each(ICON_FILES.filter((icon) => icon.purpose === 'maskable'))(
+    'keeps $file inside its safe circle',
+    async (icon) => {
+      const { data } = await sharp(join(bundleDir, icon.file)).raw().toBuffer({ resolveWithObject: true });
+      const centre = icon.size / 2;
+      let outside = 0;
+      for (let y = 0; y < icon.size; y++)
+        for (let x = 0; x < icon.size; x++) {
+          const at = (y * icon.size + x) * 4;
+          expect(data[at + 3]).toBe(255);
+          // the backdrop is a teal night; the emblem's gold and white have far more red
+          if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > 0.4 * icon.size && data[at] > 90) outside++;
+        }
+      expect(outside).toBe(0);
+    },
+  );
 });
 
 describe('font lookup', () => {

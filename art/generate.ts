@@ -13,6 +13,7 @@ import { CATALOGUE, bundleFilePath, type AssetEntry } from './catalogue.js';
 import { portraitManifest } from './portrait-manifest.js';
 import { PRIVACY_POLICY_TEXT } from './privacy-policy.js';
 import { findCjkFont } from './render/fonts.js';
+import { writeWebAppFiles } from './web-app.js';
 import type { JobResult, WorkerMessage, WorkerSetup } from './render/worker.js';
 
 export const BUNDLE_BUDGET_BYTES = 60 * 1024 * 1024;
@@ -143,6 +144,7 @@ export async function generateBundle(
     atlases: packed.atlases,
   };
   writeFileSync(join(resRoot, 'bundle-index.json'), `${JSON.stringify(clientIndex)}\n`);
+  writeWebAppFiles(partial, font);
   writeFileSync(join(partial, 'bundle-files.json'), `${JSON.stringify({ hash, files }, null, 1)}\n`);
 
   const seconds = (performance.now() - started) / 1000;

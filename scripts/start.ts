@@ -23,9 +23,9 @@ try {
 } catch (error) {
   exitOnStartupFailure(error, settings?.database);
 }
-console.log(`\nZoravi Studio is running: open ${server.address}/ in a browser (Ctrl+C stops it).\n`);
 stopOnSignals({
   stop: server.close,
   say: (line) => console.log(line),
   timeoutMs: settings.shutdownTimeoutMs,
 });
+console.log(`\nZoravi Studio is running: open ${server.address}/ in a browser (Ctrl+C stops it).\n`);

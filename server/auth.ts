@@ -23,7 +23,7 @@ export function requirePlayer(ctx: AppContext): preHandlerAsyncHookHandler {
     const match = BEARER.exec(header);
     if (match === null) throw refuse.invalidSession();
     const tokenHash = secretHash(match[1]);
-    const session = await ctx.store.read.sessions.findByHash(tokenHash);
+    const session = await ctx.sessions.find(tokenHash);
     if (
       session === undefined ||
       !hashesEqual(session.token_hash, tokenHash) ||

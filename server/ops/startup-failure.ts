@@ -31,7 +31,8 @@ export function describeStartupFailure(error: unknown, database: string | undefi
   if (typeof error !== 'object' || error === null) return undefined;
   const { code, syscall, address, port, path, message } = error as SystemError;
   const text = typeof message === 'string' ? message : String(code);
-  if (syscall === 'listen') {
+  // A worker of --workers meets a taken port as it binds through the primary.
+  if (syscall === 'listen' || syscall === 'bind') {
     const where = `${String(address)}:${String(port)}`;
     if (code === 'EADDRINUSE') {
       return `port ${String(port)} is already in use on ${String(address)} (is another game server running?); stop it or choose another port with --port`;
