@@ -8,6 +8,9 @@ import { writeConfirmedScript } from './testing/film-flow';
 import { addActor, filmTestApp, guest, type FilmTestApp } from './testing/film-test-app';
 import { freshPostgresSchema, newGuest } from './testing/harness';
 
+/** What a start of shooting takes today (its scripts caught up twice, the cast, the cash, the run). */
+const START_TRIPS = 17;
+
 const onPostgres = (process.env.ZORAVI_TEST_APP_DATABASE_URL ?? '') !== '';
 
 let apps: FilmTestApp[] = [];
@@ -50,6 +53,8 @@ describe.skipIf(!onPostgres)('round trips on PostgreSQL', () => {
     const script = await writeConfirmedScript(player, t.clock);
     await addActor(t.app, player.playerId, { id: 'trip_lead', gender: script.lead_gender });
     await addActor(t.app, player.playerId, { id: 'trip_support', gender: script.support_gender });
+    const startKind = 'POST /api/v1/movies/start-shooting';
+    const startTripsBefore = t.app.ctx.roundTrips.snapshot().get(startKind)?.roundTrips ?? 0;
     const started = await player.post<{ movie_run: { movie_run_id: string } }>(
       '/api/v1/movies/start-shooting',
       {
@@ -59,6 +64,8 @@ describe.skipIf(!onPostgres)('round trips on PostgreSQL', () => {
         support_card_instance_id: 'trip_support',
       },
     );
+    expect(started.status).toBe(200);
+    const startTrips = (t.app.ctx.roundTrips.snapshot().get(startKind)?.roundTrips ?? 0) - startTripsBefore;
     t.clock.advance(1500);
 
     const trips = {
@@ -78,6 +85,8 @@ describe.skipIf(!onPostgres)('round trips on PostgreSQL', () => {
       ),
     };
     expect(trips).toEqual({ cards: 1, merge: 3, mergeResent: 1, audition: 2, heartbeat: 1 });
+    // A start of shooting is still a transaction of many statements; it must not grow.
+    expect(startTrips).toBeLessThanOrEqual(START_TRIPS);
   });
 
   it('ends a session on every process at once when the password changes', async () => {
