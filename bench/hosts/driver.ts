@@ -8,7 +8,7 @@
 // unless the plan only reports those.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findCjkFont } from '../../art/render/fonts';
@@ -482,6 +482,9 @@ function chart(result: FaultResult): void {
 }
 
 async function main(): Promise<void> {
+  // Everything here talks to the bed's addresses, which exist only inside its namespaces.
+  if (!networkInterfaces().eth0?.some((net) => net.address === address('lg')))
+    throw new Error('the hosts driver runs only inside the load generator host');
   mkdirSync(plan.outDir, { recursive: true });
   const started = await startPostgres({
     host: address('db'),
