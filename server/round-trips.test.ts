@@ -8,9 +8,6 @@ import { writeConfirmedScript } from './testing/film-flow';
 import { addActor, filmTestApp, guest, type FilmTestApp } from './testing/film-test-app';
 import { freshPostgresSchema, newGuest } from './testing/harness';
 
-/** What a start of shooting takes today (its scripts caught up twice, the cast, the cash, the run). */
-const START_TRIPS = 17;
-
 const onPostgres = (process.env.ZORAVI_TEST_APP_DATABASE_URL ?? '') !== '';
 
 let apps: FilmTestApp[] = [];
@@ -84,9 +81,9 @@ describe.skipIf(!onPostgres)('round trips on PostgreSQL', () => {
         }),
       ),
     };
+    // Read the company with the cast, read the scripts, write.
+    expect(startTrips).toBe(3);
     expect(trips).toEqual({ cards: 1, merge: 3, mergeResent: 1, audition: 2, heartbeat: 1 });
-    // A start of shooting is still a transaction of many statements; it must not grow.
-    expect(startTrips).toBeLessThanOrEqual(START_TRIPS);
   });
 
   it('ends a session on every process at once when the password changes', async () => {
