@@ -3,6 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../db/connection';
@@ -130,6 +131,19 @@ describe.each(adapters)('storage on $name', (adapter) => {
     if (again !== handle) cleanup.push(() => again.close());
     expect(await new Store(again).read.players.findById('p1')).toMatchObject({ name: 'name_p1', cash: 100 });
   });
+
+  it.runIf(adapter.name === 'postgresql')(
+    'keeps reading when a migration elsewhere changes a table under a prepared statement',
+    async () => {
+      const { store } = await fresh();
+      await store.write((repos) => repos.players.update('p1', { account_name: 'acct' }));
+      // One connection serves these one after another: the statement is prepared on it first.
+      expect((await store.read.players.findByAccount('acct'))?.id).toBe('p1');
+      await sql`alter table players add column added_later integer`.execute(store.db);
+      expect((await store.read.players.findByAccount('acct'))?.id).toBe('p1');
+      expect((await store.read.players.findByAccount('acct'))?.id).toBe('p1');
+    },
+  );
 
   it('keeps money and points at zero or above and the tutorial step rising', async () => {
     const { store } = await fresh();
