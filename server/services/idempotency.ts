@@ -156,8 +156,13 @@ export async function runOnceDecided<V extends { claim: RecordedClaim | undefine
     try {
       decided = await steps.decide(view, store.read);
     } catch (error) {
-      if (!(error instanceof GameError) || request.forgetRefusals) throw error;
-      return recordRefusal(deps, request, error, answered);
+      if (!(error instanceof GameError)) throw error;
+      if (!request.forgetRefusals) return recordRefusal(deps, request, error, answered);
+      // A copy that finished between the reads is why this one was refused: its answer is this
+      // one's too.
+      const first = await answered();
+      if (first !== undefined) return first;
+      throw error;
     }
     const body = JSON.stringify(decided.answer);
     const answer: StoredAnswer = { statusCode: 200, body };
