@@ -7,6 +7,11 @@ import tseslint from 'typescript-eslint';
  * one above; `game/testing/` (test scenes) and the composition root (`game/*.ts`) sit on top.
  */
 const FEATURES = ['cards', 'movie', 'collections', 'rewards'];
+/**
+ * The feature folders, bottom to top: each may import the ones before it, never one after it. The
+ * rewards stand alone, the desk builds on them, the film on the desk, and the pages on all of them.
+ */
+const FEATURE_ORDER = ['rewards', 'cards', 'movie', 'collections'];
 const SERVICES = ['ui', 'net', 'assets'];
 const BELOW_SHELL = ['config'];
 
@@ -27,12 +32,23 @@ const gameZones = [
     target: production(folder),
     from: ['shell', ...SERVICES, ...FEATURES].map((f) => `./game/${f}`),
   })),
+  ...FEATURE_ORDER.map((folder, index) => ({
+    target: production(folder),
+    from: FEATURE_ORDER.slice(index + 1).map((f) => `./game/${f}`),
+    message: `feature folders depend one way (${FEATURE_ORDER.join(' <- ')}): ${folder}/ imports none after it`,
+  })).filter((zone) => zone.from.length > 0),
+  // A feature's state is read in its own folder only; others call the functions it exports.
+  ...FEATURES.map((folder) => ({
+    target: production(folder),
+    from: FEATURES.filter((f) => f !== folder).map((f) => `./game/${f}/*-state.ts`),
+    message: `another feature's state is its own: call the functions its folder exports`,
+  })),
   { target: './game/!(game-modules|main).ts', from: './game/game-modules.ts' },
   // The kit never imports the game.
   { target: './kit', from: './game' },
 ].map((zone) => ({
-  ...zone,
   message: 'imports point down the layers: features -> ui, net, assets -> shell -> kit',
+  ...zone,
 }));
 
 export default tseslint.config(

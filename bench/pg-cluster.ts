@@ -2,7 +2,15 @@
 // temporary directory, loopback and a free port unless told otherwise, removed on stop. PostgreSQL
 // will not run as root, so as root the cluster belongs to the postgres user.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { appendFileSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +19,8 @@ export interface PostgresCluster {
   /** A database URL of an empty database of the cluster. */
   readonly url: string;
   readonly version: string;
+  /** The server's process id (its backends are its children). */
+  postmasterPid(): number;
   /** Stops the server (its connections are dropped) and keeps the data, for `resume`. */
   halt(): void;
   resume(): void;
@@ -102,6 +112,7 @@ export async function startPostgres(
   return {
     url: `postgres://${user}@${host}:${port}/zoravi`,
     version,
+    postmasterPid: () => Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     halt,
     resume: start,
     stop: () => {

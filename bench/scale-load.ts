@@ -11,6 +11,7 @@ interface Plan {
   tag: string;
   rate: number;
   readsOnly: boolean;
+  mergesOnly: boolean;
   warmupSeconds: number;
   durationSeconds: number;
   sampleSeconds: number;
@@ -30,6 +31,7 @@ const mix = runMix({
   tag: plan.tag,
   rate: plan.rate,
   readsOnly: plan.readsOnly,
+  mergesOnly: plan.mergesOnly,
   answered: (kind, ms, ok) => {
     if (!measuring) return;
     record(total[kind], ms, ok);

@@ -119,6 +119,8 @@ export interface MixOptions {
   rate: number;
   /** Sessions that only look: no logins, merges, auditions or event confirmations. */
   readsOnly: boolean;
+  /** Sessions of merges only (an audition when the desk has no pair left). */
+  mergesOnly?: boolean;
   /** Hears every answer (a failed connection too); the caller decides what counts. */
   answered: (kind: Kind, ms: number, ok: boolean) => void;
   stopped: () => boolean;
@@ -286,7 +288,11 @@ export async function runMix(options: MixOptions): Promise<void> {
     }
   }
 
-  const mix = options.readsOnly ? MIX.filter(([kind]) => READ_KINDS.includes(kind)) : MIX;
+  const mix = options.mergesOnly
+    ? MIX.filter(([kind]) => kind === 'merge')
+    : options.readsOnly
+      ? MIX.filter(([kind]) => READ_KINDS.includes(kind))
+      : MIX;
   const mixTotal = mix.reduce((sum, [, weight]) => sum + weight, 0);
 
   async function session(agent: http.Agent, player: PlayerState, next: () => number): Promise<void> {

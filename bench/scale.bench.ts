@@ -8,7 +8,16 @@
 // 600 for the ten-minute soak), SCALE_BENCH_SOAK_RATE (requests a second, default 1500),
 // SCALE_BENCH_PARTS (growth,processes,soak by default), SCALE_BENCH_CACHE (the seeded files' folder).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -65,7 +74,40 @@ export interface LoadRun {
   stats: MixStats;
   /** Cores busy on the whole machine over the run (every process, not only ours). */
   busyCores: number;
+  /** Cores each of `cpuOf`'s process trees kept busy over the run. */
+  cores: Record<string, number>;
 }
+
+/** CPU seconds (user and system) of these processes and all their descendants, from /proc. */
+function treeCpuSeconds(roots: readonly number[]): number {
+  const stats = new Map<number, { ppid: number; ticks: number }>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const text = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // The command may hold spaces and parentheses; the fields after its closing one are fixed.
+      const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+      stats.set(Number(entry), { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const inTree = new Set(roots);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const [pid, { ppid }] of stats) {
+      if (!inTree.has(pid) && inTree.has(ppid)) {
+        inTree.add(pid);
+        grew = true;
+      }
+    }
+  }
+  let ticks = 0;
+  for (const pid of inTree) ticks += stats.get(pid)?.ticks ?? 0;
+  return ticks / CLOCK_TICKS;
+}
+const CLOCK_TICKS = 100;
 
 /** Busy and total CPU time of the machine so far, from /proc/stat (in clock ticks). */
 function cpuTicks(): { busy: number; total: number } {
@@ -83,9 +125,12 @@ export interface LoadOptions {
   seconds: number;
   rate?: number;
   readsOnly?: boolean;
+  mergesOnly?: boolean;
   generators?: number;
   /** How long a sample handed to `onSample` covers (10 s unless told). */
   sampleSeconds?: number;
+  /** Process trees whose CPU time the run reports, by name (the server's, the database's). */
+  cpuOf?: Record<string, () => readonly number[]>;
   onSample?: (seconds: number, stats: MixStats) => void;
 }
 
@@ -94,6 +139,9 @@ export async function load(options: LoadOptions): Promise<LoadRun> {
   const generators = options.generators ?? GENERATORS;
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-scale-plan-'));
   const cpuBefore = cpuTicks();
+  const groups = Object.entries(options.cpuOf ?? {});
+  const treesBefore = groups.map(([, pids]) => treeCpuSeconds(pids()));
+  const wallBefore = performance.now();
   const pendingSamples = new Map<number, { seconds: number; stats: MixStats; seen: number }>();
   try {
     const results = await Promise.all(
@@ -107,6 +155,7 @@ export async function load(options: LoadOptions): Promise<LoadRun> {
             tag: `${options.tag}_g${g}`,
             rate: (options.rate ?? 0) / generators,
             readsOnly: options.readsOnly ?? false,
+            mergesOnly: options.mergesOnly ?? false,
             warmupSeconds: WARMUP_SECONDS,
             durationSeconds: options.seconds,
             sampleSeconds: options.onSample === undefined ? 0 : (options.sampleSeconds ?? SAMPLE_SECONDS),
@@ -153,6 +202,10 @@ export async function load(options: LoadOptions): Promise<LoadRun> {
       }),
     );
     const cpuAfter = cpuTicks();
+    const wall = (performance.now() - wallBefore) / 1000;
+    const cores = Object.fromEntries(
+      groups.map(([name, pids], i) => [name, (treeCpuSeconds(pids()) - treesBefore[i]) / wall]),
+    );
     const stats = emptyStats();
     for (const result of results) addStats(stats, result.stats);
     return {
@@ -160,6 +213,7 @@ export async function load(options: LoadOptions): Promise<LoadRun> {
       stats,
       busyCores:
         ((cpuAfter.busy - cpuBefore.busy) / (cpuAfter.total - cpuBefore.total)) * availableParallelism(),
+      cores,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -250,33 +304,107 @@ async function growth(): Promise<void> {
   );
 }
 
-async function processRows(engine: string, database: string, live: readonly LivePlayer[]) {
-  const rows: Record<string, string | number>[] = [];
+/** The request kinds whose database round trips the process rows report, by the server's route. */
+const TRIP_KINDS: readonly [string, string][] = [
+  ['merge', 'POST /api/synthesis/combine'],
+  ['audition', 'POST /api/creation/create'],
+  ['heartbeat', 'POST /api/v1/movies/shooting/heartbeat'],
+  ['cards', 'GET /api/synthesis/cards'],
+];
+
+type Tallies = Record<string, { requests: number; roundTrips: number }>;
+
+/** Adds up the latest round-trip tallies every server process printed (see round-trip-probe.ts). */
+function tripsNow(latest: Map<number, Tallies>): Tallies {
+  const sum: Tallies = {};
+  for (const tallies of latest.values()) {
+    for (const [kind, { requests, roundTrips }] of Object.entries(tallies)) {
+      const into = (sum[kind] ??= { requests: 0, roundTrips: 0 });
+      into.requests += requests;
+      into.roundTrips += roundTrips;
+    }
+  }
+  return sum;
+}
+
+/** Round trips a request of each reported kind made between two tallies. */
+function tripsBetween(before: Tallies, after: Tallies): string {
+  return TRIP_KINDS.map(([, route]) => {
+    const requests = (after[route]?.requests ?? 0) - (before[route]?.requests ?? 0);
+    const trips = (after[route]?.roundTrips ?? 0) - (before[route]?.roundTrips ?? 0);
+    return requests === 0 ? '-' : String(round(trips / requests));
+  }).join(' / ');
+}
+
+interface ProcessRow {
+  engine: string;
+  processes: number;
+  mixRate: number;
+  mergeRate: number;
+  mergeP99: number;
+  cpuMsPerMixRequest: number;
+  row: Record<string, string | number>;
+}
+
+async function processRows(
+  engine: string,
+  database: string,
+  live: readonly LivePlayer[],
+  databasePids: () => readonly number[],
+): Promise<ProcessRow[]> {
+  const rows: ProcessRow[] = [];
   for (const count of PROCESS_COUNTS) {
     const args = ['--database', database, ...SERVER_ARGS, ...(count > 1 ? ['--workers', String(count)] : [])];
-    const server = await spawnServer(args);
+    const latest = new Map<number, Tallies>();
+    const server = await spawnServer(args, 'server/main.ts', {
+      preload: ['bench/round-trip-probe.ts'],
+      onLine: (line) => {
+        const probe = /^round trips (\{.*\})$/.exec(line);
+        if (probe === null) return;
+        const { pid, tallies } = JSON.parse(probe[1]) as { pid: number; tallies: Tallies };
+        latest.set(pid, tallies);
+      },
+    });
+    const cpuOf = { server: () => [server.pid], database: databasePids };
     try {
       const tag = `proc_${engine}_${count}_${Date.now()}`;
-      const reads = await load({
-        url: server.address,
-        players: live,
-        tag: `${tag}_r`,
-        seconds: SECONDS,
-        readsOnly: true,
-      });
-      const mixed = await load({ url: server.address, players: live, tag: `${tag}_m`, seconds: SECONDS });
+      const common = { url: server.address, players: live, seconds: SECONDS, cpuOf };
+      const reads = await load({ ...common, tag: `${tag}_r`, readsOnly: true });
+      // The probes print every second: the tallies of a run are the ones printed after it.
+      await new Promise((resolve) => setTimeout(resolve, PROBE_SETTLE_MS));
+      const tripsBefore = tripsNow(latest);
+      const mixed = await load({ ...common, tag: `${tag}_m` });
+      await new Promise((resolve) => setTimeout(resolve, PROBE_SETTLE_MS));
+      const trips = tripsBetween(tripsBefore, tripsNow(latest));
+      const merges = await load({ ...common, tag: `${tag}_x`, mergesOnly: true });
       const readStats = mergedKinds(reads.stats, READ_KINDS);
       const writeStats = mergedKinds(mixed.stats, WRITE_KINDS);
+      const mixRate = total(mixed.stats) / mixed.seconds;
+      const mergeStats = merges.stats.merge;
+      const cpuMs = ((mixed.cores.server + mixed.cores.database) * 1000) / mixRate;
       rows.push({
         engine,
         processes: count,
-        'reads only req/s': rate(readStats, reads.seconds),
-        'reads p50/p99 ms': latency(readStats),
-        'mix req/s': Math.round(total(mixed.stats) / mixed.seconds),
-        'mix writes/s': rate(writeStats, mixed.seconds),
-        'writes p50/p99 ms': latency(writeStats),
-        failed: failed(reads.stats) + failed(mixed.stats),
-        'cores busy': `${round(reads.busyCores)} / ${round(mixed.busyCores)}`,
+        mixRate,
+        mergeRate: rate(mergeStats, merges.seconds),
+        mergeP99: round(percentile(mergeStats.histogram, 0.99)),
+        cpuMsPerMixRequest: cpuMs,
+        row: {
+          engine,
+          processes: count,
+          'reads only req/s': rate(readStats, reads.seconds),
+          'reads p50/p99 ms': latency(readStats),
+          'mix req/s': Math.round(mixRate),
+          'mix writes/s': rate(writeStats, mixed.seconds),
+          'writes p50/p99 ms': latency(writeStats),
+          'merges alone /s': rate(mergeStats, merges.seconds),
+          'merges p50/p99 ms': latency(mergeStats),
+          'cores: server / db (mix)': `${round(mixed.cores.server)} / ${round(mixed.cores.database)}`,
+          'CPU ms / mix req': round(cpuMs, 2),
+          'round trips merge/aud/beat/cards': trips,
+          failed: failed(reads.stats) + failed(mixed.stats) + failed(merges.stats),
+          'machine busy': `${round(reads.busyCores)} / ${round(mixed.busyCores)} / ${round(merges.busyCores)}`,
+        },
       });
     } finally {
       await server.close();
@@ -284,12 +412,49 @@ async function processRows(engine: string, database: string, live: readonly Live
   }
   return rows;
 }
+const PROBE_SETTLE_MS = 1500;
+
+/** The figures the scale-out path aims at, beside what this run measured. */
+function goals(rows: readonly ProcessRow[]): Record<string, string | number>[] {
+  const sqlite1 = rows.find((r) => r.engine === 'SQLite' && r.processes === 1);
+  const pg8 = rows.find((r) => r.engine === 'PostgreSQL' && r.processes === 8);
+  if (sqlite1 === undefined || pg8 === undefined) return [];
+  const trips = String(pg8.row['round trips merge/aud/beat/cards']);
+  return [
+    {
+      figure: 'full mix, req/s',
+      'SQLite, 1 process': Math.round(sqlite1.mixRate),
+      'PostgreSQL, 8 processes': `${Math.round(pg8.mixRate)} (${round(pg8.mixRate / sqlite1.mixRate)}x)`,
+      goal: '>= 5x one SQLite process',
+    },
+    {
+      figure: 'merges/s alone, p99 ms',
+      'SQLite, 1 process': `${sqlite1.mergeRate}, ${sqlite1.mergeP99}`,
+      'PostgreSQL, 8 processes': `${pg8.mergeRate}, ${pg8.mergeP99}`,
+      goal: '>= 6000/s, p99 <= 50 ms',
+    },
+    {
+      figure: 'CPU ms per full-mix request (server + database)',
+      'SQLite, 1 process': round(sqlite1.cpuMsPerMixRequest, 2),
+      'PostgreSQL, 8 processes': round(pg8.cpuMsPerMixRequest, 2),
+      goal: '<= 0.8',
+    },
+    {
+      figure: 'round trips merge / audition / heartbeat / cards',
+      'SQLite, 1 process': '(statements)',
+      'PostgreSQL, 8 processes': trips,
+      goal: '<= 3 / 3 / 1 / 1',
+    },
+  ];
+}
 
 async function processes(): Promise<void> {
-  const rows: Record<string, string | number>[] = [];
+  const rows: ProcessRow[] = [];
   const { path } = await seededSqlite(PROCESS_SIZE);
   try {
-    rows.push(...(await processRows('SQLite', path, await addLivePlayers(path, LIVE_PLAYERS, 'proc'))));
+    rows.push(
+      ...(await processRows('SQLite', path, await addLivePlayers(path, LIVE_PLAYERS, 'proc'), () => [])),
+    );
   } finally {
     await cleanLivePlayers(path);
   }
@@ -301,7 +466,7 @@ async function processes(): Promise<void> {
     try {
       await seedPostgres(cluster.url, PROCESS_SIZE);
       const live = await addLivePlayers(cluster.url, LIVE_PLAYERS, 'proc');
-      rows.push(...(await processRows('PostgreSQL', cluster.url, live)));
+      rows.push(...(await processRows('PostgreSQL', cluster.url, live, () => [cluster.postmasterPid()])));
       note = `${cluster.version}, throwaway cluster on loopback, synchronous_commit=off`;
     } finally {
       cluster.stop();
@@ -309,10 +474,13 @@ async function processes(): Promise<void> {
   }
   printTable(
     `processes: one port, ${sizeLabel(PROCESS_SIZE)} seeded players, ${LIVE_PLAYERS} under load by ` +
-      `${GENERATORS * USERS_EACH} users, ${SECONDS} s reads-only then ${SECONDS} s full mix; cores busy per run`,
-    rows,
+      `${GENERATORS * USERS_EACH} users, ${SECONDS} s each of reads only, the full mix and merges alone; ` +
+      `cores of the server processes and of the database's backends over the full mix; load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')} at the end`,
+    rows.map((r) => r.row),
   );
   console.log(note);
+  const goalRows = goals(rows);
+  if (goalRows.length > 0) printTable('goals (same run)', goalRows);
 }
 
 interface SoakSample {

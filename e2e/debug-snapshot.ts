@@ -25,6 +25,8 @@ export interface DebugSnapshot {
   pending_creation_count: number;
   has_detail_panel: boolean;
   has_global_first_popup: boolean;
+  /** A closed reveal still fading out, taking touches until it is gone. */
+  global_first_popup_fading: boolean;
   music_enabled: boolean;
   music_playing: boolean;
   last_toast: string;

@@ -83,14 +83,23 @@ export async function viewCastableScript(page: Page): Promise<{ lead: string; su
   return cast;
 }
 
-/** Drags the two actors from the desk onto their role slots with the mouse. */
-export async function castByDragging(page: Page, cast: { lead: string; support: string }): Promise<void> {
+/**
+ * Drags the two actors from the desk onto their role slots with the mouse; `overLeadSlot` runs while
+ * the lead is held over its slot, with the slot's place in window units.
+ */
+export async function castByDragging(
+  page: Page,
+  cast: { lead: string; support: string },
+  overLeadSlot?: (slot: { x: number; y: number }) => Promise<void>,
+): Promise<void> {
   const frame = await canvasFrame(page);
   const toPage = (p: { x: number; y: number }) => ({ x: frame.left + p.x, y: frame.top + p.y });
   const deskWindow = (id: string) =>
     page.evaluate((cardId) => window.__zoraviDeskCards!().cards.find((c) => c.id === cardId)!.window!, id);
   const slots = (await film(page)).slotWindow!;
-  await mouseDrag(page, toPage(await deskWindow(cast.lead)), toPage(slots.lead), 16);
+  await mouseDrag(page, toPage(await deskWindow(cast.lead)), toPage(slots.lead), 16, () =>
+    overLeadSlot ? overLeadSlot(slots.lead) : Promise.resolve(),
+  );
   await page.waitForFunction(() => window.__zoraviFilm?.().casting.lead !== '', undefined, {
     timeout: 10_000,
   });

@@ -17,7 +17,7 @@ import {
   viewCastableScript,
   waitForState,
 } from './film-driver';
-import { enterAsGuest, startGameHarness, waitForEvent, type GameHarness } from './game-harness';
+import { deskCards, enterAsGuest, startGameHarness, waitForEvent, type GameHarness } from './game-harness';
 
 const FILM_SETTINGS: Record<string, string> = {
   ZORAVI_FILM_WRITING_SECONDS: '3',
@@ -61,7 +61,12 @@ describeBrowser('a film from its script to the cinemas in Chromium against the g
     await page.waitForTimeout(200);
     await snap(page, 'film-4-empty-casting');
 
-    await castByDragging(page, cast!);
+    await castByDragging(page, cast!, async (slot) => {
+      // Held over the lead's slot, above the desk: the card is under the pointer, not left below.
+      const held = (await deskCards(page)).cards.find((card) => card.id === cast!.lead)!.window!;
+      expect(Math.hypot(held.x - slot.x, held.y - slot.y)).toBeLessThan(3);
+      await snap(page, 'film-4-casting-drag-over-slot');
+    });
     await waitForEvent(page, 'movie_workflow_casting_ready', 10_000);
     const ready = await film(page);
     expect(ready).toMatchObject({ state: 'casting_ready', casting: cast! });

@@ -97,14 +97,22 @@ export function probe<K extends keyof DebugSnapshot>(
   >;
 }
 
-export function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {
-  return page.waitForFunction(
-    (name) => window.__zoraviDebug?.events?.some((event) => event.type === name),
-    type,
-    {
-      timeout,
-    },
-  );
+/** Fails naming the event and the last events the game published, rather than with a bare time-out. */
+export async function waitForEvent(page: Page, type: string, timeout = 60_000): Promise<unknown> {
+  try {
+    return await page.waitForFunction(
+      (name) => window.__zoraviDebug?.events?.some((event) => event.type === name),
+      type,
+      { timeout },
+    );
+  } catch (error) {
+    const seen = await page
+      .evaluate(() => window.__zoraviDebug?.events?.slice(-12).map((event) => event.type))
+      .catch(() => 'unreadable: the page is gone');
+    throw new Error(`no "${type}" event within ${timeout} ms; the last events: ${JSON.stringify(seen)}`, {
+      cause: error,
+    });
+  }
 }
 
 /** How many times the game has published an event so far (within the last 40). */
@@ -222,17 +230,22 @@ export function deskCards(page: Page): Promise<DeskDebugView> {
   return page.evaluate(() => window.__zoraviDeskCards!());
 }
 
-/** Presses at one page point, moves there in steps with real pointer events, and lets go. */
+/**
+ * Presses at one page point, moves there in steps with real pointer events, and lets go; `beforeRelease`
+ * runs with the button still down at the end point.
+ */
 export async function mouseDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
+  beforeRelease?: () => Promise<void>,
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
   }
+  await beforeRelease?.();
   await page.mouse.up();
 }

@@ -69,6 +69,9 @@ describeBrowser('the main pages in Chromium against the game server', () => {
   beforeAll(async () => {
     harness = await startGameHarness('main-pages-build', SHORT_FILM_SETTINGS);
     seeded = await seedPlayerWithFilm(harness.server.address, 8);
+    // Another company of the same default name, which the scout board must tell apart; its film stays
+    // unsettled, so the box-office board holds the seeded film alone.
+    await seedPlayerWithFilm(harness.server.address, 8, { settle: false });
   });
 
   afterAll(async () => {
@@ -126,8 +129,15 @@ describeBrowser('the main pages in Chromium against the game server', () => {
     const ranking = rankingLayout(height);
     seen = await eventsNow(page);
     await tapMain(page, 137.5, pageY(ranking.tabY));
-    await waitForEvent(page, 'ranking_open');
+    await waitForNew(page, 'ranking_open', seen);
     await page.screenshot({ path: screenshotPath('main-pages-ranking-scout.png') });
+    // One name for the player's own company, in its row as in its bar; the other company's row keeps
+    // the suffix that tells the two apart.
+    const scoutRows = (await page.evaluate(() => window.__zoraviDebug?.ranking_rows)) ?? [];
+    expect(scoutRows.map((row) => row.primary)).toEqual(
+      expect.arrayContaining(['曜澜电影社', expect.stringMatching(/^曜澜电影社·/)]),
+    );
+    expect(await page.evaluate(() => window.__zoraviDebug?.top_bar_company_name)).toBe('曜澜电影社');
     await tapMain(page, 152, navY);
     await waitForNew(page, 'ranking_close', seen, { is: undefined });
 

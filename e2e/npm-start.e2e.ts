@@ -26,7 +26,14 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+let started: Promise<string> | undefined;
+
+/** The address npm start prints once it is up (asked for by each test, read once). */
 function addressLine(): Promise<string> {
+  return (started ??= readAddressLine());
+}
+
+function readAddressLine(): Promise<string> {
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`npm start printed no address:\n${seen}`)), 240_000);
@@ -65,5 +72,29 @@ it(
     expect(Object.keys((await index.json()) as object).length).toBeGreaterThan(0);
 
     expect(await (await fetch(`${address}/api/health`)).json()).toEqual({ ok: true });
+  },
+);
+
+it(
+  'a second npm start on the same port says in one line that the port is taken',
+  { timeout: 300_000 },
+  async () => {
+    const { port } = new URL(await addressLine());
+    const second = spawn('npm', ['start'], {
+      cwd: repoRoot,
+      env: { ...process.env, ZORAVI_PORT: port, ZORAVI_DATABASE: join(dataDir, 'second.sqlite') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    second.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    second.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise((resolve) => second.once('exit', resolve));
+    expect(code).not.toBe(0);
+    const ours = output.split('\n').filter((line) => line.startsWith('game server did not start:'));
+    expect(ours).toEqual([
+      `game server did not start: port ${port} is already in use on 127.0.0.1 (is another game server running?); stop it or choose another port with --port`,
+    ]);
+    // npm adds its own lines about the script's exit code; no stack trace comes before them.
+    expect(output).not.toMatch(/^\s+at /m);
   },
 );

@@ -17,6 +17,7 @@ import {
   cspViolations,
   deskCards,
   enterAsGuest,
+  mainPointToPage,
   startGameHarness,
   tapLoginCanvas,
   tapMainScreen,
@@ -84,6 +85,20 @@ function serverCashStatus(page: Page, address: string) {
   }, address);
 }
 
+/** The toast's panel on the page, for a close screenshot (the toast sits at (0, 218), 430 × 96). */
+async function toastClip(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const { unitsPerPixel } = await canvasFrame(page);
+  const topLeft = await mainPointToPage(page, -215, 218 + 48);
+  return { x: topLeft.x, y: topLeft.y, width: 430 / unitsPerPixel, height: 96 / unitsPerPixel };
+}
+
+/** Once the toast has faded in: a screenshot of the whole screen and one of the toast alone. */
+async function snapToast(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: screenshotPath(`${name}-phone`) });
+  await page.screenshot({ path: screenshotPath(`${name}-close`), clip: await toastClip(page) });
+}
+
 const eventCount = (page: Page, type: string) =>
   page.evaluate((name) => window.__zoraviDebug?.events?.filter((e) => e.type === name).length ?? 0, type);
 
@@ -118,6 +133,8 @@ describeBrowser('settings and the cash reward in Chromium against the game serve
     await page.screenshot({ path: screenshotPath('settings-typed-phone') });
     await tapSettings(page, 'accountButton');
     await waitForEvent(page, 'bind_account_success');
+    // A success on the toast panel, which reads as neither a warning nor an error.
+    await snapToast(page, 'settings-bound-toast');
     expect((await debug(page)).account_name).toBe(account);
 
     await typeInto(page, () => tapSettings(page, 'nameField'), '星光影业');
@@ -193,6 +210,19 @@ describeBrowser('settings and the cash reward in Chromium against the game serve
     await expect.poll(() => eventCount(page, 'cash_ad_reward_open')).toBe(opens + 1);
     expect((await debug(page)).cash_ad_rewards_left).toBe(before.daily_ad_rewards_remaining - 1);
     await page.screenshot({ path: screenshotPath('cash-reward-dialog-after-phone') });
+    await context.close();
+  });
+
+  it('shows a toast too long for its line whole, drawn smaller, when the cash status request drops', async () => {
+    const { context, page } = await newGuest({ width: 390, height: 844 });
+    const { visibleHeight } = await canvasFrame(page);
+    await page.route('**/api/v1/economy/cash-ad-reward', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    await tapMainScreen(page, 262, mainScreenRegions(visibleHeight).topBar.y - 3);
+    await waitForEvent(page, 'toast');
+    expect((await debug(page)).last_toast).toBe('资金补给加载失败，请稍后重试');
+    await snapToast(page, 'toast-long-text');
     await context.close();
   });
 

@@ -85,7 +85,7 @@ describeBrowser('the whole game in Chromium against the game server', () => {
     await tapMainScreen(page, 0, -500);
     await waitForEvent(page, 'global_first_popup_close');
     // The reveal fades out for a moment, taking touches until it is gone.
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => window.__zoraviDebug?.global_first_popup_fading === false);
     const merged = await deskCards(page);
     expect(merged.cards).toHaveLength(desk.cards.length - 1);
     expect(merged.cards.find((card) => card.x === onto.x && card.y === onto.y)?.level).toBe(onto.level + 1);

@@ -6,7 +6,7 @@ import { assetsModule } from './assets/asset-registry';
 import { audioModule } from './assets/audio';
 import { auditionsModule } from './cards/auditions';
 import { cardDetailModule } from './cards/card-detail';
-import { revealModule } from './collections/reveal-popup';
+import { revealModule } from './cards/reveal-popup';
 import { deskModule } from './cards/desk-module';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';

@@ -3,25 +3,29 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { ensureBundle } from '../art/ensure-bundle';
-import { startServer } from '../server/app';
-import { loadSettings } from '../server/settings';
+import { startServer, type RunningServer } from '../server/app';
+import { stopOnSignals } from '../server/ops/shutdown';
+import { exitOnStartupFailure } from '../server/ops/startup-failure';
+import { loadSettings, type ServerSettings } from '../server/settings';
 
 const clientDir = resolve('build', 'client');
 
-await ensureBundle();
-console.log('Building the client...');
-await build({ logLevel: 'warn' });
-
-const settings = loadSettings();
-if (settings.staticDir === '') settings.staticDir = clientDir;
-const server = await startServer(settings);
-console.log(`\nZoravi Studio is running: open ${server.address}/ in a browser (Ctrl+C stops it).\n`);
-
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    void server.close().finally(() => process.exit(0));
-  });
+let settings: ServerSettings | undefined;
+let server: RunningServer;
+try {
+  // Settings first: one of the wrong form is said before minutes of building.
+  settings = loadSettings();
+  if (settings.staticDir === '') settings.staticDir = clientDir;
+  await ensureBundle();
+  console.log('Building the client...');
+  await build({ logLevel: 'warn' });
+  server = await startServer(settings);
+} catch (error) {
+  exitOnStartupFailure(error, settings?.database);
 }
+stopOnSignals({
+  stop: server.close,
+  say: (line) => console.log(line),
+  timeoutMs: settings.shutdownTimeoutMs,
+});
+console.log(`\nZoravi Studio is running: open ${server.address}/ in a browser (Ctrl+C stops it).\n`);

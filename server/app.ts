@@ -14,7 +14,9 @@ import { installErrorHandling } from './error-handler';
 import { boxOfficeBoard } from './film/film-board-service';
 import { createTickReports } from './film/tick-reports';
 import { listenMetrics, type MetricsListener } from './ops/metrics-listener';
+import { registerApiDocs } from './ops/api-docs';
 import { createMetricsRegistry, installMetrics } from './ops/metrics';
+import { drainOnClose } from './ops/shutdown';
 import { routePlugins } from './routes/index';
 import { sweep, SWEEP_INTERVAL_MS } from './services/housekeeping';
 import { createRankingBoards } from './services/ranking-service';
@@ -22,7 +24,9 @@ import { defaultSettings, normalizePrefix, type ServerSettings, type SettingsOve
 import { RequestLogController, requestLogger } from './request-logger';
 import { registerStaticDelivery } from './static-delivery';
 import { NO_SNIFF } from './static-headers';
+import { createSessionCache } from './session-cache';
 import { Store } from './store';
+import { countingRoundTrips, processRoundTrips, RoundTrips, type RoundTripCount } from './db/round-trips';
 
 export interface BuildOptions extends SettingsOverrides {
   clock?: Clock;
@@ -68,10 +72,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       () => clock.now(),
       new FailureLog(warn, 'tick report flush'),
     ),
+    sessions: createSessionCache(store, settings.database, () => clock.now(), warn),
+    roundTrips: new RoundTrips(),
   };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A stopping server answers what it is sent on connections it has (ops/shutdown.ts).
+    return503OnClosing: false,
     trustProxy: settings.trustProxy,
     ...connectionLimits(settings),
     ...(settings.logLevel === 'silent'
@@ -106,6 +114,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await ctx.ticks.close();
+    await ctx.sessions.close();
     await store.close();
     await handle.close();
   });
@@ -114,12 +123,31 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.headers(NO_SNIFF);
     done();
   });
+  // From here on (the body is parsed: its stream's events would leave the request's async context),
+  // every query of the request counts as its round trip; the tally is kept by route.
+  const counts = new WeakMap<object, RoundTripCount>();
+  app.addHook('preValidation', (request, _reply, done) => {
+    const count = { count: 0 };
+    counts.set(request, count);
+    countingRoundTrips(count, done);
+  });
+  app.addHook('onResponse', (request, _reply, done) => {
+    const count = counts.get(request);
+    if (count !== undefined) {
+      const kind = `${request.method} ${request.routeOptions.url ?? ''}`;
+      ctx.roundTrips.add(kind, count.count);
+      processRoundTrips.add(kind, count.count);
+    }
+    done();
+  });
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  // Before every route, so the document hears of each.
+  if (settings.apiDocs) await registerApiDocs(app, prefix);
   if (settings.staticDir !== '') await registerStaticDelivery(app, settings.staticDir);
 
   installErrorHandling(app);
@@ -181,6 +209,7 @@ export interface RunningServer {
 
 export async function startServer(options: BuildOptions = {}): Promise<RunningServer> {
   const app = await buildApp(options);
+  drainOnClose(app);
   const { host, metricsHost, metricsPort } = app.ctx.settings;
   let metrics: MetricsListener | undefined;
   try {

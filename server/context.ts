@@ -4,6 +4,8 @@
 import type { Clock } from './clock';
 import type { TickReports } from './film/tick-reports';
 import type { RankingBoards } from './services/ranking-service';
+import type { RoundTrips } from './db/round-trips';
+import type { SessionCache } from './session-cache';
 import type { ServerSettings } from './settings';
 import type { Store } from './store';
 
@@ -13,4 +15,8 @@ export interface AppContext {
   readonly clock: Clock;
   readonly rankings: RankingBoards;
   readonly ticks: TickReports;
+  /** Checked sessions, kept while every revocation is heard. */
+  readonly sessions: SessionCache;
+  /** Database round trips per kind of request. */
+  readonly roundTrips: RoundTrips;
 }

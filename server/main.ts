@@ -1,38 +1,43 @@
 // `npm run server`: the game server with settings from flags and environment (see server/README.md).
 import cluster from 'node:cluster';
 import { startServer } from './app';
-import { runPrimary, runWorker } from './cluster';
-import { loadSettings } from './settings';
+import { runPrimary, runWorker, workerSettings } from './cluster';
+import type { MetricsListener } from './ops/metrics-listener';
+import { stopOnSignals } from './ops/shutdown';
+import { exitOnStartupFailure } from './ops/startup-failure';
+import { loadSettings, type ServerSettings } from './settings';
 
-let stop: () => Promise<void> | void;
-if (cluster.isWorker) {
-  stop = await runWorker();
-} else {
-  const settings = loadSettings();
-  if (settings.workers > 1) {
-    stop = await runPrimary(settings, (address, metrics) => {
-      console.log(`game server listening on ${address} (${settings.workers} workers)`);
-      if (metrics !== undefined) console.log(`metrics at ${metrics.url}`);
-    });
+const who = cluster.isWorker ? `game server worker ${process.pid}` : 'game server';
+let settings: ServerSettings | undefined;
+let stop: () => Promise<void>;
+const lines: string[] = [];
+const announce = (address: string, metrics: MetricsListener | undefined, workers = '') => {
+  lines.push(`game server listening on ${address}${workers}`);
+  if (metrics !== undefined) lines.push(`metrics at ${metrics.url}`);
+};
+try {
+  settings = cluster.isWorker ? workerSettings() : loadSettings();
+  const { workers } = settings;
+  if (cluster.isWorker) {
+    stop = await runWorker(settings);
+  } else if (workers > 1) {
+    stop = await runPrimary(settings, (address, metrics) =>
+      announce(address, metrics, ` (${workers} workers)`),
+    );
   } else {
     const server = await startServer(settings);
-    console.log(`game server listening on ${server.address}`);
-    if (server.metrics !== undefined) console.log(`metrics at ${server.metrics.url}`);
+    announce(server.address, server.metrics);
     stop = server.close;
   }
+} catch (error) {
+  exitOnStartupFailure(error, settings?.database);
 }
 
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    Promise.resolve(stop()).then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('game server did not close cleanly', error);
-        process.exit(1);
-      },
-    );
-  });
-}
+stopOnSignals({
+  stop,
+  say: (line) => console.log(`${who}: ${line}`),
+  timeoutMs: settings.shutdownTimeoutMs,
+  secondSignalEnds: !cluster.isWorker,
+});
+// Said once a signal would stop it gracefully.
+for (const line of lines) console.log(line);

@@ -18,6 +18,8 @@ export interface ServerSettings {
   /** IANA time zone whose midnight resets the daily limits. */
   dayTimeZone: string;
   sessionTtlMs: number;
+  /** How long answers are kept for resent request ids (a client resends for about a minute). */
+  answerRetentionMs: number;
   logLevel: string;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy you run). */
   trustProxy: boolean;
@@ -59,7 +61,8 @@ export class SettingsError extends Error {
 export type SettingsOverrides = Partial<Omit<ServerSettings, 'film'>> & { film?: Partial<FilmSettings> };
 
 export const DEFAULT_PORT = 18081;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 export function defaultCorsOrigins(port: number): string[] {
   const origins = [];
@@ -80,6 +83,7 @@ export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettin
     staticDir: '',
     dayTimeZone: 'Asia/Shanghai',
     sessionTtlMs: 30 * DAY_MS,
+    answerRetentionMs: DAY_MS,
     logLevel: 'info',
     trustProxy: false,
     workers: 1,
@@ -128,6 +132,9 @@ export function loadSettings(
   const ttlDays = read('session-ttl-days');
   if (ttlDays !== undefined)
     overrides.sessionTtlMs = parseInteger('session-ttl-days', ttlDays, 1, 3650) * DAY_MS;
+  const retention = read('answer-retention-hours');
+  if (retention !== undefined)
+    overrides.answerRetentionMs = parseInteger('answer-retention-hours', retention, 1, 24 * 365) * HOUR_MS;
   const logLevel = read('log-level');
   if (logLevel !== undefined) overrides.logLevel = logLevel;
   const trustProxy = read('trust-proxy');

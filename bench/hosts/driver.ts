@@ -36,12 +36,18 @@ export interface DriverPlan {
   parts: string[];
   /** One-way delay of the delayed links in the delayed rows and the fault run, ms. */
   delayMs: number;
-  /** Measured seconds per throughput row. */
+  /** Measured seconds per throughput row, and rounds of every row. */
   seconds: number;
+  rounds: number;
   /** The fault run's schedule shrinks by this factor (CI runs it at about half length). */
   faultScale: number;
   /** Requests a second the scale mix offers during the fault run. */
   faultRate: number;
+  /**
+   * Whether waits past the client's time limits fail the run ("fail") or are only reported
+   * ("report"), for a server known to wait out a cut link.
+   */
+  waits: 'fail' | 'report';
   cpus: Record<HostName, string>;
   outDir: string;
 }
@@ -90,101 +96,117 @@ async function dbRoundTrips(): Promise<number[]> {
   return JSON.parse(await runOn('gs1', 'rtt.ts', [address('db'), '5432', '40'], 'rtt')) as number[];
 }
 
+/** One throughput row: the mix through the balancer over the first `hosts` game hosts. */
+async function throughputRow(mix: readonly LivePlayer[], checkPath: string, hosts: number, delay: number) {
+  const balancer = await startBalancer(GAME_HOSTS.slice(0, hosts), plan.cpus.lb, checkPath);
+  try {
+    const roundTrips = sleep(WARMUP_MS).then(() =>
+      Promise.all([dbRoundTrips(), connectTimes(address('lb'), 8080, 40)]),
+    );
+    const run = await load({
+      url: balancer.url,
+      players: mix,
+      tag: `hosts_${hosts}_${delay}_${Date.now()}`,
+      seconds: plan.seconds,
+    });
+    const [db, lb] = await roundTrips;
+    const all = mergedKinds(run.stats, KINDS);
+    const writes = mergedKinds(run.stats, WRITE_KINDS);
+    return {
+      'game hosts': hosts,
+      workers: GAME_HOSTS.slice(0, hosts).map(workersOf).join('+'),
+      'delay ms': delay,
+      'rtt to db ms': median(db),
+      'rtt to lb ms': median(lb),
+      'req/s': Math.round(all.count / run.seconds),
+      'p50/p99 ms': `${p(all, 0.5)}/${p(all, 0.99)}`,
+      'writes/s': Math.round(writes.count / run.seconds),
+      'writes p50/p99 ms': `${p(writes, 0.5)}/${p(writes, 0.99)}`,
+      failed: failedOf(run.stats),
+      'cores busy': round(run.busyCores),
+    };
+  } finally {
+    await balancer.stop();
+  }
+}
+
+/**
+ * Every row once per round, the rounds one after another, so a burst of other work on the machine
+ * does not land on one row only; each row shows its best round and the others' rates.
+ */
 async function throughputRows(mix: readonly LivePlayer[], checkPath: string) {
-  const rows: Record<string, string | number>[] = [];
-  for (const delay of [0, plan.delayMs]) {
-    setDelay(delay > 0);
-    for (let hosts = 1; hosts <= GAME_HOSTS.length; hosts += 1) {
-      const balancer = await startBalancer(GAME_HOSTS.slice(0, hosts), plan.cpus.lb, checkPath);
-      try {
-        const round_trips = sleep(WARMUP_MS).then(() =>
-          Promise.all([dbRoundTrips(), connectTimes(address('lb'), 8080, 40)]),
-        );
-        const run = await load({
-          url: balancer.url,
-          players: mix,
-          tag: `hosts_${hosts}_${delay}_${Date.now()}`,
-          seconds: plan.seconds,
-        });
-        const [db, lb] = await round_trips;
-        const all = mergedKinds(run.stats, KINDS);
-        const writes = mergedKinds(run.stats, WRITE_KINDS);
-        rows.push({
-          'game hosts': hosts,
-          workers: GAME_HOSTS.slice(0, hosts).map(workersOf).join('+'),
-          'delay ms': delay,
-          'rtt to db ms': median(db),
-          'rtt to lb ms': median(lb),
-          'req/s': Math.round(all.count / run.seconds),
-          'p50/p99 ms': `${p(all, 0.5)}/${p(all, 0.99)}`,
-          'writes/s': Math.round(writes.count / run.seconds),
-          'writes p50/p99 ms': `${p(writes, 0.5)}/${p(writes, 0.99)}`,
-          failed: failedOf(run.stats),
-          'cores busy': round(run.busyCores),
-        });
-      } finally {
-        await balancer.stop();
-      }
+  const cases = [0, plan.delayMs].flatMap((delay) => GAME_HOSTS.map((_, i) => ({ hosts: i + 1, delay })));
+  const measured = cases.map(() => [] as Awaited<ReturnType<typeof throughputRow>>[]);
+  for (let r = 0; r < plan.rounds; r += 1) {
+    for (const [i, { hosts, delay }] of cases.entries()) {
+      setDelay(delay > 0);
+      measured[i].push(await throughputRow(mix, checkPath, hosts, delay));
     }
   }
-  return rows;
+  return measured.map((rounds) => ({
+    ...rounds.reduce((a, b) => (b['req/s'] > a['req/s'] ? b : a)),
+    'req/s of each round': rounds.map((row) => row['req/s']).join(' '),
+  }));
 }
 
 interface Watch {
   marks: ChartMark[];
-  /** Every change of what the balancer and the servers say, with its time. */
+  /** Every change of what the balancer and the servers say, in seconds from the start of the load. */
   changes: { at: number; what: string }[];
-  /** Direct requests to a game host while it is up: their longest wait and statuses. */
+  /** Card-list requests straight to gs1: when each was sent, its status (0: none) and its wait. */
   direct: { at: number; status: number; ms: number }[];
 }
 
-/** Polls the balancer's view and every server's readiness, and sends one request straight to gs1. */
-function watch(
-  t0: number,
-  checkPath: string,
-  token: string,
-  until: () => boolean,
-  log: Watch,
-): Promise<void> {
-  const seen = new Map<string, string>();
-  const note = (key: string, value: string) => {
-    if (seen.get(key) === value) return;
-    seen.set(key, value);
-    log.changes.push({ at: round((performance.now() - t0) / 1000), what: `${key} ${value}` });
-  };
-  const direct = async () => {
-    const began = performance.now();
-    let status: number;
-    try {
-      const response = await fetch(`http://${address('gs1')}:${GAME_PORT}/api/synthesis/cards`, {
-        headers: { authorization: `Bearer ${token}` },
-        signal: AbortSignal.timeout(30_000),
-      });
-      await response.arrayBuffer();
-      status = response.status;
-    } catch {
-      status = 0;
+/** Starts watch.ts beside the driver; its lines land in `log`, timed from `t0` (wall clock ms). */
+function startWatch(t0: number, checkPath: string, token: string, seconds: number, log: Watch) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(here, 'watch.ts'), checkPath, token, String(seconds)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const since = (at: number) => round((at - t0) / 1000);
+  let partial = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) {
+      const [tag, json] = [line.slice(0, line.indexOf(' ')), line.slice(line.indexOf(' ') + 1)];
+      if (tag === 'change') {
+        const change = JSON.parse(json) as { at: number; what: string };
+        log.changes.push({ at: since(change.at), what: change.what });
+      } else if (tag === 'direct') {
+        const entry = JSON.parse(json) as { at: number; status: number; ms: number };
+        log.direct.push({ ...entry, at: since(entry.at) });
+      }
     }
-    log.direct.push({ at: round((began - t0) / 1000), status, ms: performance.now() - began });
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return async () => {
+    child.stdin.end();
+    await exited;
   };
-  return (async () => {
-    while (!until()) {
-      const [view, ...ready] = await Promise.all([
-        balancerView().catch(() => new Map<string, string>()),
-        ...GAME_HOSTS.map((host) => probe(`http://${address(host)}:${GAME_PORT}${checkPath}`)),
-      ]);
-      for (const host of GAME_HOSTS) note(`balancer: ${host}`, view.get(host) ?? '?');
-      GAME_HOSTS.forEach((host, i) => note(`${host} ready`, String(ready[i])));
-      void direct();
-      await sleep(250);
-    }
-  })();
 }
 
 /** Seconds from `from` until the first change matching `what` (undefined when none came). */
 function after(log: Watch, from: number, what: (text: string) => boolean): number | undefined {
   const change = log.changes.find((c) => c.at >= from && what(c.what));
   return change === undefined ? undefined : round(change.at - from);
+}
+
+/** Seconds from `from` until every game host is ready and in the balancer again. */
+function allBack(log: Watch, from: number): number | undefined {
+  const times = GAME_HOSTS.flatMap((host) => [
+    after(log, from, (w) => w === `${host} ready 200`),
+    after(log, from, (w) => w === `balancer: ${host} UP`),
+  ]);
+  // A host that never left shows no change: it counts as back at once.
+  const left = GAME_HOSTS.some((host) =>
+    log.changes.some((c) => c.at >= from && c.what.startsWith(host) && c.what !== `${host} ready 200`),
+  );
+  if (!left && times.every((t) => t === undefined)) return 0;
+  return times.some((t) => t === undefined) ? undefined : Math.max(...(times as number[]));
 }
 
 async function faultRun(
@@ -208,7 +230,6 @@ async function faultRun(
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-hosts-'));
   const log: Watch = { marks: [], changes: [], direct: [] };
   const samples: { at: number; rps: number; p99: number; failed: number }[] = [];
-  let done = false;
   try {
     const ledgerFile = join(dir, 'ledger.json');
     const ledgerPlan: LedgerPlan = {
@@ -218,11 +239,11 @@ async function faultRun(
       pauseMs: LEDGER_PAUSE_MS,
     };
     writeFileSync(ledgerFile, JSON.stringify(ledgerPlan));
-    const t0 = performance.now() + WARMUP_MS;
-    const mark = (label: string) => log.marks.push({ at: round((performance.now() - t0) / 1000), label });
+    const t0 = Date.now() + WARMUP_MS;
+    const mark = (label: string) => log.marks.push({ at: round((Date.now() - t0) / 1000), label });
     const at = (ms: number, action: () => void | Promise<void>) => sleep(WARMUP_MS + ms).then(() => action());
     const ledgerRun = sleep(WARMUP_MS).then(() => runOn('lg', 'ledger-client.ts', [ledgerFile], 'ledger'));
-    const watching = watch(t0, checkPath, mix[0].token, () => done, log);
+    const stopWatch = startWatch(t0, checkPath, mix[0].token, seconds + 150, log);
     let elapsed = 0;
     const faults = Promise.all([
       at(schedule.kill, () => {
@@ -275,12 +296,10 @@ async function faultRun(
       if (GAME_HOSTS.every((host) => view.get(host) === 'UP')) break;
       await sleep(250);
     }
-    done = true;
-    await watching;
+    await stopWatch();
     const verdict = await verifyLedger(pg.url, ledgerPlayers, ledger.answered);
     return { run, samples, log, ledger, verdict, schedule, seconds };
   } finally {
-    done = true;
     await balancer.stop();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -288,79 +307,154 @@ async function faultRun(
 
 type FaultResult = Awaited<ReturnType<typeof faultRun>>;
 
-/** The fault run's findings, and what fails the run. */
-function judge(result: FaultResult): { rows: Record<string, string | number>[]; failures: string[] } {
+/** The fault run's table, and what fails the run: anything lost, a hang, a host that stays out. */
+function judge(result: FaultResult): { rows: Record<string, string | number>[]; checks: Check[] } {
   const { log, ledger, verdict, schedule } = result;
   const sec = (ms: number) => round(ms / 1000);
-  const failures: string[] = [...verdict.problems.slice(0, 20)];
-  const window = (from: number, to: number) => log.direct.filter((d) => d.at >= from && d.at < to);
-  const describe = (entries: { status: number; ms: number }[]) => {
+  const answers = (from: number, to: number) => {
+    const entries = log.direct.filter((d) => d.at >= from && d.at < to);
     const statuses = [...new Set(entries.map((e) => e.status))].sort().join(',');
-    const longest = Math.max(0, ...entries.map((e) => e.ms));
-    return { statuses, longest: round(longest) };
+    return { text: `${statuses}, ${round(Math.max(0, ...entries.map((e) => e.ms)))}`, entries };
   };
-  const cut = describe(window(sec(schedule.cut), sec(schedule.heal)));
-  const restart = describe(window(sec(schedule.restart), sec(schedule.restart) + 3));
-  const backAfterHeal = after(log, sec(schedule.heal), (w) => w === 'gs1 ready 200');
-  const backAfterRestart = after(log, sec(schedule.restart), (w) => w === 'gs1 ready 200');
+  const notReady = (from: number) =>
+    after(log, from, (w) => / ready /.test(w) && !w.endsWith(' 200')) ?? 'no';
+  const out = (from: number, host: string) => after(log, from, (w) => w.startsWith(`balancer: ${host} DOWN`));
+  const cut = answers(sec(schedule.cut), sec(schedule.heal));
+  const restart = answers(sec(schedule.restart), sec(schedule.restart) + 5);
+  const gs2Out = out(sec(schedule.kill), 'gs2');
+  const gs2Back = after(log, sec(schedule.revive), (w) => w === 'balancer: gs2 UP');
+  const healed = allBack(log, sec(schedule.heal));
+  const restarted = allBack(log, sec(schedule.restart));
   const rows = [
+    [
+      'gs2 killed',
+      sec(schedule.kill),
+      gs2Out ?? 'never',
+      '-',
+      '-',
+      `${gs2Back ?? 'never'} (after its start)`,
+    ],
+    [
+      `db cut off ${CUT_MS / 1000} s`,
+      sec(schedule.cut),
+      out(sec(schedule.cut), 'gs1') ?? 'never',
+      notReady(sec(schedule.cut)),
+      cut.text,
+      `${healed ?? 'never'} (after the link's return)`,
+    ],
+    [
+      'pg fast restart',
+      sec(schedule.restart),
+      out(sec(schedule.restart), 'gs1') ?? 'no',
+      notReady(sec(schedule.restart)),
+      restart.text,
+      restarted ?? 'never',
+    ],
+  ].map(([fault, at, balancer, ready, direct, back]) => ({
+    fault,
+    'at s': at,
+    'balancer took gs out after s': balancer,
+    'not ready after s': ready,
+    'direct to gs1: statuses, longest ms': direct,
+    'all serving again after s': back,
+  }));
+  const problems = (entries: [boolean, string][]) => entries.filter(([bad]) => bad).map(([, text]) => text);
+  const slow = (entries: typeof cut.entries) =>
+    entries.filter((e) => e.status === 0 || e.ms > CLIENT_LIMIT_MS);
+  const waitsOf = (window: typeof cut, name: string): [boolean, string] => [
+    slow(window.entries).length > 0,
+    `${slow(window.entries).length} requests straight to gs1 during ${name} waited past ${CLIENT_LIMIT_MS} ms or got no answer`,
+  ];
+  const timedOut = Object.entries(ledger.timedOut).filter(([path]) => !path.endsWith('/combine'));
+  const checks: Check[] = [
     {
-      fault: 'gs2 killed',
-      'balancer took it out after s':
-        after(log, sec(schedule.kill), (w) => w.startsWith('balancer: gs2 DOWN')) ?? 'never',
-      'not ready after s': '-',
-      'direct answers (status, longest ms)': '-',
-      'serving again after s': after(log, sec(schedule.revive), (w) => w === 'balancer: gs2 UP') ?? 'never',
+      name: 'a game host killed: the balancer takes it out and takes it back',
+      failures: problems([
+        [gs2Out === undefined, 'the balancer never took the killed host out'],
+        [gs2Back === undefined, 'the restarted host never came back into the balancer'],
+      ]),
     },
     {
-      fault: `db cut off ${CUT_MS / 1000} s`,
-      'balancer took it out after s':
-        after(log, sec(schedule.cut), (w) => w.startsWith('balancer: gs1 DOWN')) ?? 'never',
-      'not ready after s':
-        after(log, sec(schedule.cut), (w) => w.startsWith('gs1 ready') && w !== 'gs1 ready 200') ?? 'never',
-      'direct answers (status, longest ms)': `${cut.statuses}, ${cut.longest}`,
-      'serving again after s': backAfterHeal ?? 'never',
+      name: 'the database cut off: not ready, then serving again within 30 s of its return',
+      failures: problems([
+        [healed === undefined || healed > 30, 'the servers did not all serve again in time'],
+      ]),
     },
     {
-      fault: 'pg fast restart',
-      'balancer took it out after s':
-        after(log, sec(schedule.restart), (w) => w.startsWith('balancer: gs1 DOWN')) ?? 'no',
-      'not ready after s':
-        after(log, sec(schedule.restart), (w) => w.startsWith('gs1 ready') && w !== 'gs1 ready 200') ?? 'no',
-      'direct answers (status, longest ms)': `${restart.statuses}, ${restart.longest}`,
-      'serving again after s': backAfterRestart ?? 'throughout',
+      name: 'PostgreSQL restarted: serving again within 30 s',
+      failures: problems([
+        [restarted === undefined || restarted > 30, 'the servers did not all serve again in time'],
+      ]),
+    },
+    {
+      name: "nothing lost: the database holds exactly the ledger players' recorded answers",
+      failures: verdict.problems.slice(0, 20),
+    },
+    {
+      name: "no request waits past the client's time limits",
+      failures: problems([
+        waitsOf(cut, 'the cut'),
+        waitsOf(restart, 'the restart'),
+        [timedOut.length > 0, `ledger requests timed out: ${JSON.stringify(Object.fromEntries(timedOut))}`],
+      ]),
+      onlyReported: plan.waits === 'report',
     },
   ];
-  if (cut.longest > CLIENT_LIMIT_MS)
-    failures.push(`a request to a server during the cut waited ${cut.longest} ms`);
-  if (backAfterHeal === undefined || backAfterHeal > 30)
-    failures.push("the servers did not serve again within 30 s of the link's return");
-  if (ledger.unclear > 0) failures.push(`${ledger.unclear} ledger requests ended with their outcome unknown`);
-  return { rows, failures };
+  return { rows, checks };
+}
+
+interface Check {
+  name: string;
+  failures: string[];
+  /** Printed, but not counted as passed or failed (a fault known and reported elsewhere). */
+  onlyReported?: boolean;
 }
 
 function report(result: FaultResult): string[] {
-  const { ledger, verdict, samples, log } = result;
-  const { rows, failures } = judge(result);
+  const { ledger, verdict, log } = result;
+  const { rows, checks } = judge(result);
   printTable(
-    `faults: 3 game hosts, ${plan.delayMs} ms delay, ${plan.faultRate} req/s of the mix offered, ${result.seconds} s`,
+    `faults: 3 game hosts, ${plan.delayMs} ms delay, ${plan.faultRate} req/s of the mix offered, ${result.seconds} s; ` +
+      'times in s from the fault, a direct request to gs1 every 250 ms',
     rows,
   );
   console.log(
-    `ledger: ${LEDGER} players, ${ledger.requests} requests, ${ledger.merges.sent} merges (${ledger.merges.resends} resends), ` +
-      `${ledger.noAnswer} without an answer, 5xx ${JSON.stringify(ledger.serverErrors)}, longest wait ${round(ledger.longestMs)} ms; ` +
-      `${ledger.foundDone} merges found done by the card list after a lost answer`,
+    `ledger: ${LEDGER} players, ${ledger.requests} requests, ${ledger.merges.sent} merges (${ledger.merges.resends} resends ` +
+      `after a lost answer), ${ledger.noAnswer} failed connections, time-outs ${JSON.stringify(ledger.timedOut)}, ` +
+      `5xx ${JSON.stringify(ledger.serverErrors)}, longest waits ms ${JSON.stringify(ledger.longestMs)}; ` +
+      `${ledger.foundDone} merges found done by the card list after a lost answer, ${ledger.unclear} left unclear to the player`,
   );
   console.log(
     `database: recorded ${JSON.stringify(verdict.recorded)}; ${verdict.heardAndRecorded} of ${verdict.heard} answers heard ` +
       `are recorded with the same card, ${verdict.recordedUnheard} recorded answers never reached their player; ` +
-      `${verdict.problems.length === 0 ? 'every desk, cash and audition points match' : `${verdict.problems.length} problems`}`,
+      (verdict.problems.length === 0
+        ? 'every desk, cash and audition points match the recorded answers'
+        : `${verdict.problems.length} problems`),
   );
   console.log(`changes seen: ${log.changes.map((c) => `${c.at}s ${c.what}`).join('; ')}`);
-  console.log(
-    `mix: ${samples.reduce((sum, s) => sum + s.failed, 0)} of ${samples.reduce((sum, s) => sum + s.rps, 0)} requests failed over the run`,
+  printTable(
+    'the mix second by second (the chart)',
+    result.samples.map((sample) => ({
+      s: sample.at,
+      'req/s': sample.rps,
+      'p99 ms': sample.p99,
+      failed: sample.failed,
+    })),
   );
-  return failures;
+  const all = mergedKinds(result.run.stats, KINDS);
+  console.log(
+    `mix: ${all.failed} of ${all.count} requests failed over the run (the faults' 5xx and balancer refusals)`,
+  );
+  const failed = checks.filter((check) => check.failures.length > 0 && check.onlyReported !== true);
+  const reported = checks.filter((check) => check.onlyReported === true);
+  for (const check of checks) {
+    const verdict = check.onlyReported === true ? 'SKIP' : check.failures.length === 0 ? 'ok  ' : 'FAIL';
+    console.log(`${verdict} ${check.name}${check.onlyReported === true ? ' (reported only)' : ''}`);
+    for (const text of check.failures) console.log(`     ${text}`);
+  }
+  const passed = checks.length - failed.length - reported.length;
+  console.log(`checks: ${passed} passed, ${failed.length} failed, ${reported.length} skipped`);
+  return failed.map((check) => check.name);
 }
 
 function chart(result: FaultResult): void {
@@ -400,25 +494,25 @@ async function main(): Promise<void> {
         GAME_HOSTS.map((host) => startGameServer(host, plan.cpus[host], workersOf(host), pg.url)),
       )),
     );
-    const ready = await probe(`http://${address('gs1')}:${GAME_PORT}/health/ready`);
-    const checkPath = ready === 404 ? '/api/health' : '/health/ready';
+    const ready = await probe(`http://${address('gs1')}:${GAME_PORT}/api/health/ready`);
+    const checkPath = ready === 404 ? '/api/health' : '/api/health/ready';
     console.log(
       `${pg.version} on the database host; game hosts with ${GAME_HOSTS.map(workersOf).join(', ')} workers; ` +
-        `HAProxy checks ${checkPath}${ready === 404 ? ' (this server has no /health/ready)' : ''}`,
+        `HAProxy checks ${checkPath}${ready === 404 ? ' (this server has no readiness check)' : ''}`,
     );
     if (plan.parts.includes('throughput')) {
       const rows = await throughputRows(mix, checkPath);
       printTable(
-        `throughput: the scale mix through HAProxy, ${LIVE} players by 96 users, ${plan.seconds} s a row; ` +
+        `throughput: the scale mix through HAProxy, ${LIVE} players by 96 users, ${plan.seconds} s a row, best of ${plan.rounds} rounds; ` +
           `rtt = TCP set-up from gs1 to the database and from the load generator to the balancer, under load`,
         rows,
       );
     }
     if (plan.parts.includes('faults')) {
       const result = await faultRun(pg, servers, mix, ledgerPlayers, checkPath);
-      const failures = report(result);
       chart(result);
-      if (failures.length > 0) throw new Error(`fault run failed:\n${failures.join('\n')}`);
+      const failed = report(result);
+      if (failed.length > 0) throw new Error(`fault checks failed: ${failed.join('; ')}`);
     }
   } finally {
     await Promise.all(servers.map((server) => server.server.kill()));

@@ -5,13 +5,15 @@
 //
 // Settings (environment): HOSTS_BENCH_PARTS (throughput,faults), HOSTS_BENCH_DELAY_MS (one-way delay
 // of the database's and the balancer's links, 1), HOSTS_BENCH_JITTER_MS (0), HOSTS_BENCH_SECONDS
-// (measured seconds per throughput row, 8), HOSTS_BENCH_FAULT_SCALE (the fault run's schedule, 1;
-// 0.5 halves it), HOSTS_BENCH_FAULT_RATE (requests a second of the mix during the faults, 1000).
+// (measured seconds per throughput row, 8), HOSTS_BENCH_ROUNDS (rounds of the throughput rows, 2),
+// HOSTS_BENCH_FAULT_SCALE (the fault run's schedule, 1; 0.5 halves it), HOSTS_BENCH_FAULT_RATE
+// (requests a second of the mix during the faults, 1000), HOSTS_BENCH_WAITS (fail, or report:
+// waits past the client's time limits are only printed).
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { bedUnavailable, BED_DIR, createBed, destroyBed, namespace, type HostName } from './bed';
 import type { DriverPlan } from './driver';
 
@@ -63,34 +65,45 @@ export async function run(): Promise<void> {
       parts: (env.HOSTS_BENCH_PARTS ?? 'throughput,faults').split(','),
       delayMs: Number(env.HOSTS_BENCH_DELAY_MS ?? 1),
       seconds: Number(env.HOSTS_BENCH_SECONDS ?? 8),
+      rounds: Number(env.HOSTS_BENCH_ROUNDS ?? 2),
       faultScale: Number(env.HOSTS_BENCH_FAULT_SCALE ?? 1),
       faultRate: Number(env.HOSTS_BENCH_FAULT_RATE ?? 1000),
+      waits: env.HOSTS_BENCH_WAITS === 'report' ? 'report' : 'fail',
       cpus: shareCores(availableParallelism()),
       outDir: join(here, '..', '..', 'test-results', 'bench'),
     };
-    mkdirSync(BED_DIR, { recursive: true });
     const planFile = join(BED_DIR, 'plan.json');
     writeFileSync(planFile, JSON.stringify(plan));
-    console.log(
-      `machine: ${availableParallelism()} cores, load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}; cores per host ${JSON.stringify(plan.cpus)}`,
+    const load = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+    // Everything the run prints also goes to a file beside its chart.
+    mkdirSync(plan.outDir, { recursive: true });
+    const transcript = createWriteStream(join(plan.outDir, 'hosts.txt'));
+    const say = (text: string) => {
+      process.stdout.write(text);
+      transcript.write(text);
+    };
+    say(
+      `machine: ${availableParallelism()} cores, load average ${load}; cores per host ${JSON.stringify(plan.cpus)}\n`,
     );
+    const line = [
+      'netns',
+      'exec',
+      namespace('lg'),
+      process.execPath,
+      '--import',
+      'tsx',
+      join(here, 'driver.ts'),
+      planFile,
+    ];
     const code = await new Promise<number | null>((resolve) => {
-      const child = spawn(
-        'ip',
-        [
-          'netns',
-          'exec',
-          namespace('lg'),
-          process.execPath,
-          '--import',
-          'tsx',
-          join(here, 'driver.ts'),
-          planFile,
-        ],
-        { stdio: ['ignore', 'inherit', 'inherit'] },
-      );
+      const child = spawn('ip', line, { stdio: ['ignore', 'pipe', 'inherit'] });
+      child.stdout.on('data', (chunk: Buffer) => say(chunk.toString()));
       child.once('exit', resolve);
     });
+    say(
+      `load average at the end ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}\n`,
+    );
+    await new Promise((resolve) => transcript.end(resolve));
     if (code !== 0) throw new Error(`the hosts run ended with ${code}`);
   } finally {
     process.off('SIGINT', onSignal);

@@ -32,12 +32,14 @@ export interface Ledger {
   /** Merges the card list showed done although their answer was lost. */
   foundDone: number;
   requests: number;
-  /** Requests that got no HTTP answer within their time limit, or none at all. */
+  /** Requests that got no HTTP answer at all (the connection failed). */
   noAnswer: number;
+  /** Requests whose time limit passed first, by path. */
+  timedOut: Record<string, number>;
   /** Requests answered with a status of 500 or more, by status. */
   serverErrors: Record<string, number>;
-  /** The longest wait for any answer, in ms. */
-  longestMs: number;
+  /** The longest wait for an answer (or for the time limit), in ms, by path. */
+  longestMs: Record<string, number>;
   merges: { sent: number; resends: number };
 }
 
@@ -61,8 +63,9 @@ function newLedger(): Ledger {
     foundDone: 0,
     requests: 0,
     noAnswer: 0,
+    timedOut: {},
     serverErrors: {},
-    longestMs: 0,
+    longestMs: {},
     merges: { sent: 0, resends: 0 },
   };
 }
@@ -96,11 +99,12 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
         // A balancer's error page: the status says enough.
       }
       return { status: response.status, body: parsed };
-    } catch {
-      ledger.noAnswer += 1;
+    } catch (error) {
+      if ((error as Error).name === 'TimeoutError') ledger.timedOut[path] = (ledger.timedOut[path] ?? 0) + 1;
+      else ledger.noAnswer += 1;
       return { status: 0, body: {} };
     } finally {
-      ledger.longestMs = Math.max(ledger.longestMs, performance.now() - began);
+      ledger.longestMs[path] = Math.max(ledger.longestMs[path] ?? 0, Math.round(performance.now() - began));
     }
   }
 
@@ -108,6 +112,13 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
     const answer = await call(player, '/api/synthesis/cards', STANDARD_LIMIT_MS);
     return answer.status === 200 ? (answer.body.cards as Card[]) : undefined;
   };
+
+  /** Notes an answered merge or audition in the ledger and returns the card it brought. */
+  function heard(player: LivePlayer, kind: 'combine' | 'creation', id: string, answer: Answer): Card {
+    const card = answer.body.card as Card;
+    ledger.answered.push({ playerId: player.playerId, kind, requestId: id, cardId: card.card_instance_id });
+    return card;
+  }
 
   async function merge(player: LivePlayer, desk: Card[], pair: [Card, Card]): Promise<Card[] | undefined> {
     const id = requestId('cmb_');
@@ -126,13 +137,7 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
       if (answer.body.code === 'combine_in_progress') answer = { status: 0, body: {} };
     }
     if (answer.status === 200) {
-      const card = answer.body.card as Card;
-      ledger.answered.push({
-        playerId: player.playerId,
-        kind: 'combine',
-        requestId: id,
-        cardId: card.card_instance_id,
-      });
+      const card = heard(player, 'combine', id, answer);
       return [...desk.filter((c) => c !== pair[0] && c !== pair[1]), card];
     }
     // The failure check: both cards still there means no merge, both gone means it happened.
@@ -150,16 +155,7 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
   async function audition(player: LivePlayer, desk: Card[]): Promise<Card[] | undefined> {
     const id = requestId('crt_');
     const answer = await call(player, '/api/creation/create', STANDARD_LIMIT_MS, { creation_request_id: id });
-    if (answer.status === 200) {
-      const card = answer.body.card as Card;
-      ledger.answered.push({
-        playerId: player.playerId,
-        kind: 'creation',
-        requestId: id,
-        cardId: card.card_instance_id,
-      });
-      return [...desk, card];
-    }
+    if (answer.status === 200) return [...desk, heard(player, 'creation', id, answer)];
     // After a time-out the card list shows whether the audition went through; after a refusal or a
     // server error the desk is taken again from the server.
     const listed = await cardList(player);

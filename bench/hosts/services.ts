@@ -2,7 +2,7 @@
 // in front of them, and the probes the bench reads them with (the balancer's view of its servers,
 // each server's readiness, the round trip between two hosts).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { closeSync, openSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { spawnServer, type ChildServer } from '../server-harness';
@@ -67,6 +67,7 @@ export async function startBalancer(hosts: readonly HostName[], cpus: string, ch
     '  timeout client 90s',
     '  timeout server 90s',
     '  timeout http-keep-alive 90s',
+    '  timeout check 2s',
     '  retries 2',
     '  option redispatch',
     'frontend players',
@@ -82,13 +83,10 @@ export async function startBalancer(hosts: readonly HostName[], cpus: string, ch
   ].join('\n');
   const file = join(BED_DIR, 'haproxy.cfg');
   writeFileSync(file, config);
-  const child: ChildProcess = spawn(
-    onHost('lb', cpus)[0],
-    [...onHost('lb', cpus).slice(1), 'haproxy', '-db', '-f', file],
-    {
-      stdio: ['ignore', 'inherit', 'inherit'],
-    },
-  );
+  const log = openSync(join(BED_DIR, 'haproxy.log'), 'a');
+  const command = [...onHost('lb', cpus), 'haproxy', '-db', '-f', file];
+  const child: ChildProcess = spawn(command[0], command.slice(1), { stdio: ['ignore', log, log] });
+  closeSync(log);
   // Ready once every server has passed its first checks.
   for (let i = 0; ; i += 1) {
     await sleep(100);

@@ -29,7 +29,7 @@ afterEach(() => {
 
 /** `null` leaves the manifest out of the bundle. */
 function postcardGame(manifest: unknown = MANIFEST) {
-  const test = createTestGame();
+  const test = createTestGame({ emptyBundle: true });
   if (manifest !== null) test.resources.addJson('actor_postcards/portrait_manifest', manifest);
   const add = (path: string) =>
     test.resources.addSpriteFrame(`actor_postcards/${path}`, { width: 194, height: 308 });

@@ -25,7 +25,7 @@ afterEach(() => {
 
 /** A component whose bundle holds every clip, loaded as the start-up load does. */
 async function gameWithClips(storage: Record<string, string> = {}) {
-  const test = createTestGame({ storage });
+  const test = createTestGame({ storage, emptyBundle: true });
   test.resources.addAudio(BACKGROUND_MUSIC_PATH, 58);
   for (const effect of SOUND_EFFECTS) test.resources.addAudio(effect.path, 1);
   readAudioSwitches(test.game);
@@ -53,7 +53,7 @@ describe('audio switches', () => {
       storage[MUSIC_ENABLED_STORAGE_KEY] = stored;
       storage[SFX_ENABLED_STORAGE_KEY] = stored;
     }
-    const { game } = createTestGame({ storage });
+    const { game } = createTestGame({ storage, emptyBundle: true });
     readAudioSwitches(game);
     expect([audioState.of(game).musicEnabled, audioState.of(game).sfxEnabled]).toEqual([on, on]);
   });
@@ -126,7 +126,7 @@ describe('players', () => {
   });
 
   it('a sound whose clip is missing stays silent', () => {
-    const { game, audio } = createTestGame();
+    const { game, audio } = createTestGame({ emptyBundle: true });
     playButtonClickSound(game, 'card');
     startBackgroundMusic(game);
     expect(audio.plays).toEqual([]);
@@ -150,7 +150,7 @@ describe('players', () => {
 
 describe('clip loading', () => {
   it('a clip arriving after the 3000 ms guard is ignored, with one timeout warning', async () => {
-    const { game, resources, clock } = createTestGame();
+    const { game, resources, clock } = createTestGame({ emptyBundle: true });
     resources.addAudio(BACKGROUND_MUSIC_PATH, 58);
     resources.hold(BACKGROUND_MUSIC_PATH);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -168,7 +168,7 @@ describe('clip loading', () => {
   });
 
   it('a failed load warns once and gives no clip; a clip in time cancels the guard', async () => {
-    const { game, resources, clock, kit } = createTestGame();
+    const { game, resources, clock, kit } = createTestGame({ emptyBundle: true });
     resources.addAudio('audio/sfx_ui_card_flick');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const missing = loadSoundEffect(game, 'confirm click');

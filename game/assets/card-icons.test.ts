@@ -47,7 +47,7 @@ describe('card icons in the registry', () => {
   const card = { icon_key: 'lamp', visual_type: 'tool', quality: '良品' };
 
   it('picks the first candidate that is present', () => {
-    const { game, resources } = createTestGame();
+    const { game, resources } = createTestGame({ emptyBundle: true });
     const frame = resources.addSpriteFrame('x', { width: 88, height: 88 });
     assetRegistry.of(game).frames.set('card_icon_default', frame);
     assetRegistry.of(game).frames.set('card_icon_tool_default', frame);
@@ -58,7 +58,7 @@ describe('card icons in the registry', () => {
   });
 
   it('loads candidates in order and stops at the first the bundle has', async () => {
-    const { game, clock, resources } = createTestGame();
+    const { game, clock, resources } = createTestGame({ emptyBundle: true });
     resources.addJson('actor_postcards/portrait_manifest', []);
     addMainUIFrame(resources, 'card_icon_tool_liangpin');
     addMainUIFrame(resources, 'card_icon_default');

@@ -29,7 +29,7 @@ describe.each([
   ['settings', ensureSettingsAssetsLoaded, SETTINGS_ART, 'settings asset missing: '],
 ])('the %s art', (_panel, ensure, names, warning) => {
   it('loads once for two requests made while it runs', async () => {
-    const { game, clock, resources } = createTestGame();
+    const { game, clock, resources } = createTestGame({ emptyBundle: true });
     for (const name of names) addMainUIFrame(resources, name);
     const first = ensure(game);
     const second = ensure(game);
@@ -40,7 +40,7 @@ describe.each([
   });
 
   it('does not load again after a miss, and warns for the missing name', async () => {
-    const { game, clock, resources } = createTestGame();
+    const { game, clock, resources } = createTestGame({ emptyBundle: true });
     addMainUIFrame(resources, names[0]);
     addMainUIFrame(resources, names[1]);
     await settle(clock, ensure(game));
@@ -53,7 +53,7 @@ describe.each([
   });
 
   it('skips names the registry holds already', async () => {
-    const { game, clock, resources } = createTestGame();
+    const { game, clock, resources } = createTestGame({ emptyBundle: true });
     for (const name of names) addMainUIFrame(resources, name);
     assetRegistry
       .of(game)
@@ -65,7 +65,7 @@ describe.each([
 
 describe('ensureMoviePosterLoaded', () => {
   it('loads a poster from its own spelling with one request, and shares a load in flight', async () => {
-    const { game, clock, resources } = createTestGame();
+    const { game, clock, resources } = createTestGame({ emptyBundle: true });
     resources.addSpriteFrame('movie_posters/movie_poster_012/spriteFrame', { width: 300, height: 420 });
     await settle(
       clock,
@@ -78,7 +78,7 @@ describe('ensureMoviePosterLoaded', () => {
   });
 
   it('tries every spelling in order and stays silent when none exists', async () => {
-    const { game, clock, resources } = createTestGame();
+    const { game, clock, resources } = createTestGame({ emptyBundle: true });
     await settle(clock, ensureMoviePosterLoaded(game, 'x'));
     expect(resources.requests).toEqual([
       { kind: 'spriteFrame', path: 'movie_posters/movie_poster_001/spriteFrame' },

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 function bundledGame(missing: readonly string[] = []) {
-  const test = createTestGame();
+  const test = createTestGame({ emptyBundle: true });
   for (const name of STARTUP_ASSET_NAMES) if (!missing.includes(name)) addMainUIFrame(test.resources, name);
   addAudioClips(test.resources);
   return test;
@@ -102,7 +102,7 @@ describe('loadAssets', () => {
   });
 
   it('still finishes when the bundle has no sounds at all', async () => {
-    const { game, clock, resources } = createTestGame();
+    const { game, clock, resources } = createTestGame({ emptyBundle: true });
     for (const name of STARTUP_ASSET_NAMES) addMainUIFrame(resources, name);
     const progress: number[] = [];
     await settle(

@@ -10,8 +10,9 @@ import { actor, COMBINE_PATH, createDeskTest, type DeskTest } from '../testing/d
 import { adReply, ScriptedHost } from '../testing/scripted-host';
 import { settle } from '../testing/test-bundle';
 import { clearDebugGlobals } from '../testing/test-game';
-import { creationPoints, pendingCreationCount } from './auditions';
+import { creationPoints, pendingCreationCount } from './audition-state';
 import { deskState } from './desk-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -165,6 +166,7 @@ describe('auditions in flight', () => {
   });
 
   it('recovers a lost answer by sending the same request again, taking only this audition’s card', async () => {
+    expectWarnings(/creation create failed ApiError/);
     const t = await auditionTest({ points: 3 });
     // A merge still waiting for its answer: the recovery must leave its two cards locked and hidden.
     t.http.route('POST', COMBINE_PATH, () => undefined);
@@ -297,6 +299,7 @@ describe('restoring the points', () => {
     ['completed', '已恢复 10 次海选机会', 1],
     ['cancelled', '广告未完成，无法恢复海选次数', 0],
   ])('with the host’s ad ending "%s"', async (status, toast, restores) => {
+    expectWarnings(/native rewarded ad cancelled/);
     const host = new ScriptedHost().scriptShow(adReply('pending')).scriptPoll(adReply(status));
     const t = await auditionTest({ points: 0, host });
     t.tapAudition();
@@ -312,6 +315,7 @@ describe('restoring the points', () => {
   });
 
   it('the not-empty refusal reads the same after an ad as after the countdown', async () => {
+    expectWarnings(/creation ad recover failed ApiError/);
     const host = new ScriptedHost().scriptShow(adReply('completed'));
     const t = await auditionTest({ points: 0, host });
     t.http.route('POST', RESTORE_PATH, { status: 409, body: { code: 'creation_ad_requires_empty_points' } });
@@ -321,6 +325,7 @@ describe('restoring the points', () => {
   });
 
   it('a failed status fetch leaves the points unknown: a tap starts neither an audition nor a restore', async () => {
+    expectWarnings(/creation status sync failed ApiError/);
     const t = await auditionTest({ points: 0, statusFails: true });
     expect(creationPoints(t.game)).toBeNull();
     t.tapAudition();

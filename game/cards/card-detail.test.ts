@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, type Node } from '../../kit/core';
-import { filmState } from '../movie/film-module-state';
+import { filmState, setFilmRecords } from '../movie/film-module-state';
 import { onDebugKeyDown } from '../shell/debug-probe';
 import { buildMainScreen } from '../ui/main-screen';
 import { clearRuntimeOverlays } from '../ui/runtime-teardown';
@@ -71,15 +71,15 @@ describe('card detail', () => {
   it('shows an actor of the film being shot as 拍摄中, and one chosen for a role by its role', async () => {
     const t = await deskWith(actor('a', 2, { at: [0, 0], locked: true }), actor('b', 2, { at: [200, 0] }));
     const film = filmState.of(t.game);
-    film.records = {
+    setFilmRecords(t.game, {
       ...film.records,
       run: { status: 'shooting', lead_actor: { card_instance_id: 'a' } } as unknown as NonNullable<
         typeof film.records.run
       >,
-    };
+    });
     showCardDetail(t.game, t.card('a')!);
     expect(text(t, 'ActorDetailStatus')).toBe('拍摄中');
-    film.records = { ...film.records, run: null, casting: { lead: '', support: 'b' } };
+    setFilmRecords(t.game, { ...film.records, run: null, casting: { lead: '', support: 'b' } });
     showCardDetail(t.game, t.card('b')!);
     expect(text(t, 'ActorDetailStatus')).toBe('已选配角');
   });

@@ -6,7 +6,6 @@ import { isValid, rgba, type Color, type Node, type TouchEvent } from '../../kit
 import { actorRankBadgeAssetName } from '../assets/asset-names';
 import { session } from '../net/session';
 import type { CardRecord } from '../../rules/card-state';
-import { actorFilmFacts } from '../movie/film-queries';
 import { normalizeActorLevel } from '../../rules/synthesis-rules';
 import { publishDebugState } from '../shell/debug-probe';
 import { defineState, type GameModule } from '../shell/game-module';
@@ -29,6 +28,7 @@ import { addSolidRect } from '../ui/shape-helpers';
 import { addSprite } from '../ui/sprite-helpers';
 import { globalFirstDetailCard, normalDetailCard } from './debug-cards';
 import { ensureMainScreenForDebug } from './desk-debug';
+import { deskFilmFacts } from './desk-cards';
 import { deskState } from './desk-state';
 import { placeStarterCards } from './desk-store';
 import { returnDraggedCard } from './drag-return';
@@ -155,7 +155,7 @@ function drawActorSheet(game: MainGame, overlay: Node, card: CardRecord): void {
   valueLabel(
     sheet,
     'ActorDetailStatus',
-    actorDetailStatus(id, isOnDesk(game, id), actorFilmFacts(game)),
+    actorDetailStatus(id, isOnDesk(game, id), deskFilmFacts(game)),
     19,
     19,
     122,

@@ -4,17 +4,15 @@
 
 import { isValid, type Node, type TouchEvent } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { castCardOnDrop } from '../movie/casting-flows';
-import { clampToViewport } from '../movie/casting-rules';
-import { isMovieCastingState, isShootingActor } from '../movie/film-queries';
 import { cardDragLayer } from '../ui/main-screen';
 import { mainScreenRegions } from '../ui/main-screen-layout';
 import type { CardState } from '../../rules/card-state';
 import { showToast } from '../ui/toast';
-import { isRevealOpen } from '../collections/reveal-popup';
+import { isRevealOpen } from './reveal-popup';
+import { castingDrops, deskFilmFacts } from './desk-cards';
 import { isCardDetailOpen, showCardDetail } from './card-detail';
 import { combineCards, LEVEL_MISMATCH_TOAST } from './combine-flow';
-import { clampCardPosition, HALF_CARD_HEIGHT, type Point } from './desk-geometry';
+import { clampCardPosition, clampToViewport, HALF_CARD_HEIGHT, type Point } from './desk-geometry';
 import { deskState } from './desk-state';
 import { clearDragState, putBack } from './drag-return';
 import { saveCards } from './desk-store';
@@ -97,24 +95,23 @@ export function onCardTouchMove(game: MainGame, event: TouchEvent, card: CardSta
     drag.cardMoved = true;
     lift(game, node);
   }
-  const centre = clampCardPosition(
-    { x: drag.cardStart.x + dx, y: drag.cardStart.y + dy },
-    game.layout.tableHeight,
-  );
-  const shown = deskToDragLayer(game, centre);
-  if (isMovieCastingState(game)) {
-    // The finger may reach up to the role slots, but the card stays on the desk it can land on.
-    shown.y = castingDragY(game, shown.y);
-    const onDesk = dragLayerToDesk(game, shown);
-    centre.x = onDesk.x;
-    centre.y = onDesk.y;
+  const underFinger = { x: drag.cardStart.x + dx, y: drag.cardStart.y + dy };
+  const centre = clampCardPosition(underFinger, game.layout.tableHeight);
+  let shown = deskToDragLayer(game, centre);
+  if (castingDrops(game) !== null) {
+    // The card follows the finger up to the role slots, but the place it lands on when dropped on
+    // neither stays inside the desk viewport, never behind the work scene.
+    const landing = dragLayerToDesk(game, { x: shown.x, y: castingDragY(game, shown.y) });
+    centre.x = landing.x;
+    centre.y = landing.y;
+    shown = deskToDragLayer(game, underFinger);
   }
   card.x = centre.x;
   card.y = centre.y;
   node.setPosition(shown.x, shown.y);
 }
 
-/** The drag layer's y, kept inside the desk viewport with the whole (lifted, unscaled) card shown. */
+/** A drag layer y kept inside the desk viewport with the whole (lifted, unscaled) card in it. */
 function castingDragY(game: MainGame, y: number): number {
   const viewport = mainScreenRegions(game.layout.layoutHeight).deskViewport;
   const layer = cardDragLayer(game);
@@ -161,7 +158,7 @@ export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardStat
     showCardDetail(game, card);
     return;
   }
-  if (castCardOnDrop(game, card, node, event.location, start)) return;
+  if (castingDrops(game)?.takeDrop(game, card, node, event.location, start) === true) return;
   const target = findOverlapCard(game, card);
   if (!target) {
     saveCards(game);
@@ -176,4 +173,12 @@ export function onCardTouchEnd(game: MainGame, event: TouchEvent, card: CardStat
     return;
   }
   void combineCards(game, card, target);
+}
+
+/** A locked actor cast in the film being shot: it cannot be merged and says so. */
+function isShootingActor(game: MainGame, card: CardState): boolean {
+  const { runStatus, runLeadId, runSupportId } = deskFilmFacts(game);
+  if (runStatus !== 'shooting' || card.locked !== true) return false;
+  const id = card.card_instance_id ?? '';
+  return id !== '' && (runLeadId === id || runSupportId === id);
 }

@@ -6,6 +6,7 @@ import { tutorialState } from '../rewards/tutorial';
 import { clearDebugGlobals } from '../testing/test-game';
 import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from '../testing/desk-test';
 import { deskState } from './desk-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -128,6 +129,7 @@ describe('a lost answer', () => {
   });
 
   it('gives up after 16 resends and lets the server’s list decide', async () => {
+    expectWarnings(/combine failed/);
     const t = await pair();
     t.http.route('POST', COMBINE_PATH, () => undefined);
     dropAOnB(t);
@@ -139,6 +141,7 @@ describe('a lost answer', () => {
   });
 
   it('is not resent when the first answer is "combine_in_progress": the list is checked again after pauses', async () => {
+    expectWarnings(/combine failed/);
     const t = await pair();
     t.http.route('POST', COMBINE_PATH, { status: 409, body: { code: 'combine_in_progress' } });
     dropAOnB(t);
@@ -156,6 +159,7 @@ describe('a lost answer', () => {
 
 describe('the failure check', () => {
   it('finds both cards gone and the list one shorter: the desk is rebuilt from the server', async () => {
+    expectWarnings(/combine failed/);
     const t = await pair(3, [actor('c', 1, { at: [240, -300] })]);
     t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'odd_refusal' } });
     t.server.cards = [actor('c', 1), made('m1')];
@@ -169,6 +173,7 @@ describe('the failure check', () => {
   });
 
   it('finds only one card gone: the server’s list is adopted, with one toast and no card brought back', async () => {
+    expectWarnings(/combine failed/);
     const t = await pair();
     t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'odd_refusal' } });
     t.server.cards = [actor('b', 3)];
@@ -184,6 +189,7 @@ describe('the failure check', () => {
   });
 
   it('finds both still listed: both come back at their places with the refusal’s toast', async () => {
+    expectWarnings(/combine failed/);
     const t = await pair();
     t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'capacity_full' } });
     dropAOnB(t);
@@ -230,6 +236,7 @@ describe('reading a merge answer', () => {
   });
 
   it('applies the tutorial step of a 2xx answer without a card before failing it', async () => {
+    expectWarnings(/combine failed/);
     const t = await pair();
     tutorialState.of(t.game).tutorialStep = 1;
     t.http.route('POST', COMBINE_PATH, { status: 200, body: { table_capacity: 50, tutorialStep: 3 } });
@@ -240,6 +247,7 @@ describe('reading a merge answer', () => {
   });
 
   it('says "capacity_full" only when the cards come back with its toast, not when the check finds the merge done', async () => {
+    expectWarnings(/combine failed/);
     const t = await pair(3, [actor('c', 1, { at: [240, -300] })]);
     t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'capacity_full' } });
     t.server.cards = [actor('c', 1), made('m1')];
@@ -250,6 +258,7 @@ describe('reading a merge answer', () => {
   });
 
   it('never sends a merge of the starter cards that stand in while the list cannot be fetched', async () => {
+    expectWarnings(/server cards failed, using local preview cards ApiError/);
     const t = createDeskTest({ cards: [] });
     t.server.cardsFail = true;
     await t.enter();

@@ -16,6 +16,7 @@ import type { CardState } from '../../rules/card-state';
 import { isUnclearCombineOutcome, SYNC_DONE_TEXT, SYNC_FAILED_TEXT } from './combine-errors';
 import { wait } from './combine-request';
 import { cardId, rebuildCardsOnly } from './desk-nodes';
+import { adoptFetchedCards } from './desk-cards';
 import { deskState } from './desk-state';
 import { activeCardCount, fetchServerCards, saveCards, type FetchedCards } from './desk-store';
 
@@ -59,10 +60,8 @@ async function adopt(game: MainGame, fetched: FetchedCards): Promise<boolean> {
     logWarning('card art failed', error),
   );
   if (sessionGeneration(game) !== generation) return false;
-  const desk = deskState.of(game);
-  desk.cards = fetched.cards;
-  desk.tableCapacity = fetched.tableCapacity;
-  desk.showingStarters = false;
+  adoptFetchedCards(game, fetched);
+  deskState.of(game).showingStarters = false;
   invalidateProgressPanelCaches(game);
   return true;
 }

@@ -104,3 +104,19 @@ export function isActiveStatus(status: unknown): boolean {
 export function activeCount(cards: readonly { status?: unknown }[]): number {
   return cards.filter((card) => isActiveStatus(card.status)).length;
 }
+
+/**
+ * Where a card dragged during casting lands when dropped on no role: the card follows the finger, but
+ * its landing place stays inside the desk viewport, so it is never left behind the work scene.
+ */
+export function clampToViewport(
+  y: number,
+  viewportTop: number,
+  viewportBottom: number,
+  halfHeight: number,
+): number {
+  const top = viewportTop - halfHeight;
+  const bottom = viewportBottom + halfHeight;
+  if (top < bottom) return (top + bottom) / 2;
+  return Math.min(top, Math.max(bottom, y));
+}

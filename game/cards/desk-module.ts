@@ -13,6 +13,7 @@ import { deskDebugView, DESK_DEBUG_HOOK } from './desk-debug';
 import { activeCount } from './desk-geometry';
 import { buildDesk } from './desk-build';
 import { forgetDeskNodes } from './desk-nodes';
+import { adoptFetchedCards } from './desk-cards';
 import { deskState } from './desk-state';
 import { layoutCachedCount, loadCards } from './desk-store';
 import { revealDebugView } from './global-first-reveal';
@@ -24,9 +25,7 @@ async function enterDesk(game: MainGame): Promise<void> {
   const fetched = await loadCards(game);
   // Null: the login changed or expired on the way; the entry notices that itself.
   if (!fetched) return;
-  const desk = deskState.of(game);
-  desk.cards = fetched.cards;
-  desk.tableCapacity = fetched.tableCapacity;
+  adoptFetchedCards(game, fetched);
   loadHistory(game);
   loadDiscoveredPairs(game);
 }

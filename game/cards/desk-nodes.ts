@@ -11,7 +11,7 @@ import type { CardState } from '../../rules/card-state';
 import { CARD_HEIGHT, CARD_WIDTH, DESK_CARD_SCALE, isActiveStatus } from './desk-geometry';
 import { refreshCapacityNode } from './capacity-label';
 import { deskState } from './desk-state';
-import { isMovieCastingCardAssigned } from '../movie/film-queries';
+import { deskFilmFacts } from './desk-cards';
 import { sessionGeneration } from '../net/session';
 import { returnDraggedCard } from './drag-return';
 import { redrawPendingCombines } from './pending-combine';
@@ -31,7 +31,7 @@ export function createCardNode(game: MainGame, card: CardState): Node | null {
   node.setScale(DESK_CARD_SCALE);
   drawCardFace(game, node, card);
   const id = cardId(card);
-  if (isMerging(game, id) || isMovieCastingCardAssigned(game, id)) {
+  if (isMerging(game, id) || isCastInRole(game, id)) {
     // A rebuilt desk keeps the cards of a merge in flight locked and hidden under its pending card,
     // and the actors cast in a role off the desk.
     card.locked = true;
@@ -39,6 +39,12 @@ export function createCardNode(game: MainGame, card: CardState): Node | null {
   }
   if (id !== '') deskState.of(game).cardNodes.set(id, node);
   return node;
+}
+
+/** The film has cast this card in a role: the desk leaves it off. */
+function isCastInRole(game: MainGame, id: string): boolean {
+  const { castingLeadId, castingSupportId } = deskFilmFacts(game);
+  return id !== '' && (castingLeadId === id || castingSupportId === id);
 }
 
 function isMerging(game: MainGame, id: string): boolean {

@@ -3,7 +3,7 @@
 
 import { isValid, type TouchEvent } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { isRevealOpen } from '../collections/reveal-popup';
+import { isRevealOpen } from './reveal-popup';
 import { isCardDetailOpen } from './card-detail';
 import { clampTableOffset } from './desk-geometry';
 import { deskState } from './desk-state';

@@ -12,6 +12,7 @@ import { fetchServerCards } from './desk-store';
 import { actor, COMBINE_PATH, createDeskTest, LAYOUT_KEY, PLAYER, type DeskTest } from '../testing/desk-test';
 import { sessionState } from '../net/session';
 import { deskState } from './desk-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -32,6 +33,7 @@ const dropAOnB = (t: DeskTest): void => void t.input.drag(t.cardPoint('a'), t.ca
 
 describe('what the desk keeps whatever happens', () => {
   it('shows the starter cards when the list cannot be fetched, but never stores them over the player’s layout', async () => {
+    expectWarnings(/server cards failed, using local preview cards ApiError/);
     const t = createDeskTest({ cards: [actor('a', 1, { at: [500, 100] })] });
     const stored = t.storage.getItem(LAYOUT_KEY);
     t.server.cardsFail = true;
@@ -117,6 +119,7 @@ describe('what the desk keeps whatever happens', () => {
   });
 
   it('announces a failed merge even when an earlier failure left "同步失败，请重试" as the last toast', async () => {
+    expectWarnings(/combine failed/);
     const t = await desk();
     showToast(t.game, '同步失败，请重试');
     t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'actor_level_mismatch' } });
@@ -126,6 +129,7 @@ describe('what the desk keeps whatever happens', () => {
   });
 
   it('expects one card fewer per other merge still pending, and counts only active cards', async () => {
+    expectWarnings(/combine failed/);
     const t = await desk([
       actor('a', 3, { at: [-240, -300] }),
       actor('b', 3, { at: [0, 0] }),
@@ -153,6 +157,7 @@ describe('what the desk keeps whatever happens', () => {
   });
 
   it('hands a failure check refused for an expired login to the login screen, without a sync toast', async () => {
+    expectWarnings(/combine failed/);
     const t = await desk();
     t.http.route('POST', COMBINE_PATH, { status: 400, body: { code: 'odd_refusal' } });
     t.http.route('GET', '/api/synthesis/cards', { status: 401, body: { code: 'missing_session' } });
@@ -165,6 +170,7 @@ describe('what the desk keeps whatever happens', () => {
   });
 
   it('treats a merge answer without a card as a failure and destroys nothing before the check', async () => {
+    expectWarnings(/combine failed/);
     const t = await desk();
     t.http.route('POST', COMBINE_PATH, { status: 200, body: { table_capacity: 50 } });
     dropAOnB(t);

@@ -5,7 +5,9 @@
 import { DESK_CAPACITY } from '../../contract/index';
 import type { Node, Timer } from '../../kit/core';
 import { defineState } from '../shell/game-module';
+import type { MainGame } from '../shell/main-game';
 import type { CardState } from '../../rules/card-state';
+import { NO_FILM, type ActorFilmFacts } from './card-detail-texts';
 import type { Point } from './desk-geometry';
 import type { SynthesisHistoryEntry } from './synthesis-history';
 
@@ -55,6 +57,19 @@ export interface DeskState {
   pendingLayer: Node | null;
   arrangeButton: Node | null;
   capacityNode: Node | null;
+  /** What the film has told the desk about its actors (`tellDeskAboutFilm`). */
+  film: ActorFilmFacts;
+  /** While casting is open: the film's side of a drop (`openCastingDrops`). */
+  castingDrops: CastingDrops | null;
+}
+
+/**
+ * The film's side of a drag while casting is open. The film, which builds on the desk, registers it
+ * when casting opens and removes it when casting closes; the desk never imports the film.
+ */
+export interface CastingDrops {
+  /** True when the film took the card (cast it in the role under `world`); false leaves the drop to the desk. */
+  takeDrop(game: MainGame, card: CardState, node: Node, world: Point, dragStart: Point): boolean;
 }
 
 export function initialDrag(): DragState {
@@ -88,4 +103,6 @@ export const deskState = defineState<DeskState>('desk', () => ({
   pendingLayer: null,
   arrangeButton: null,
   capacityNode: null,
+  film: NO_FILM,
+  castingDrops: null,
 }));

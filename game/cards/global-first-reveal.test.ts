@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frameFromTexture, Label, type Node } from '../../kit/core';
 import { putAsset } from '../assets/asset-registry';
-import { closeGlobalFirstPopup, isRevealOpen, showGlobalFirstPopup } from '../collections/reveal-popup';
+import { closeGlobalFirstPopup, isRevealOpen, showGlobalFirstPopup } from './reveal-popup';
 import { onDebugKeyDown } from '../shell/debug-probe';
 import { actor, COMBINE_PATH, createDeskTest, type DeskTest } from '../testing/desk-test';
 import { clearDebugGlobals } from '../testing/test-game';

@@ -3,7 +3,7 @@
 // of the desk; nothing else is closed, so other merges, auditions in flight and a running countdown
 // go on under it.
 
-import { showGlobalFirstPopup } from '../collections/reveal-popup';
+import { showGlobalFirstPopup } from './reveal-popup';
 import { sessionGeneration } from '../net/session';
 import type { CardState } from '../../rules/card-state';
 import type { DebugView } from '../shell/game-module';

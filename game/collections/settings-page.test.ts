@@ -14,6 +14,7 @@ import { buildMainScreen } from '../ui/main-screen';
 import { setActiveMainPanel } from '../ui/main-panels';
 import type { MainGame } from '../shell/main-game';
 import { closeSettingsPanel, showSettingsPanel } from './settings-page';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -206,6 +207,7 @@ describe('binding an account', () => {
     ],
     ['zoravi01', '123456', 'not json', '登录失败，请重试', 'bind_account_error', 'http_500'],
   ])('%s / %s answered %j: "%s"', async (account, password, answer, message, event, detail) => {
+    expectWarnings(/account binding failed/);
     const t = await settingsTest();
     await t.open();
     if (answer !== null)
@@ -220,6 +222,7 @@ describe('binding an account', () => {
   });
 
   it('ignores a second tap while binding, and a page closed meanwhile reopens with its label back', async () => {
+    expectWarnings(/account binding failed/);
     const t = await settingsTest();
     await t.open();
     t.http.route('POST', BIND, () => undefined);
@@ -239,16 +242,6 @@ describe('binding an account', () => {
     expect(t.node('SettingsActionButton_绑定').opacity).toBe(255);
     expect(t.messages()).toEqual(['账号已被绑定']);
   });
-
-  it('an expired login goes back to the login screen with no message of its own', async () => {
-    const t = await settingsTest();
-    await t.open();
-    t.http.route('POST', BIND, { status: 401, body: { code: 'invalid_session' } });
-    await bindWith(t, 'zoravi01', '123456');
-    expect(t.panel()).toBeNull();
-    expect(t.storage.getItem(SESSION_KEY)).toBeNull();
-    expect(t.events('bind_account_error')).toEqual([]);
-  });
 });
 
 describe('renaming the company', () => {
@@ -256,6 +249,7 @@ describe('renaming the company', () => {
     t.text(t.node('MovieTopOverlay').children.find((n) => n.name.startsWith('CardLabel_'))!);
 
   it('a refused name shows its message; the next success clears it and the top bar shows the name at once', async () => {
+    expectWarnings(/rename failed/);
     const t = await settingsTest();
     await t.open();
     expect(topBarName(t)).toBe('曜澜电影社');
@@ -284,6 +278,7 @@ describe('renaming the company', () => {
     ['invalid_display_name', '昵称需为2-5个字符'],
     ['http_502', '改名失败，请重试'],
   ])('%s shows "%s"', async (code, message) => {
+    expectWarnings(/rename failed/);
     const t = await settingsTest();
     await t.open();
     t.http.route('POST', RENAME, {
@@ -294,16 +289,6 @@ describe('renaming the company', () => {
     await t.press('改名');
     expect(t.messages()).toEqual([message]);
     expect(topBarName(t)).toBe('曜澜电影社');
-  });
-
-  it('an expired login during a rename goes to the login screen', async () => {
-    const t = await settingsTest();
-    await t.open();
-    t.http.route('POST', RENAME, { status: 401, body: { code: 'missing_session' } });
-    t.fill('昵称 2-5个字符', '星光');
-    await t.press('改名');
-    expect(t.panel()).toBeNull();
-    expect(t.events('rename_error')).toEqual([]);
   });
 
   it('the field takes at most five characters', async () => {

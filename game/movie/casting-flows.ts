@@ -2,15 +2,23 @@
 // postcard sends the actor back, and every change redraws the strip and stores the desk places.
 
 import { isValid, type Node } from '../../kit/core';
+import {
+  closeCastingDrops,
+  findDeskCard,
+  holdCardOffDesk,
+  openCastingDrops,
+  returnCardToDesk,
+  returnToDragStart,
+} from '../cards/desk-cards';
+import type { CastingDrops } from '../cards/desk-cards';
 import { saveCards } from '../cards/desk-store';
 import { isActorCard } from '../../rules/synthesis-rules';
 import type { CardState } from '../../rules/card-state';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
 import { castingDrop, castingRemoval, castingRoleAt } from './casting-rules';
-import { deskCard, holdOffDesk, returnCardToDesk, returnToDragStart } from './casting-desk';
 import { buildGenderPopup } from './film-overlays';
-import { filmState } from './film-module-state';
+import { filmState, setFilmRecords } from './film-module-state';
 import { isMovieCastingState } from './film-queries';
 import { castingIds, castingWorkflowState, EMPTY_CASTING, type CastingRole } from './film-state';
 import { redrawFilm } from './film-flows';
@@ -18,7 +26,7 @@ import { redrawFilm } from './film-flows';
 /** Recomputes the casting state from the selection, redraws the strip and says so. */
 export function refreshMovieCastingState(game: MainGame): void {
   const film = filmState.of(game);
-  film.records = { ...film.records, workflow: castingWorkflowState(film.records.casting) };
+  setFilmRecords(game, { ...film.records, workflow: castingWorkflowState(film.records.casting) });
   redrawFilm(game, 'strip');
   publishDebugState(game, `movie_workflow_${film.records.workflow}`);
 }
@@ -27,15 +35,15 @@ export function refreshMovieCastingState(game: MainGame): void {
 export function resetMovieCastingSelection(game: MainGame): void {
   const film = filmState.of(game);
   for (const id of castingIds(film.records.casting)) returnCardToDesk(game, id);
-  film.records = { ...film.records, casting: EMPTY_CASTING };
+  setFilmRecords(game, { ...film.records, casting: EMPTY_CASTING });
 }
 
 export function removeMovieCastingCard(game: MainGame, role: CastingRole, refresh = true): void {
   const film = filmState.of(game);
-  const casting = castingRemoval(film.records.casting, role, (id) => deskCard(game, id) !== null);
+  const casting = castingRemoval(film.records.casting, role, (id) => findDeskCard(game, id) !== null);
   if (casting === null) return;
   returnCardToDesk(game, film.records.casting[role]);
-  film.records = { ...film.records, casting };
+  setFilmRecords(game, { ...film.records, casting });
   if (!refresh) return;
   refreshMovieCastingState(game);
   saveCards(game);
@@ -64,8 +72,8 @@ export function assignMovieCastingCard(
     return;
   }
   if (drop.replaced !== '') returnCardToDesk(game, drop.replaced);
-  holdOffDesk(card, node, dragStart);
-  film.records = { ...film.records, casting: drop.casting };
+  holdCardOffDesk(card, node, dragStart);
+  setFilmRecords(game, { ...film.records, casting: drop.casting });
   refreshMovieCastingState(game);
   saveCards(game);
 }
@@ -86,6 +94,19 @@ export function castCardOnDrop(
   if (role === null) return false;
   assignMovieCastingCard(game, role, card, node, dragStart);
   return true;
+}
+
+/** The film's side of the desk's drops while casting is open. */
+const FILM_CASTING_DROPS: CastingDrops = { takeDrop: castCardOnDrop };
+
+/** Casting open: the film takes the desk's drops over its role slots; closed, every drop is the desk's. */
+export function syncCastingDrops(game: MainGame): void {
+  if (isMovieCastingState(game)) openCastingDrops(game, FILM_CASTING_DROPS);
+  else closeCastingDrops(game, FILM_CASTING_DROPS);
+}
+
+export function stopCastingDrops(game: MainGame): void {
+  closeCastingDrops(game, FILM_CASTING_DROPS);
 }
 
 export function showMovieCastingGenderMismatchPopup(game: MainGame, gender: string): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clampToViewport } from '../cards/desk-geometry';
 import { actorFixture, scriptFixture } from '../testing/film-fixture';
 import {
   castingDrop,
@@ -7,7 +8,6 @@ import {
   castingRoleLabel,
   castingRoleTags,
   castingTagFits,
-  clampToViewport,
 } from './casting-rules';
 import { EMPTY_CASTING } from './film-state';
 import { overlayFitScale } from './overlay-fit';

@@ -89,19 +89,3 @@ export function castingRemoval(
   if (id === '' || !cardHeld(id)) return null;
   return { ...casting, [role]: '' };
 }
-
-/**
- * Where a card dragged during casting is shown: the finger decides the role, but the card itself stays
- * inside the desk viewport, so one dropped outside every slot is never left behind the work scene.
- */
-export function clampToViewport(
-  y: number,
-  viewportTop: number,
-  viewportBottom: number,
-  halfHeight: number,
-): number {
-  const top = viewportTop - halfHeight;
-  const bottom = viewportBottom + halfHeight;
-  if (top < bottom) return (top + bottom) / 2;
-  return Math.min(top, Math.max(bottom, y));
-}

@@ -3,7 +3,7 @@
 // sees rather than calling the flows.
 
 import { isValid } from '../../kit/core';
-import { deskState } from '../cards/desk-state';
+import { deskCardsShown } from '../cards/desk-cards';
 import type { MainGame } from '../shell/main-game';
 import type { FilmModuleState, ReleaseStage } from './film-module-state';
 import type { MovieRun } from './movie-records';
@@ -81,15 +81,12 @@ export function filmDebugView(game: MainGame, film: FilmModuleState): FilmDebugV
     releaseDay: releaseDay(game, records.run, film.release),
     nodes,
     slotWindow: isValid(scene) ? { lead: slot('lead'), support: slot('support') } : null,
-    actors: deskState.of(game).cards.map((card) => {
-      const node = deskState.of(game).cardNodes.get(card.card_instance_id ?? '');
-      return {
-        id: card.card_instance_id ?? '',
-        gender: card.gender,
-        shown: isValid(node) && node.shownInHierarchy,
-        locked: card.locked === true,
-      };
-    }),
+    actors: deskCardsShown(game).map(({ card, shown }) => ({
+      id: card.card_instance_id ?? '',
+      gender: card.gender,
+      shown,
+      locked: card.locked === true,
+    })),
   };
 }
 

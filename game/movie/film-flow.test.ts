@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, type Node } from '../../kit/core';
+import { castingDrops } from '../cards/desk-cards';
 import { deskState } from '../cards/desk-state';
 import { clearDebugGlobals } from '../testing/test-game';
 import { actor } from '../testing/desk-test';
@@ -16,6 +17,7 @@ import {
 } from '../testing/film-server';
 import type { CastingRole } from './film-state';
 import { sessionState } from '../net/session';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -151,6 +153,24 @@ describe('a film from no script to casting ready', () => {
     expect(t.card('man2')).toMatchObject({ locked: false, x: 300, y: 200 });
   });
 
+  it('a lifted card stays under the finger all the way up to a role slot', async () => {
+    const t = createFilmTest({ cards: CAST, server: { script: scriptAt('confirmed') } });
+    await t.enter();
+    const scene = filmState.of(t.game).workScene!;
+    const from = t.cardPoint('man');
+    const slot = scene.toWorld(CASTING_SLOT_X.lead, CASTING_SLOT_Y);
+    const finger = t.input.press(from);
+    for (let i = 1; i <= 10; i++) {
+      const at = { x: from.x + ((slot.x - from.x) * i) / 10, y: from.y + ((slot.y - from.y) * i) / 10 };
+      finger.move(at);
+      const shown = t.node('man')!.worldCenter;
+      expect(Math.hypot(shown.x - at.x, shown.y - at.y), `step ${i}`).toBeLessThan(1);
+    }
+    finger.end(slot);
+    await t.settle();
+    expect(t.records().casting.lead).toBe('man');
+  });
+
   it('a card dragged past the desk towards the slots stays on the desk when it lands on neither', async () => {
     const t = createFilmTest({ cards: CAST, server: { script: scriptAt('confirmed') } });
     await t.enter();
@@ -166,8 +186,35 @@ describe('a film from no script to casting ready', () => {
   });
 });
 
+describe("the desk's drops and the film", () => {
+  const PAIR = [actor('a', 1, { at: [-300, 200] }), actor('b', 1, { at: [0, 200] })];
+
+  it('outside casting a drop on a card of the same level merges', async () => {
+    const t = createFilmTest({ cards: PAIR, server: { script: scriptAt('writing') } });
+    await t.enter();
+    expect(castingDrops(t.game)).toBeNull();
+    t.input.drag(t.cardPoint('a'), t.cardPoint('b'), { steps: 10 });
+    await t.settle();
+    expect(t.http.find('/api/synthesis/combine')).toHaveLength(1);
+  });
+
+  it('are the film’s from the moment casting opens until it closes', async () => {
+    const t = createFilmTest({ cards: CAST, server: { script: scriptAt('confirmed') } });
+    await t.enter();
+    expect(castingDrops(t.game)).not.toBeNull();
+    await castBoth(t);
+    t.tap('MovieCastingStartButton');
+    await t.settle();
+    t.tap('MovieShootingCostStartHitArea');
+    await t.settle(100);
+    expect(t.records().workflow).toBe('shooting');
+    expect(castingDrops(t.game)).toBeNull();
+  });
+});
+
 describe('script generation', () => {
   it('shows the failure form when generation fails, and the view button asks again once it is closed', async () => {
+    expectWarnings(/movie script generation failed/);
     const t = createFilmTest({ server: { script: scriptAt('ready') } });
     await t.enter();
     t.film.refuse.set(scriptActionPath('generate'), 'script_generation_failed');

@@ -13,7 +13,7 @@ import { buildMainScreen } from '../ui/main-screen';
 import { showToast } from '../ui/toast';
 import { refreshMovieCashAmount } from '../ui/top-bar';
 import { redrawDeskCards, releaseCastCards, syncMovieCards } from './casting-desk';
-import { filmState, type FilmRedraw } from './film-module-state';
+import { filmState, type FilmRedraw, setFilmRecords } from './film-module-state';
 import { fetchCurrentRun, fetchCurrentScript, sendHeartbeat } from './film-requests';
 import { adoptScriptAnswer, EMPTY_CASTING, restoreFromRunAnswer } from './film-state';
 import { beatOutcome, heartbeatPeriodMs, type BeatScene } from './heartbeat-rules';
@@ -71,7 +71,7 @@ export function handleFilmFailure(game: MainGame, error: unknown, generation: nu
 export function applyMovieScriptResponse(game: MainGame, answer: MovieScriptAnswer, rebuild = true): void {
   const film = filmState.of(game);
   const adopted = adoptScriptAnswer(film.records, answer, game.kit.clock.now);
-  film.records = adopted.film;
+  setFilmRecords(game, adopted.film);
   releaseCastCards(game, adopted.released);
   if (adopted.endsAdFallback) clearScriptAdFallback(game);
   if (!adopted.followsScript) return;
@@ -175,7 +175,7 @@ function adoptBeat(game: MainGame, outcome: ReturnType<typeof beatOutcome>, gree
     void restoreMovieRunSilently(game);
     return;
   }
-  film.records = outcome.film;
+  setFilmRecords(game, outcome.film);
   setCompanyMoney(game, greenCash);
   refreshMovieCashAmount(game);
   // A beat that keeps the stage only redraws the live texts (the loops, a tap under way and the score
@@ -188,7 +188,8 @@ function adoptBeat(game: MainGame, outcome: ReturnType<typeof beatOutcome>, gree
     stopMovieHeartbeat(game);
     const run = film.records.run;
     // The event may come beside the run rather than in it; the overlay reads it from the run.
-    if (run !== null) film.records = { ...film.records, run: { ...run, pending_shooting_event: then.event } };
+    if (run !== null)
+      setFilmRecords(game, { ...film.records, run: { ...run, pending_shooting_event: then.event } });
     redrawFilm(game, 'overlays');
     publishDebugState(game, 'movie_shooting_event_pending', then.event.event_id);
   } else if (then.kind === 'production_complete') {
@@ -212,7 +213,7 @@ function beatRedraw(scene: BeatScene): FilmRedraw {
 export function completeProduction(game: MainGame): void {
   stopMovieHeartbeat(game);
   const film = filmState.of(game);
-  film.records = { ...film.records, casting: EMPTY_CASTING };
+  setFilmRecords(game, { ...film.records, casting: EMPTY_CASTING });
   void syncAfterProduction(game);
   showToast(game, PRODUCTION_COMPLETE_TOAST);
   publishDebugState(game, 'movie_production_complete', film.records.run?.movie_run_id);
@@ -247,7 +248,7 @@ export async function restoreMovieRunSilently(game: MainGame): Promise<void> {
   const film = filmState.of(game);
   const shotHere = film.records.run?.status === 'shooting' ? film.records.run.movie_run_id : null;
   const restored = restoreFromRunAnswer(film.records, answer);
-  film.records = restored.film;
+  setFilmRecords(game, restored.film);
   setCompanyMoney(game, answer.greenCash);
   refreshMovieCashAmount(game);
   releaseCastCards(game, restored.released);

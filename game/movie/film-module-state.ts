@@ -2,7 +2,10 @@
 // of its requests, its timers, and the nodes of the overlays and the strip it owns.
 
 import { Emitter, type Node, type Timer, type Unsubscribe } from '../../kit/core';
+import { tellDeskAboutFilm } from '../cards/desk-cards';
+import type { ActorFilmFacts } from '../cards/card-detail-texts';
 import { defineState } from '../shell/game-module';
+import type { MainGame } from '../shell/main-game';
 import { INITIAL_FILM, type FilmRecords, type MovieWorkflowState } from './film-state';
 import { HeartbeatGate } from './heartbeat-rules';
 import { idleReleaseChart, type ReleaseChart } from './release-scene';
@@ -110,3 +113,20 @@ export const filmState = defineState<FilmModuleState>('film', () => ({
   redraw: new Emitter<FilmRedraw>(),
   stopDrawing: null,
 }));
+
+/** The film's records as adopted; the desk hears what they say of its actors at once. */
+export function setFilmRecords(game: MainGame, records: FilmRecords): void {
+  filmState.of(game).records = records;
+  tellDeskAboutFilm(game, actorFilmFacts(records));
+}
+
+/** What the film knows of the actors, as the desk and an actor's detail sheet show it. */
+function actorFilmFacts({ run, casting }: FilmRecords): ActorFilmFacts {
+  return {
+    runStatus: run?.status ?? '',
+    runLeadId: run?.lead_actor?.card_instance_id ?? '',
+    runSupportId: run?.support_actor?.card_instance_id ?? '',
+    castingLeadId: casting.lead,
+    castingSupportId: casting.support,
+  };
+}

@@ -4,10 +4,10 @@
 // while a main screen exists.
 
 import { isValid } from '../../kit/core';
+import { findDeskCard } from '../cards/desk-cards';
 import { publishDebugState } from '../shell/debug-probe';
 import type { MainGame } from '../shell/main-game';
-import { deskCard } from './casting-desk';
-import { removeMovieCastingCard } from './casting-flows';
+import { removeMovieCastingCard, stopCastingDrops, syncCastingDrops } from './casting-flows';
 import { buildScriptInfoOverlay, filmCardRoot } from './film-overlays';
 import { filmState, type FilmRedraw } from './film-module-state';
 import { startMovieScriptAdFallback } from './script-ad';
@@ -31,7 +31,7 @@ function actions(game: MainGame): WorkSceneActions {
     viewScript: () => void generateMovieScript(game),
     viewFinishedFilm: () => showMovieFinishedFilmOverlay(game),
     casting: {
-      cardOf: (id) => deskCard(game, id),
+      cardOf: (id) => findDeskCard(game, id),
       takeOff: (role) => removeMovieCastingCard(game, role),
       start: () => showMovieShootingCostOverlay(game),
     },
@@ -119,6 +119,8 @@ export function openPendingFilmOverlay(game: MainGame): void {
 
 function draw(game: MainGame, what: FilmRedraw): void {
   if (!isValid(game.uiRoot)) return;
+  // Every redraw follows a change of the records, casting opening or closing among them.
+  syncCastingDrops(game);
   if (what === 'overlays') openPendingFilmOverlay(game);
   else if (what === 'live') refreshLiveOrRebuild(game);
   else if (what === 'chart') moveReleaseChart(game);
@@ -138,6 +140,7 @@ export function drawFilmOnMainScreen(game: MainGame): void {
   const film = filmState.of(game);
   film.stopDrawing?.();
   film.stopDrawing = film.redraw.on((what) => draw(game, what));
+  syncCastingDrops(game);
   rebuildWorkScene(game);
 }
 
@@ -146,4 +149,5 @@ export function stopDrawingFilm(game: MainGame): void {
   const film = filmState.of(game);
   film.stopDrawing?.();
   film.stopDrawing = null;
+  stopCastingDrops(game);
 }

@@ -14,7 +14,13 @@ import {
   stopMovieHeartbeat,
   stopScriptCountdown,
 } from './film-flows';
-import { filmState, idleCountdown, idleReleaseStage, type ReleaseStage } from './film-module-state';
+import {
+  filmState,
+  idleCountdown,
+  idleReleaseStage,
+  type ReleaseStage,
+  setFilmRecords,
+} from './film-module-state';
 import { INITIAL_FILM } from './film-state';
 import {
   closeScriptInfoOverlay,
@@ -70,7 +76,7 @@ function forgetFilmLogin(game: MainGame): void {
   stopScriptCountdown(game);
   clearScriptAdFallback(game);
   const film = filmState.of(game);
-  film.records = INITIAL_FILM;
+  setFilmRecords(game, INITIAL_FILM);
   film.scriptRequest = null;
   film.startBusy = false;
   stopReleaseVisualAnimation(film.release.chart);

@@ -11,6 +11,7 @@ import {
   RUN_PATH,
 } from '../testing/film-server';
 import { filmState } from './film-module-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -138,6 +139,7 @@ describe('from the finished film to the cinemas', () => {
     ['movie_release_event_not_ready', null, true],
     ['boom', '上映档期事件确认失败，请稍后重试', false],
   ])('a confirmation refused with %s', async (code, toast, restored) => {
+    expectWarnings(/movie release event confirmation failed/);
     const t = await entered(runAt('production_complete', { pending_release_event: EVENT }));
     // Entering over a waiting event opens it.
     expect(t.shown('MovieReleaseEventOverlay')).not.toBeNull();
@@ -159,6 +161,7 @@ describe('from the finished film to the cinemas', () => {
     ['movie_not_found', null, true],
     ['boom', '上映失败，请稍后再试', false],
   ])('a start refused with %s', async (code, toast, restored) => {
+    expectWarnings(/movie release start failed/);
     const t = await finishedFilmOpen();
     t.film.refuse.set(RELEASE_START_PATH, code);
     // The server's film still waits on its event: a restore shows it, on the one screen it rebuilds.

@@ -17,7 +17,7 @@ import {
   startMovieHeartbeat,
   stopMovieHeartbeat,
 } from './film-flows';
-import { filmState } from './film-module-state';
+import { filmState, setFilmRecords } from './film-module-state';
 import { filmCardRoot } from './film-overlays';
 import { adoptRun } from './film-state';
 import { normalizeMovieRunAnswer, type MovieReleaseEvent } from './movie-records';
@@ -91,7 +91,7 @@ export async function startMovieRelease(game: MainGame): Promise<void> {
       await restoreMovieRunSilently(game);
       return;
     }
-    film.records = adoptRun(film.records, answer.run);
+    setFilmRecords(game, adoptRun(film.records, answer.run));
     setCompanyMoney(game, answer.greenCash);
     closeMovieFinishedFilmOverlay(game);
     closeMovieReleaseEventOverlay(game);
@@ -136,7 +136,7 @@ export async function confirmMovieReleaseEvent(game: MainGame, event: MovieRelea
       await restoreMovieRunSilently(game);
       return;
     }
-    film.records = adoptRun(film.records, answer.run);
+    setFilmRecords(game, adoptRun(film.records, answer.run));
     setCompanyMoney(game, answer.greenCash);
     refreshMovieCashAmount(game);
     redrawFilm(game, 'strip');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frameFromTexture, Label, type Node } from '../../kit/core';
 import { putAsset } from '../assets/asset-registry';
-import { creationPoints } from '../cards/auditions';
+import { creationPoints } from '../cards/audition-state';
 import { sessionState } from '../net/session';
 import { debugSnapshot } from '../shell/debug-probe';
 import { buildMainScreen } from '../ui/main-screen';
@@ -18,6 +18,7 @@ import {
 import { restoreMovieRunSilently } from './film-flows';
 import { SETTLEMENT_OVERLAY_ART } from './settlement-overlay';
 import { showSettlementHistory } from './settlement-flows';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -164,6 +165,7 @@ describe('settling a film that has left the cinemas', () => {
   });
 
   it('sends a confirmation whose answer was lost once more, and the company is paid once', async () => {
+    expectWarnings(/movie settlement confirmation got no answer/);
     const t = await settlementTest();
     await openFromStrip(t);
     t.company.lostAnswers = 1;
@@ -190,6 +192,8 @@ describe('settling a film that has left the cinemas', () => {
   ])(
     'when a confirmation goes unanswered twice, the server’s record decides: it %s',
     async (_case, lose, held, paid) => {
+      expectWarnings(/movie settlement confirmation failed/);
+      expectWarnings(/movie settlement confirmation got no answer/);
       const t = await settlementTest();
       await openFromStrip(t);
       lose(t);
@@ -258,6 +262,7 @@ describe('the settlement refused', () => {
     [CONFIRM_PATH, 'movie_not_ready_for_settlement', '电影尚未完成结算', true],
     [CONFIRM_PATH, 'boom', '结算失败，请稍后再试', true],
   ])('%s refused with %s says %s', async (path, code, toast, overlayStays) => {
+    expectWarnings(/movie settlement confirmation failed/, /movie settlement preview failed/);
     const t = await settlementTest();
     t.film.refuse.set(path, code);
     await openFromStrip(t);
@@ -274,6 +279,7 @@ describe('the settlement refused', () => {
   it.each([PREVIEW_PATH, CONFIRM_PATH])(
     '%s answering movie_not_found reads the run from the server',
     async (path) => {
+      expectWarnings(/movie settlement confirmation failed/, /movie settlement preview failed/);
       const t = await settlementTest();
       const refuse = () => {
         t.film.refuse.set(path, 'movie_not_found');
@@ -354,6 +360,7 @@ describe('a settled film reopened from the achievements', () => {
   });
 
   it('says so when its preview fails, and the page stays', async () => {
+    expectWarnings(/movie settlement history failed/);
     const t = await settlementTest(null);
     t.film.refuse.set(PREVIEW_PATH, 'boom');
     await tapRecord(t);

@@ -5,7 +5,7 @@
 
 import { isValid } from '../../kit/core';
 import { ensureMoviePosterLoaded } from '../assets/panel-art';
-import { adoptSettledAuditionPoints, syncCreationStatusSilently } from '../cards/auditions';
+import { adoptSettledAuditionPoints, syncCreationStatusSilently } from '../cards/audition-status';
 import { errorCode } from '../net/login-messages';
 import { isLostAnswer } from '../net/server-client';
 import {
@@ -28,7 +28,7 @@ import {
   restoreMovieRunSilently,
   stopMovieHeartbeat,
 } from './film-flows';
-import { filmState, idleSettlement } from './film-module-state';
+import { filmState, idleSettlement, setFilmRecords } from './film-module-state';
 import { filmCardRoot } from './film-overlays';
 import { fetchCurrentScript } from './film-requests';
 import { EMPTY_CASTING } from './film-state';
@@ -185,7 +185,7 @@ async function settle(
   setCompanyFame(game, result.companyFame);
   setCompanyMoney(game, result.greenCash);
   adoptSettledAuditionPoints(game, result.auditionPointsTotal);
-  film.records = { ...film.records, run: null, casting: EMPTY_CASTING, workflow: 'scriptwriting' };
+  setFilmRecords(game, { ...film.records, run: null, casting: EMPTY_CASTING, workflow: 'scriptwriting' });
   stopMovieHeartbeat(game);
   closeMovieSettlementOverlay(game);
   await fetchNextScript(game, generation);
@@ -205,7 +205,7 @@ async function fetchNextScript(game: MainGame, generation: number): Promise<void
     if (!isCurrentGeneration(game, generation)) return;
     logWarning(`movie script after settlement failed: ${errorCode(error)}`);
     const film = filmState.of(game);
-    film.records = { ...film.records, script: null };
+    setFilmRecords(game, { ...film.records, script: null });
     // With no script the writing countdown asks the server every second until one comes.
     refreshScriptCountdown(game);
   }

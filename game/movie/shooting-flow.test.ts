@@ -8,6 +8,7 @@ import { EVENT_CONFIRM_PATH, HEARTBEAT_PATH, START_PATH, writingScript } from '.
 import { CASTING_SLOT_X, CASTING_SLOT_Y } from './casting-rules';
 import { filmState } from './film-module-state';
 import type { CastingRole } from './film-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(() => clearDebugGlobals());
 
@@ -79,6 +80,7 @@ describe('starting to shoot', () => {
   });
 
   it('a card reload that fails after the start still leaves the film shooting', async () => {
+    expectWarnings(/movie card sync failed/);
     const t = await readyToShoot();
     t.server.cardsFail = true;
     t.tap('MovieCastingStartButton');
@@ -90,6 +92,7 @@ describe('starting to shoot', () => {
   });
 
   it('a start whose connection drops after the server started it shows the film and the cash it took', async () => {
+    expectWarnings(/movie start failed: network_error/);
     const t = createFilmTest({ cards: CAST, server: { script: CONFIRMED, cash: 750_000 } });
     await t.enter();
     await dropOnRole(t, 'man', 'lead');
@@ -110,6 +113,7 @@ describe('starting to shoot', () => {
     ['refused as already in progress, the server holding no run after all', 'movie_in_progress', false, null],
     ['never answered, the server holding no run', 'lost', false, '开始拍摄失败，请稍后再试'],
   ])('a start %s', async (_case, refusal, serverHoldsRun, toast) => {
+    expectWarnings(/movie start failed/);
     const t = await readyToShoot();
     t.tap('MovieCastingStartButton');
     await t.settle();
@@ -139,6 +143,7 @@ describe('starting to shoot', () => {
     ['invalid_movie_actors', '演员状态已变化，请重新选角', 'empty_casting'],
     ['boom', '开始拍摄失败，请稍后再试', 'casting_ready'],
   ])('a start refused with %s says %s and leaves %s', async (code, toast, state) => {
+    expectWarnings(/movie start failed/);
     const t = await readyToShoot();
     t.film.refuse.set(START_PATH, code);
     t.tap('MovieCastingStartButton');

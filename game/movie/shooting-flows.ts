@@ -2,6 +2,7 @@
 // its confirmation. Once the server has answered a start, the card reload after it is best effort:
 // a failed reload never turns the started film into a failure.
 
+import { findDeskCard } from '../cards/desk-cards';
 import { isValid } from '../../kit/core';
 import { hasAsset } from '../assets/asset-registry';
 import { errorCode } from '../net/login-messages';
@@ -13,7 +14,7 @@ import { buildMainScreen } from '../ui/main-screen';
 import { showToast } from '../ui/toast';
 import { refreshMovieCashAmount } from '../ui/top-bar';
 import { resetMovieCastingSelection } from './casting-flows';
-import { deskCard, syncMovieCards } from './casting-desk';
+import { syncMovieCards } from './casting-desk';
 import {
   completeProduction,
   handleFilmFailure,
@@ -23,7 +24,7 @@ import {
   stopMovieHeartbeat,
   stopScriptCountdown,
 } from './film-flows';
-import { filmState } from './film-module-state';
+import { filmState, setFilmRecords } from './film-module-state';
 import { startRequestId } from './film-requests';
 import { adoptRun, EMPTY_CASTING } from './film-state';
 import { normalizeMovieRunAnswer, type MovieShootingEvent } from './movie-records';
@@ -38,8 +39,8 @@ const START_FAILED_TOAST = '开始拍摄失败，请稍后再试';
 function castFilm(game: MainGame) {
   const { records } = filmState.of(game);
   const script = records.script;
-  const lead = deskCard(game, records.casting.lead);
-  const support = deskCard(game, records.casting.support);
+  const lead = findDeskCard(game, records.casting.lead);
+  const support = findDeskCard(game, records.casting.support);
   if (script?.status !== 'confirmed' || lead === null || support === null) return null;
   return { script, lead, support };
 }
@@ -106,13 +107,13 @@ export async function startMovieShooting(game: MainGame): Promise<void> {
       return;
     }
     setCompanyMoney(game, answer.greenCash);
-    film.records = {
+    setFilmRecords(game, {
       ...film.records,
       run: answer.run,
       script: null,
       casting: EMPTY_CASTING,
       workflow: 'shooting',
-    };
+    });
     stopScriptCountdown(game);
     closeMovieShootingCostOverlay(game);
     await reloadCards(game);
@@ -136,7 +137,7 @@ async function startRefused(game: MainGame, error: unknown, generation: number):
     showToast(game, '演员状态已变化，请重新选角');
     resetMovieCastingSelection(game);
     const film = filmState.of(game);
-    film.records = { ...film.records, workflow: 'empty_casting' };
+    setFilmRecords(game, { ...film.records, workflow: 'empty_casting' });
     await reloadCards(game);
     if (isValid(game.uiRoot)) buildMainScreen(game);
   } else if (code === 'movie_in_progress' || isLostAnswer(error)) {
@@ -178,7 +179,7 @@ export async function confirmMovieShootingEvent(game: MainGame, event: MovieShoo
       return;
     }
     const wasShooting = sent.status === 'shooting';
-    film.records = adoptRun(film.records, answer.run);
+    setFilmRecords(game, adoptRun(film.records, answer.run));
     setCompanyMoney(game, answer.greenCash);
     refreshMovieCashAmount(game);
     closeMovieShootingEventOverlay(game);

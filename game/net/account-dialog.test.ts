@@ -4,6 +4,7 @@ import { clearDebugGlobals } from '../testing/test-game';
 import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from '../testing/login-test';
 import { ACCOUNT_NAME_KEY, PLAYER_NAME_KEY } from './session-keys';
 import { loginState } from './login-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -80,6 +81,7 @@ describe('account login dialog', () => {
   });
 
   it('a refused login keeps the dialog open with the message, and the submit label reads 登录 again', async () => {
+    expectWarnings(/account login failed/);
     const t = await openDialog();
     t.http.route('POST', '/api/v1/auth/account-login', {
       status: 401,

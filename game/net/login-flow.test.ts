@@ -12,6 +12,7 @@ import {
 } from './session-keys';
 import { sessionState } from './session';
 import { loginState } from './login-state';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -120,6 +121,7 @@ describe('refusing the policy', () => {
 
 describe('guest login', () => {
   it('invalid_guest_credentials wipes the credential; the next tap logs in as a new guest', async () => {
+    expectWarnings(/guest login failed/);
     const stored = { ...ACCEPTED, [PLAYER_NAME_KEY]: 'guest_gone', [AUTH_TOKEN_KEY]: 'stale' };
     const t = createLoginTest({ storage: stored });
     t.http.route('POST', '/api/v1/auth/guest-login', (request) =>
@@ -146,6 +148,7 @@ describe('guest login', () => {
   });
 
   it('a slow server gives the generic failure at 8 s and the screen is ready again', async () => {
+    expectWarnings(/guest login failed/);
     const t = createLoginTest({ storage: ACCEPTED });
     t.http.route('POST', '/api/v1/auth/guest-login', () => undefined);
     await bootReady(t);
@@ -176,6 +179,7 @@ describe('guest login', () => {
   });
 
   it('a failed art load shows the retry texts, and a tap loads again (once, however often tapped)', async () => {
+    expectWarnings(/movie ui asset missing/, /game art load failed/);
     const t = createLoginTest({ storage: ACCEPTED });
     t.resources.remove(GAME_ART_PATH);
     await t.boot();

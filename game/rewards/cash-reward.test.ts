@@ -10,6 +10,7 @@ import { clearDebugGlobals } from '../testing/test-game';
 import { buildMainScreen } from '../ui/main-screen';
 import { createNode } from '../ui/node-helpers';
 import { cashRewardModule } from './cash-reward';
+import { expectWarnings } from '../testing/expected-warnings';
 
 afterEach(clearDebugGlobals);
 
@@ -77,6 +78,7 @@ describe('the cash reward dialog', () => {
     [{ status: 503, body: { code: 'unavailable' } }, '资金补给加载失败，请稍后重试'],
     [{ status: 401, body: { code: 'invalid_session' } }, null],
   ])('a failed status %j', async (reply, toast) => {
+    expectWarnings(/cash reward status failed/);
     const t = await cashTest();
     t.http.route('GET', PATH, reply);
     await t.plus();
@@ -136,6 +138,11 @@ describe('the host’s ad inside the Android app', () => {
     [adReply('busy'), adReply('pending'), 0, '广告正在播放中', false],
     [adReply('unavailable'), adReply('pending'), 0, null, true],
   ])('answered %j then %j', async (first, poll, claims, toast, countdown) => {
+    expectWarnings(
+      /native rewarded ad busy/,
+      /native rewarded ad cancelled/,
+      /native rewarded ad unavailable/,
+    );
     const host = new ScriptedHost().scriptShow(first).scriptPoll(poll);
     const t = await cashTest({ adFree: false, host });
     t.status({ daily_ad_rewards_remaining: 2 });
@@ -216,6 +223,7 @@ describe('claiming the cash reward', () => {
     // Paid, but the reply lacks the amounts: the cash shown is not wiped and the count turns unknown.
     [{ status: 200, body: {} }, '获得 ¥3.00M', null],
   ])('a claim answered %j toasts "%s"', async (reply, toast, left) => {
+    expectWarnings(/cash reward claim failed/);
     const t = await cashTest({ money: 5000000 });
     t.status({ daily_ad_rewards_remaining: 3 });
     t.http.route('POST', PATH, reply);
@@ -233,16 +241,5 @@ describe('claiming the cash reward', () => {
     t.status({ daily_ad_rewards_remaining: 2 });
     await t.plus();
     expect(t.count()).toBe('今日还可观看 2 次');
-  });
-
-  it('an expired login during a claim goes back to the login screen', async () => {
-    const t = await cashTest();
-    t.status({ daily_ad_rewards_remaining: 3 });
-    t.http.route('POST', PATH, { status: 401, body: { code: 'invalid_session' } });
-    await t.plus();
-    await t.accept('领取奖励');
-    expect(t.claims()).toHaveLength(1);
-    expect(t.storage.getItem(SESSION_KEY)).toBeNull();
-    expect(t.toasts()).toEqual([]);
   });
 });

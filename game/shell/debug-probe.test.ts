@@ -94,6 +94,7 @@ describe('debug snapshot', () => {
       creation_points: null,
       pending_creation_count: 0,
       has_global_first_popup: false,
+      global_first_popup_fading: false,
       tutorial_step: -1,
       tutorial_source_card_id: '',
       tutorial_target_card_id: '',

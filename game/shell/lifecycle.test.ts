@@ -8,6 +8,7 @@ import {
   startBackgroundMusic,
 } from '../assets/audio';
 import { ScriptedHost } from '../testing/scripted-host';
+import { addGameBundle } from '../testing/test-bundle';
 import { clearDebugGlobals, createTestGame, gameModules } from '../testing/test-game';
 import type { GameModule } from './game-module';
 import { createHostBridge } from './host-bridge';
@@ -70,6 +71,7 @@ describe('start-up', () => {
 
   it('boots on the scene root, and destroying its node shuts it down once', async () => {
     const headless = createHeadlessKit();
+    addGameBundle(headless.resources);
     const calls: string[] = [];
     const game = bootMainGame(headless.kit, {
       modules: [...gameModules, recorder('probe', calls)],

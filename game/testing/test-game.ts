@@ -8,6 +8,7 @@ import type { GameModule } from '../shell/game-module';
 import { createHostBridge, type HostBridge } from '../shell/host-bridge';
 import { createMainGame } from '../shell/lifecycle';
 import type { MainGame } from '../shell/main-game';
+import { addGameBundle } from './test-bundle';
 
 /** Every module of the game at once: a headless test has no login screen to wait for. */
 export const gameModules: readonly GameModule[] = withLaterModules(laterModules);
@@ -17,6 +18,8 @@ export const TEST_SERVER_BASE_URL = 'http://127.0.0.1:18081';
 export interface TestGameOptions extends HeadlessKitOptions {
   modules?: readonly GameModule[];
   host?: HostBridge;
+  /** Without the generated bundle (`addGameBundle`): for tests of what the game does when art is missing. */
+  emptyBundle?: boolean;
 }
 
 export interface TestGame extends HeadlessKit {
@@ -24,8 +27,9 @@ export interface TestGame extends HeadlessKit {
 }
 
 export function createTestGame(options: TestGameOptions = {}): TestGame {
-  const { modules = gameModules, host, ...kitOptions } = options;
+  const { modules = gameModules, host, emptyBundle = false, ...kitOptions } = options;
   const headless = createHeadlessKit(kitOptions);
+  if (!emptyBundle) addGameBundle(headless.resources);
   const game = createMainGame(headless.kit, {
     modules,
     serverBaseUrl: TEST_SERVER_BASE_URL,

@@ -44,7 +44,10 @@ it('starts the WAL over while writes never stop, and the process ends only once 
     expect(child.status, child.stderr).toBe(0);
     const result = JSON.parse(child.stdout) as { rows: number; largestWal: number };
     expect(result.rows).toBe(3000);
-    expect(result.largestWal).toBeLessThan(8 * 1024 * 1024);
+    // Never started over, the WAL runs to the writer's own checkpoint at 10,000 pages (about 41 MB).
+    // Started over, it stays near 5 MB, and up to 10 MB when the machine is so busy that the worker
+    // thread falls a few passes behind.
+    expect(result.largestWal).toBeLessThan(16 * 1024 * 1024);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 // Opens the database named by the settings: a PostgreSQL URL selects node-postgres, anything else is a
 // SQLite file (or ":memory:") opened with better-sqlite3. Both come back as the same Kysely type, so
 // repositories and services never know which one they run on.
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -9,6 +10,7 @@ import pg from 'pg';
 import { FailureLog, type WarnSink } from '../failure-log';
 import { startCheckpointer, type CheckpointerOptions } from './checkpointer';
 import { migrations } from './migrations/index';
+import { noteRoundTrip } from './round-trips';
 import type { Database, Db, DialectName } from './schema';
 
 export interface DatabaseHandle {
@@ -84,6 +86,8 @@ function withStatementCache(raw: BetterSqlite3.Database, limit = 256) {
     },
     close: () => raw.close(),
     prepare(text: string) {
+      // Kysely prepares each statement it runs: one count per statement.
+      noteRoundTrip();
       let statement = cache.get(text);
       if (statement === undefined) {
         statement = raw.prepare(text);
@@ -107,9 +111,39 @@ function openPostgres(url: string, warn: WarnSink): DatabaseHandle {
   const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
   const dropped = new FailureLog(warn, 'database connection');
   pool.on('error', (error) => dropped.report(error));
-  pool.on('connect', (client) => client.on('error', (error) => dropped.report(error)));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => dropped.report(error));
+    sendPrepared(client);
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', pool, close: () => db.destroy() };
+}
+
+/** Most statement texts a process names; others (rare shapes) go unnamed, parsed each time. */
+const NAMED_LIMIT = 2000;
+const names = new Map<string, string>();
+
+/**
+ * Counts every query the connection sends (see round-trips.ts), and sends each parameterized
+ * statement as a named prepared statement: the connection parses and plans it once and then only
+ * binds new values, which takes a third of what PostgreSQL spends on the short statements every
+ * request runs. The name is the text's hash, so every connection and process agrees on it.
+ */
+function sendPrepared(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (...args: unknown[]) => {
+    noteRoundTrip();
+    const [text, values] = args;
+    if (typeof text !== 'string' || !Array.isArray(values) || values.length === 0 || args.length > 2) {
+      return query(...args);
+    }
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_LIMIT) {
+      name = `z${createHash('sha1').update(text).digest('base64url').slice(0, 20)}`;
+      names.set(text, name);
+    }
+    return query(name === undefined ? text : { name, text }, values);
+  };
 }
 
 /** Applies the migrations up to `to` (all of them when absent), in the connection's current schema. */

@@ -3,6 +3,7 @@
 // request writes only when the run changed in a way the next request must see.
 import { randomBytes } from 'node:crypto';
 import type {
+  CardPayload,
   MovieEventResponse,
   MovieHeartbeatResponse,
   MovieRun,
@@ -13,7 +14,8 @@ import type {
 } from '../../contract/index';
 import type { AppContext } from '../context';
 import type { Repositories } from '../repositories/index';
-import { toCardPayload } from '../services/card-payload';
+import { cardRowPayload } from '../services/card-payload';
+import { TUTORIAL_AFTER_MERGE, TUTORIAL_FINISHED } from '../services/tutorial';
 import { runOnce, type StoredAnswer } from '../services/idempotency';
 import { filmRefusal } from './film-errors';
 import type { StoredRun } from './film-repository';
@@ -111,10 +113,11 @@ async function materialize(
   }
   await repos.films.saveRun(moved.run, stored.version, nowMs);
   if (moved.change === 'complete') {
-    await repos.company.unlockCards(playerId, [
-      cardId(moved.run.lead_actor),
-      cardId(moved.run.support_actor),
-    ]);
+    await repos.cards.setLocked(
+      playerId,
+      [cardId(moved.run.lead_actor), cardId(moved.run.support_actor)],
+      false,
+    );
   }
   return { record: moved.run, version: stored.version + 1, change: moved.change };
 }
@@ -123,9 +126,9 @@ export async function currentRun(deps: Deps, playerId: string): Promise<MovieRun
   const nowMs = deps.clock.now();
   const repos = deps.store.read;
   const stored = await repos.films.runOfPlayer(playerId);
-  if (stored === undefined) return { green_cash: await repos.company.cash(playerId), movie_run: null };
+  if (stored === undefined) return { green_cash: await repos.players.cash(playerId), movie_run: null };
   const settled = await settleClock(deps, playerId, stored, nowMs);
-  return { green_cash: await repos.company.cash(playerId), movie_run: movieRunView(settled.run, nowMs) };
+  return { green_cash: await repos.players.cash(playerId), movie_run: movieRunView(settled.run, nowMs) };
 }
 
 /**
@@ -162,7 +165,7 @@ async function startRun(
   request: StartMovieShootingRequest,
 ): Promise<MovieRunResponse> {
   const nowMs = deps.clock.now();
-  const { films, company } = repos;
+  const { films, players } = repos;
   if ((await films.runOfPlayer(playerId, true)) !== undefined) throw filmRefusal.inProgress();
 
   const stock = await catchUpScripts(deps, repos, playerId);
@@ -173,21 +176,25 @@ async function startRun(
   const leadId = request.lead_card_instance_id;
   const supportId = request.support_card_instance_id;
   if (leadId === supportId) throw filmRefusal.invalidActors();
-  const cards = await company.cards(playerId, [leadId, supportId]);
-  const lead = cards.get(leadId);
-  const support = cards.get(supportId);
-  const usable = (desk: typeof lead, gender: string) =>
-    desk !== undefined && isActive(desk.status) && !desk.locked && desk.card.gender === gender;
+  const cards = await repos.cards.findOwned(playerId, [leadId, supportId]);
+  const onDesk = (id: string) => {
+    const row = cards.find((card) => card.card_instance_id === id);
+    return row === undefined ? undefined : cardRowPayload(row);
+  };
+  const lead = onDesk(leadId);
+  const support = onDesk(supportId);
+  const usable = (card: CardPayload | undefined, gender: string) =>
+    card !== undefined && isActive(card.status) && !card.locked && card.gender === gender;
   if (!usable(lead, script.lead_gender) || !usable(support, script.support_gender)) {
     throw filmRefusal.invalidActors();
   }
   // Narrowed by `usable` above. The run keeps the actors as they were cast, in their wire shape.
-  const leadCard = toCardPayload({ ...lead!.card, locked: true });
-  const supportCard = toCardPayload({ ...support!.card, locked: true });
+  const leadCard: CardPayload = { ...lead!, locked: true };
+  const supportCard: CardPayload = { ...support!, locked: true };
 
   const { totalCost } = runCost(script.production_cost, leadCard, supportCard);
-  if (!(await company.pay(playerId, totalCost, nowMs))) throw filmRefusal.insufficientFunds();
-  if ((await company.lockCards(playerId, [leadId, supportId])) !== 2) throw filmRefusal.invalidActors();
+  if (!(await players.payCash(playerId, totalCost, nowMs))) throw filmRefusal.insufficientFunds();
+  if ((await repos.cards.lockFree(playerId, [leadId, supportId])) !== 2) throw filmRefusal.invalidActors();
 
   const { film } = deps.settings;
   const runId = `mrun_${randomBytes(12).toString('hex')}`;
@@ -204,10 +211,11 @@ async function startRun(
   });
   await films.deleteScript(playerId, script.script_id);
   await films.insertRun(playerId, run, nowMs);
-  await company.finishFilmLesson(playerId);
+  // Making a film is the tutorial's last lesson; only a player on that step finishes it.
+  await players.advanceTutorialStep(playerId, TUTORIAL_AFTER_MERGE, TUTORIAL_FINISHED);
   // The writers use the room the script left at once.
   await catchUpScripts(deps, repos, playerId);
-  return { green_cash: await company.cash(playerId), movie_run: movieRunView(run, nowMs) };
+  return { green_cash: await players.cash(playerId), movie_run: movieRunView(run, nowMs) };
 }
 
 export async function shootingHeartbeat(
@@ -244,7 +252,7 @@ export function confirmShootingEvent(
     const confirmed = unwrap(confirmShootingEventOf(record, eventId, nowMs));
     if (confirmed.applied) await repos.films.saveRun(confirmed.run, version, nowMs);
     return {
-      green_cash: await repos.company.cash(playerId),
+      green_cash: await repos.players.cash(playerId),
       movie_run: movieRunView(confirmed.run, nowMs),
       score_deltas: confirmed.deltas,
     };
@@ -275,7 +283,7 @@ function releaseStep(
     const { record, version } = await materialize(deps, repos, playerId, runId, nowMs);
     const result = unwrap(step(record, nowMs));
     if (result.applied) await repos.films.saveRun(result.run, version, nowMs);
-    return { green_cash: await repos.company.cash(playerId), movie_run: movieRunView(result.run, nowMs) };
+    return { green_cash: await repos.players.cash(playerId), movie_run: movieRunView(result.run, nowMs) };
   });
 }
 
@@ -340,7 +348,7 @@ export function settlementConfirm(
 ): Promise<MovieSettlementResult> {
   return write(deps, playerId, async (repos) => {
     const nowMs = deps.clock.now();
-    const { films, company } = repos;
+    const { films, players } = repos;
     const stored = await films.runOfPlayer(playerId, true);
     if (stored === undefined || stored.record.movie_run_id !== runId) {
       // Settled already: a resend answers with the company as it is and pays nothing.
@@ -369,14 +377,14 @@ export function settlementConfirm(
       settled_at: nowMs,
       snapshot: JSON.stringify(settledRunView(run, nowMs, rank)),
     });
-    await company.credit(playerId, { cash: total, fame, auditionPoints: points }, nowMs);
-    await company.unlockCards(playerId, [cardId(run.lead_actor), cardId(run.support_actor)]);
+    await players.credit(playerId, { cash: total, fame, auditionPoints: points }, nowMs);
+    await repos.cards.setLocked(playerId, [cardId(run.lead_actor), cardId(run.support_actor)], false);
     return companyTotals(repos, playerId);
   });
 }
 
 async function companyTotals(repos: Repositories, playerId: string): Promise<MovieSettlementResult> {
-  const company = await repos.company.company(playerId);
+  const company = await repos.players.findById(playerId);
   return {
     green_cash: company?.cash ?? 0,
     company_fame: company?.fame ?? 0,

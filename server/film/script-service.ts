@@ -24,7 +24,7 @@ export async function catchUpScripts(
   playerId: string,
 ): Promise<ScriptRecord[]> {
   const stored = await repos.films.listScripts(playerId, true);
-  const fame = (await repos.company.company(playerId))?.fame ?? 0;
+  const fame = (await repos.players.findById(playerId))?.fame ?? 0;
   const refresh = refreshStock(stored, nowUnix(deps), (seq, startedAtUnix) => {
     const scriptId = `mscr_${randomBytes(12).toString('hex')}`;
     return {

@@ -151,6 +151,19 @@ export class CardsRepository {
     return Number(result.numUpdatedRows);
   }
 
+  /** Locks those of the cards that are free; the count tells whether all of them were. */
+  async lockFree(playerId: string, cardIds: readonly string[]): Promise<number> {
+    if (cardIds.length === 0) return 0;
+    const result = await this.db
+      .updateTable('cards')
+      .set({ locked: 1 })
+      .where('player_id', '=', playerId)
+      .where('card_instance_id', 'in', cardIds)
+      .where('locked', '=', 0)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
   async setData(playerId: string, cardId: string, data: string): Promise<void> {
     await this.db
       .updateTable('cards')

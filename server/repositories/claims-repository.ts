@@ -1,3 +1,4 @@
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { DialectName, Executor, RequestClaimTable } from '../db/schema';
 import { change, rows } from './raw-sql';
 
@@ -16,6 +17,26 @@ export const CLAIM_TAKEOVER = `on conflict (player_id, kind, request_id) do upda
   where request_claims.state = 'pending' and request_claims.lease_until <= ?
   and request_claims.fingerprint = excluded.fingerprint`;
 
+/** Marks an answer stored deflated (as base64); an answer as JSON never starts with it. */
+const PACKED = '~';
+/** Shorter answers (refusals) are kept as they are. */
+const PACK_FROM = 400;
+
+/**
+ * An answer as stored: a merge's (about 2 KB of JSON, the card twice) deflates to a third, for
+ * ~20 µs; answers are kept a day and read back only by resends.
+ */
+export function packAnswer(text: string): string {
+  return text.length < PACK_FROM ? text : PACKED + deflateRawSync(text).toString('base64');
+}
+
+/** The answer as first sent, from what `packAnswer` stored (or an answer stored before it). */
+export function unpackAnswer(stored: string): string {
+  return stored.startsWith(PACKED)
+    ? inflateRawSync(Buffer.from(stored.slice(1), 'base64')).toString()
+    : stored;
+}
+
 const CLAIM_UPSERT = `insert into request_claims (player_id, kind, request_id, fingerprint, state, claim_token,
   lease_until, status_code, created_at, response) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ${CLAIM_TAKEOVER}`;
 
@@ -29,7 +50,7 @@ const claimValues = (row: ClaimRow, now: number) => [
   row.lease_until,
   row.status_code,
   row.created_at,
-  row.response,
+  packAnswer(row.response),
   now,
 ];
 
@@ -47,7 +68,7 @@ export class ClaimsRepository {
          response from request_claims where player_id = ? and kind = ? and request_id = ?`,
       [key.playerId, key.kind, key.requestId],
     );
-    return found[0];
+    return found[0] === undefined ? undefined : { ...found[0], response: unpackAnswer(found[0].response) };
   }
 
   /**

@@ -14,7 +14,14 @@ import { STALE_WRITE_SQLSTATE } from '../db/migrations/0005_player_revision';
 import type { DialectName, Executor } from '../db/schema';
 import type { DiscoveryNotes } from './catalog-repository';
 import { CARD_COLUMNS, cardValues, type CardRow } from './cards-repository';
-import { CLAIM_TAKEOVER, ClaimsRepository, type ClaimKey, type ClaimRow } from './claims-repository';
+import {
+  CLAIM_TAKEOVER,
+  ClaimsRepository,
+  packAnswer,
+  unpackAnswer,
+  type ClaimKey,
+  type ClaimRow,
+} from './claims-repository';
 import { change, rows } from './raw-sql';
 
 /** Stands for a global first's catalog number in a card and an answer until the write takes it. */
@@ -140,7 +147,7 @@ function playerView(row: PlayerViewRow): DeskView {
             state: row.claim_state,
             status_code: Number(row.claim_status),
             lease_until: Number(row.claim_lease),
-            response: row.claim_response,
+            response: unpackAnswer(row.claim_response),
           },
   };
 }
@@ -374,7 +381,8 @@ export class DeskWrites {
     parts.push(`answer as (insert into request_claims (player_id, kind, request_id, fingerprint, state, claim_token,
         lease_until, status_code, created_at, response)
       values (${p(claim.player_id)}, ${p(claim.kind)}, ${p(claim.request_id)}, ${p(claim.fingerprint)}, 'done', '', 0,
-        ${p(claim.status_code)}, ${p(claim.created_at)}, ${numbered(claim.response)})
+        ${p(claim.status_code)}, ${p(claim.created_at)},
+        ${plan.globalFirst ? numbered(claim.response) : p(packAnswer(claim.response))})
       ${CLAIM_TAKEOVER.replace('?', p(now))} returning 1)`);
     checks.push('(select count(*) from answer) = 1');
     const [row] = await rows<{ ok: boolean; number: number | null }>(

@@ -1,7 +1,6 @@
 // One set of repositories per database handle or open transaction. Services get them from the
 // store and never see SQL.
 import type { DialectName, Executor } from '../db/schema';
-import { CompanyLedger } from '../film/company-ledger';
 import { FilmRepository } from '../film/film-repository';
 import { CardsRepository } from './cards-repository';
 import { CatalogRepository, NO_NOTES, type DiscoveryNotes } from './catalog-repository';
@@ -23,8 +22,6 @@ export interface Repositories {
   readonly limits: LimitsRepository;
   readonly housekeeping: HousekeepingRepository;
   readonly films: FilmRepository;
-  /** What a film needs of the company: cash, fame, points, the cast's cards. */
-  readonly company: CompanyLedger;
 }
 
 export function createRepositories(
@@ -42,7 +39,6 @@ export function createRepositories(
     limits: new LimitsRepository(executor, dialect),
     housekeeping: new HousekeepingRepository(executor, dialect),
     films: new FilmRepository(executor, dialect),
-    company: new CompanyLedger(executor, dialect),
   };
 }
 

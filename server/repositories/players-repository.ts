@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DialectName, Executor, PlayerTable } from '../db/schema';
-import { rows } from './raw-sql';
+import { change, rows } from './raw-sql';
 
 export type PlayerRow = PlayerTable;
 
@@ -125,6 +125,49 @@ export class PlayersRepository {
       .returning('audition_points')
       .executeTakeFirstOrThrow();
     return Number(row.audition_points);
+  }
+
+  /** The player's cash; 0 for no such player. */
+  async cash(id: string): Promise<number> {
+    const [row] = await rows<{ cash: number }>(
+      this.db,
+      this.dialect,
+      'select cash from players where id = ?',
+      [id],
+    );
+    return row === undefined ? 0 : Number(row.cash);
+  }
+
+  /** Takes the money only if it is all there; false leaves the cash untouched. */
+  async payCash(id: string, amount: number, now: number): Promise<boolean> {
+    const paid = await change(
+      this.db,
+      this.dialect,
+      'update players set cash = cash - ?, updated_at = ? where id = ? and cash >= ?',
+      [amount, now, id, amount],
+    );
+    return paid === 1;
+  }
+
+  /** Adds cash, fame and audition points at once (a film's takings). */
+  async credit(id: string, gains: { cash: number; fame: number; auditionPoints: number }, now: number) {
+    await change(
+      this.db,
+      this.dialect,
+      `update players set cash = cash + ?, fame = fame + ?, audition_points = audition_points + ?, updated_at = ?
+       where id = ?`,
+      [gains.cash, gains.fame, gains.auditionPoints, now, id],
+    );
+  }
+
+  /** Moves a player on step `from` of the tutorial to `to`; a player on any other step stays. */
+  async advanceTutorialStep(id: string, from: number, to: number): Promise<void> {
+    await change(
+      this.db,
+      this.dialect,
+      'update players set tutorial_step = ? where id = ? and tutorial_step = ?',
+      [to, id, from],
+    );
   }
 
   /** Raises the tutorial step to at least `step` (it never goes back); returns the step now held. */

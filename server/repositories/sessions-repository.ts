@@ -1,6 +1,9 @@
 import type { DialectName, Executor, GuestCredentialTable, SessionTable } from '../db/schema';
 import { change, rows } from './raw-sql';
 
+/** The PostgreSQL notification channel that names a player whose sessions were revoked. */
+export const SESSION_REVOKED_CHANNEL = 'zoravi_sessions_revoked';
+
 export class SessionsRepository {
   constructor(
     private readonly db: Executor,
@@ -34,10 +37,17 @@ export class SessionsRepository {
       .execute();
   }
 
+  /**
+   * Revokes the player's sessions (but the one with `exceptHash`). On PostgreSQL every process hears
+   * of it when the transaction commits, and drops the sessions it has cached (see session-cache.ts).
+   */
   async deleteForPlayer(playerId: string, exceptHash?: string): Promise<void> {
     let query = this.db.deleteFrom('sessions').where('player_id', '=', playerId);
     if (exceptHash !== undefined) query = query.where('token_hash', '!=', exceptHash);
     await query.execute();
+    if (this.dialect === 'postgres') {
+      await rows(this.db, this.dialect, 'select pg_notify(?, ?)', [SESSION_REVOKED_CHANNEL, playerId]);
+    }
   }
 
   async insertCredential(row: GuestCredentialTable): Promise<void> {

@@ -140,6 +140,41 @@ describe.each(adapters)('storage on $name', (adapter) => {
     expect(result).toEqual({ cash: 0, more: 250, points: 0, fame: 7, step: 3, lowered: 3 });
   });
 
+  it('pays for a film only with the money there, credits its takings and finishes the tutorial from its step', async () => {
+    const { store } = await fresh();
+    await store.write((repos) => repos.players.insert(player('p3', { tutorial_step: 2 })));
+    const steps = await store.write(async (repos) => ({
+      tooDear: await repos.players.payCash('p1', 101, 5),
+      paid: await repos.players.payCash('p1', 60, 6),
+      cash: await repos.players.cash('p1'),
+      nobody: await repos.players.cash('nobody'),
+    }));
+    expect(steps).toEqual({ tooDear: false, paid: true, cash: 40, nobody: 0 });
+    await store.write(async (repos) => {
+      await repos.players.credit('p1', { cash: 1000, fame: 7, auditionPoints: 2 }, 9);
+      await repos.players.advanceTutorialStep('p2', 1, 4);
+      await repos.players.advanceTutorialStep('p3', 1, 4);
+    });
+    expect(await store.read.players.findById('p1')).toMatchObject({
+      cash: 1040,
+      fame: 7,
+      audition_points: 5,
+      updated_at: 9,
+    });
+    expect((await store.read.players.findById('p2'))?.tutorial_step).toBe(4);
+    expect((await store.read.players.findById('p3'))?.tutorial_step).toBe(2);
+  });
+
+  it('locks only the free cards of the player for a film', async () => {
+    const { store } = await fresh();
+    await store.write((repos) =>
+      repos.cards.insert([card('a', 'p1'), { ...card('b', 'p1'), locked: 1 }, card('x', 'p2')]),
+    );
+    expect(await store.write((repos) => repos.cards.lockFree('p1', ['a', 'b', 'x']))).toBe(1);
+    expect((await store.read.cards.findOwned('p1', ['a', 'b'])).map((c) => Number(c.locked))).toEqual([1, 1]);
+    expect((await store.read.cards.findOwned('p2', ['x']))[0].locked).toBe(0);
+  });
+
   it('keeps a failed write out entirely while writes beside it commit', async () => {
     const { store } = await fresh();
     const outcomes = await Promise.allSettled([

@@ -266,6 +266,14 @@ describe('accounts', () => {
     expect(response.json()).toEqual({ code });
   });
 
+  it('gives a name bound at once in two spellings to one company only', async () => {
+    const [first, second] = [await newGuest(t.app), await newGuest(t.app)];
+    const answers = await Promise.all([bind(first, 'race42', '123456'), bind(second, 'RACE42', '654321')]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    const winner = answers[0].statusCode === 200 ? ['race42', '123456'] : ['RACE42', '654321'];
+    expect((await accountLogin(winner[0], winner[1])).statusCode).toBe(200);
+  });
+
   it('refuses a taken account name, a second account and a wrong guest credential', async () => {
     const first = await newGuest(t.app);
     const second = await newGuest(t.app);

@@ -22,7 +22,7 @@ import { countAttempt, forgiveAttempt, throttleKeys } from './login-throttle';
 import { cardRowFor, toCardPayload } from './card-payload';
 import { TUTORIAL_FINISHED, TUTORIAL_START } from './tutorial';
 
-type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
+type Deps = Pick<AppContext, 'store' | 'clock' | 'settings' | 'sessions'>;
 
 export function playerRecord(player: PlayerRow, authToken: string): PlayerRecord {
   const cash = Math.max(0, Number(player.cash));
@@ -202,7 +202,8 @@ export async function bindAccount(
   if (!isValidPassword(body.password)) throw refuse.badRequest('invalid_password');
   const passwordHash = await hashPassword(body.password);
 
-  return deps.store.write(async (repos) => {
+  let revoked = false;
+  const answer = await deps.store.write(async (repos) => {
     const player = await repos.players.lock(playerId);
     if (player === undefined) throw refuse.invalidSession();
     if (player.name !== body.name || !(await credentialMatches(deps, repos, player.id, body.authToken))) {
@@ -219,6 +220,7 @@ export async function bindAccount(
       }
     } else {
       await repos.sessions.deleteForPlayer(player.id, caller.sessionHash);
+      revoked = true;
       await repos.sessions.deleteCredentialsExcept(player.id, secretHash(body.authToken));
     }
     await repos.players.update(player.id, {
@@ -232,4 +234,7 @@ export async function bindAccount(
       player: playerRecord({ ...player, account_name: body.accountName }, body.authToken),
     };
   });
+  // Other processes hear of it from the database; this one forgets the sessions before it answers.
+  if (revoked) deps.sessions.forget(playerId);
+  return answer;
 }

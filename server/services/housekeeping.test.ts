@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { batchQuery, SWEPT, type SweptKind } from '../repositories/housekeeping-repository';
 import { cardsOf, mergeBody, newGuest, testApp, writePendingClaim, type TestApp } from '../testing/harness';
-import { CLAIM_RETENTION_MS, sweep } from './housekeeping';
+import { sweep } from './housekeeping';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -51,7 +51,7 @@ describe('housekeeping', () => {
       leaseMs: 5000,
     });
     // Past both the answer retention and the 30-day session lifetime.
-    t.clock.advance(Math.max(CLAIM_RETENTION_MS, t.app.ctx.settings.sessionTtlMs) + 1);
+    t.clock.advance(Math.max(t.app.ctx.settings.answerRetentionMs, t.app.ctx.settings.sessionTtlMs) + 1);
     const fresh = await newGuest(t.app);
     const [c, d] = await cardsOf(fresh);
     const kept = await fresh.call(
@@ -86,6 +86,43 @@ describe('housekeeping', () => {
     });
     expect(back.statusCode).toBe(200);
     expect(await sweep(t.app.ctx)).toEqual(nothing);
+  });
+
+  it('keeps answers for the retention setting and no longer, stored deflated and replayed byte for byte', async () => {
+    await t.app.close();
+    t = await testApp({ answerRetentionMs: 2 * 60 * 60 * 1000 });
+    const guest = await newGuest(t.app);
+    const [a, b, c, d] = await cardsOf(guest);
+    const first = await guest.call(
+      'POST',
+      '/api/synthesis/combine',
+      mergeBody('cmb_early', a.card_instance_id, b.card_instance_id),
+    );
+    t.clock.advance(60 * 60 * 1000);
+    const second = await guest.call(
+      'POST',
+      '/api/synthesis/combine',
+      mergeBody('cmb_late', c.card_instance_id, d.card_instance_id),
+    );
+    const stored = await t.app.ctx.store.db
+      .selectFrom('request_claims')
+      .select(['request_id', 'response'])
+      .execute();
+    // A global first's answer gets its catalog number inside PostgreSQL's one write statement, so
+    // it is kept as sent there.
+    const postgres = t.app.ctx.store.dialect === 'postgres';
+    const firstOnPostgres = (response: string) =>
+      postgres && response.includes('"created_global_first":true');
+    for (const row of stored.filter((r) => !firstOnPostgres(r.response))) {
+      expect(row.response.length, row.request_id).toBeLessThan(second.body.length / 2);
+    }
+    t.clock.advance(60 * 60 * 1000 + 1);
+    expect((await sweep(t.app.ctx)).finishedClaims).toBe(1);
+    const resend = (id: string, left: string, right: string) =>
+      guest.call('POST', '/api/synthesis/combine', mergeBody(id, left, right));
+    expect((await resend('cmb_late', c.card_instance_id, d.card_instance_id)).body).toBe(second.body);
+    // Forgotten: the resend is a new merge of cards that are gone.
+    expect((await resend('cmb_early', a.card_instance_id, b.card_instance_id)).body).not.toBe(first.body);
   });
 
   it('deletes in batches until nothing is left', async () => {

@@ -7,8 +7,6 @@ import type { SweptKind } from '../repositories/housekeeping-repository';
 import { dayKey } from './day-key';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** A client resends a request for about two minutes; a week of answers is plenty of margin. */
-export const CLAIM_RETENTION_MS = 7 * DAY_MS;
 /** No worker holds a claim for a day: one still pending then was left by a process that died. */
 export const PENDING_CLAIM_RETENTION_MS = DAY_MS;
 export const SWEEP_INTERVAL_MS = 10 * 60 * 1000;
@@ -23,7 +21,7 @@ export async function sweep(
   const now = deps.clock.now();
   const yesterday = dayKey(now - DAY_MS, deps.settings.dayTimeZone);
   const plan: [SweptKind, (number | string)[]][] = [
-    ['finishedClaims', [now - CLAIM_RETENTION_MS]],
+    ['finishedClaims', [now - deps.settings.answerRetentionMs]],
     ['stalePendingClaims', [now - PENDING_CLAIM_RETENTION_MS]],
     ['expiredSessions', [now]],
     ['expiredCredentials', [now]],

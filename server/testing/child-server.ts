@@ -10,6 +10,8 @@ export interface ChildServer {
   readonly address: string;
   /** The process id (of the primary, with --workers). */
   readonly pid: number;
+  /** The exit code once the process has ended (null when a signal ended it). */
+  readonly exited: Promise<number | null>;
   /** Asks the server to stop (SIGTERM) and waits until it has. */
   close(): Promise<void>;
   /** kill -9: the process ends at once, whatever it was doing; resolves once it is gone. */
@@ -23,6 +25,8 @@ export interface SpawnOptions {
   onLine?: (line: string) => void;
   /** A command that runs node in turn and leaves the server its pid (`ip netns exec NAME`, `taskset`). */
   prefix?: readonly string[];
+  /** Variables added to the server's environment. */
+  env?: Readonly<Record<string, string>>;
 }
 
 /** Starts `server/main.ts` (or another entry) in its own process and waits for its address line. */
@@ -44,7 +48,9 @@ export async function spawnServer(
   const child: ChildProcess = spawn(line[0], line.slice(1), {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...options.env },
   });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let partial = '';
   child.stdout?.on('data', (chunk: Buffer) => {
     const lines = (partial + chunk.toString()).split('\n');
@@ -76,5 +82,5 @@ export async function spawnServer(
       child.once('exit', () => resolve());
       child.kill(signal);
     });
-  return { address, pid: child.pid ?? 0, close: () => stop('SIGTERM'), kill: () => stop('SIGKILL') };
+  return { address, pid: child.pid ?? 0, exited, close: () => stop('SIGTERM'), kill: () => stop('SIGKILL') };
 }

@@ -87,4 +87,5 @@ it('keeps accounts that differ only by case and refuses every new spelling of a 
   expect((await bind(lower, LOWER.account)).statusCode).toBe(200);
   expect((await login(LOWER.account, '444444')).statusCode).toBe(200);
   expect((await login('Studio42', '111111')).statusCode).toBe(200);
-});
+  // Some fifteen password hashes and checks, each a deliberately slow 19 MiB argon2id pass.
+}, 30_000);

@@ -36,9 +36,11 @@ const REVEAL_SIBLING_INDEX = 10002;
 interface RevealState {
   popup: Node | null;
   canClose: boolean;
+  /** A closed popup still fading out; it takes touches until it is gone. */
+  fading: Node | null;
 }
 
-const reveal = defineState<RevealState>('reveal', () => ({ popup: null, canClose: false }));
+const reveal = defineState<RevealState>('reveal', () => ({ popup: null, canClose: false, fading: null }));
 
 export function isRevealOpen(game: MainGame): boolean {
   return reveal.of(game).popup !== null;
@@ -91,6 +93,7 @@ export function closeGlobalFirstPopup(game: MainGame, force = false): void {
     if (isValid(popup)) popup.destroy();
     return;
   }
+  state.fading = popup;
   game.kit
     .tween(popup)
     .to(REVEAL_FADE_OUT_MS, { opacity: 0 })
@@ -200,5 +203,8 @@ export const revealModule: GameModule = {
     reveal.of(game).popup = null;
     reveal.of(game).canClose = false;
   },
-  debugFacts: (game) => ({ has_global_first_popup: isRevealOpen(game) }),
+  debugFacts: (game) => ({
+    has_global_first_popup: isRevealOpen(game),
+    global_first_popup_fading: isValid(reveal.of(game).fading),
+  }),
 };

@@ -1,0 +1,4 @@
+// Set-up of every unit test (the unit project's `setupFiles`).
+import { installWarningGuard } from './expected-warnings';
+
+installWarningGuard();
