@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['{kit,game,rules,server,art,scripts}/**/*.test.ts'],
+          include: ['{kit,game,rules,server,art,scripts,bench}/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['game/testing/unit-setup.ts'],
         },

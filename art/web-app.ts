@@ -3,6 +3,7 @@
 // static folder (beside `res/`, not in it), so the bundle index and its stamp never list them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CATALOGUE, bundleFilePath } from './catalogue.js';
 import { P } from './draw/palette.js';
 import { circle, el, g, rect, rrect } from './draw/svg.js';
 import { renderSvg } from './render/render-image.js';
@@ -29,6 +30,19 @@ export const ICON_FILES: readonly IconFile[] = ICON_SIZES.flatMap((size) =>
     purpose,
   })),
 );
+
+/** The sheets the login screen and the start-up load ask for (the settings' sheet waits for its page). */
+const STARTUP_ATLAS_GROUPS = ['login', 'startup', 'postcards'];
+/** And the single files they read: the privacy text, the portrait manifest, the short sounds. */
+const STARTUP_FAMILIES: ReadonlySet<string> = new Set(['privacy_policy', 'manifest', 'sound']);
+
+/** The bundle paths the login screen waits for, given the index's sheets: what an installed game keeps. */
+export function startupBundleFiles(atlases: ReadonlyArray<{ file: string }>): string[] {
+  const sheets = atlases
+    .map((atlas) => atlas.file)
+    .filter((file) => STARTUP_ATLAS_GROUPS.some((group) => file.startsWith(`atlases/${group}-`)));
+  return [...sheets, ...CATALOGUE.filter((entry) => STARTUP_FAMILIES.has(entry.family)).map(bundleFilePath)];
+}
 
 const VIEW = 512;
 

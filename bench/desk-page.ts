@@ -8,7 +8,7 @@ import { planArrangement } from '../game/cards/arrange-plan';
 import { deskState } from '../game/cards/desk-state';
 import { mergeServerCardsWithLocalLayout } from '../game/cards/desk-store';
 import { deskView } from '../game/cards/desk-view';
-import { gameModules } from '../game/game-modules';
+import { gameModules } from '../game/testing/test-game';
 import { sessionState } from '../game/net/session';
 import { createHostBridge } from '../game/shell/host-bridge';
 import { configureDesignResolution } from '../game/shell/layout-metrics';

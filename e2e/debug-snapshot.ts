@@ -11,6 +11,8 @@ export interface DebugSnapshot {
   layout_cached_count: number;
   login_state: string;
   login_progress: number;
+  /** The login screen's status line; empty without the screen. */
+  login_status: string;
   account_name: string;
   company_money: number;
   active_main_panel: string;

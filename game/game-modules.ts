@@ -1,5 +1,6 @@
 // The game's modules, in the order every lifecycle step runs over them. A new part of the game is one
-// module in its own folder plus one entry here; a new main page is a module with a `page`.
+// module in its own folder plus one entry here; a new main page is a module with a `page`. The modules
+// the login screen does not need are listed in `later-modules.ts`, whose code loads after that screen.
 
 import { assetsModule } from './assets/asset-registry';
 import { audioModule } from './assets/audio';
@@ -7,12 +8,6 @@ import { auditionsModule } from './cards/auditions';
 import { cardDetailModule } from './cards/card-detail';
 import { revealModule } from './cards/reveal-popup';
 import { deskModule } from './cards/desk-module';
-import { settingsModule } from './collections/settings-page';
-import { achievementsModule } from './collections/achievements';
-import { globalFirstCatalogModule } from './collections/global-first-catalog';
-import { rankingsModule } from './collections/rankings';
-import { scoutCatalogModule } from './collections/scout-catalog';
-import { movieModule } from './movie/movie-module';
 import { loginModule } from './net/login-module';
 import { sessionModule } from './net/session';
 import { cashRewardModule } from './rewards/cash-reward';
@@ -21,7 +16,7 @@ import { tutorialModule } from './rewards/tutorial';
 import type { GameModule } from './shell/game-module';
 import { mainScreenModule } from './ui/main-screen-module';
 
-export const gameModules: readonly GameModule[] = [
+const beforeLogin: readonly GameModule[] = [
   assetsModule,
   audioModule,
   sessionModule,
@@ -32,12 +27,18 @@ export const gameModules: readonly GameModule[] = [
   cardDetailModule,
   auditionsModule,
   revealModule,
-  settingsModule,
   cashRewardModule,
-  scoutCatalogModule,
-  globalFirstCatalogModule,
-  rankingsModule,
-  achievementsModule,
-  movieModule,
+];
+
+/** The whole game: the later modules run before the login's, whose `forgetLogin` must come last. */
+export const withLaterModules = (later: readonly GameModule[]): readonly GameModule[] => [
+  ...beforeLogin,
+  ...later,
   loginModule,
 ];
+
+/** What the login screen needs; the game starts with these. */
+export const startupModules: readonly GameModule[] = withLaterModules([]);
+
+export const loadGameModules = async (): Promise<readonly GameModule[]> =>
+  withLaterModules((await import('./later-modules')).laterModules);

@@ -16,8 +16,15 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
 
+const sessionChecks = new WeakSet<object>();
+
+/** Whether a route's preHandler is the session check (the API document marks those routes). */
+export function isSessionCheck(handler: unknown): boolean {
+  return typeof handler === 'function' && sessionChecks.has(handler);
+}
+
 export function requirePlayer(ctx: AppContext): preHandlerAsyncHookHandler {
-  return async function checkSession(request: FastifyRequest, _reply: FastifyReply) {
+  const check = async function checkSession(request: FastifyRequest, _reply: FastifyReply) {
     const header = request.headers.authorization;
     if (header === undefined || header === '') throw refuse.unauthorized('missing_session');
     const match = BEARER.exec(header);
@@ -34,4 +41,6 @@ export function requirePlayer(ctx: AppContext): preHandlerAsyncHookHandler {
     request.playerId = session.player_id;
     request.sessionHash = tokenHash;
   };
+  sessionChecks.add(check);
+  return check;
 }

@@ -60,19 +60,27 @@ export async function runPrimary(
   for (let i = 0; i < settings.workers; i += 1) fork();
   const stop = async () => {
     stopping = true;
-    const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
-    const exited = workers.map((worker) => new Promise((resolve) => worker.process.once('exit', resolve)));
+    const workers = Object.values(cluster.workers ?? {})
+      .filter((worker) => worker !== undefined)
+      .filter(({ process: child }) => child.exitCode === null && child.signalCode === null);
+    const exited = workers.map(
+      (worker) =>
+        new Promise<number | null>((resolve) => worker.process.once('exit', (code) => resolve(code))),
+    );
     // A signal, not worker.kill(): that cuts the worker's channel first, and a worker whose channel
     // is cut exits at once, dropping the requests in its hands. Each worker stops as a single
     // process does; the shutdown time limit of the primary covers them all.
-    for (const worker of workers) if (worker.process.exitCode === null) worker.process.kill('SIGTERM');
-    await Promise.all(exited);
+    for (const worker of workers) worker.process.kill('SIGTERM');
+    const codes = await Promise.all(exited);
     await metrics?.close();
+    const failed = codes.filter((code) => code !== 0).length;
+    if (failed > 0) throw new Error(`${failed} of ${workers.length} workers did not stop cleanly`);
   };
   try {
     await started;
   } catch (error) {
-    await stop();
+    // The others are stopped before they are ready; how they end says nothing more.
+    await stop().catch(() => undefined);
     throw error;
   }
   return stop;

@@ -33,6 +33,11 @@ try {
   exitOnStartupFailure(error, settings?.database);
 }
 
-stopOnSignals({ stop, say: (line) => console.log(`${who}: ${line}`), timeoutMs: settings.shutdownTimeoutMs });
+stopOnSignals({
+  stop,
+  say: (line) => console.log(`${who}: ${line}`),
+  timeoutMs: settings.shutdownTimeoutMs,
+  secondSignalEnds: !cluster.isWorker,
+});
 // Said once a signal would stop it gracefully.
 for (const line of lines) console.log(line);

@@ -4,6 +4,7 @@
 // at most once, and its audition points and cash must move by exactly the recorded requests; every
 // answer a player heard must be among the recorded ones, with the same card.
 import { openDatabase } from '../../server/db/connection';
+import { unpackAnswer } from '../../server/repositories/claims-repository';
 import type { LivePlayer } from '../scale-seed';
 import type { AnsweredRequest } from './ledger-client';
 
@@ -61,7 +62,7 @@ export async function verifyLedger(
       let auditions = 0;
       let cashClaims = 0;
       for (const claim of mine) {
-        const answer = JSON.parse(claim.response) as { card?: { card_instance_id: string } };
+        const answer = JSON.parse(unpackAnswer(claim.response)) as { card?: { card_instance_id: string } };
         const cardId = answer.card?.card_instance_id;
         const kind = claim.kind === 'ad' ? claim.fingerprint : claim.kind;
         recorded[kind] = (recorded[kind] ?? 0) + 1;

@@ -42,7 +42,7 @@ while (!stopped && Date.now() < deadline) {
   pending.push(direct());
   const [view, ...ready] = await Promise.all([
     balancerView().catch(() => new Map<string, string>()),
-    ...GAME_HOSTS.map((host) => probe(`http://${address(host)}:${GAME_PORT}${checkPath}`)),
+    ...GAME_HOSTS.map((host) => probe(`http://${address(host)}:${GAME_PORT}${checkPath}`, 2000)),
   ]);
   for (const host of GAME_HOSTS) note(`balancer: ${host}`, view.get(host) ?? '?');
   GAME_HOSTS.forEach((host, i) => note(`${host} ready`, String(ready[i])));

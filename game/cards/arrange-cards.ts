@@ -10,7 +10,7 @@ import { activeMainPage } from '../ui/main-panels';
 import { showToast } from '../ui/toast';
 import { addSprite } from '../ui/sprite-helpers';
 import { planArrangement } from './arrange-plan';
-import { hasAuditionsInFlight } from './auditions';
+import { hasAuditionsInFlight } from './audition-state';
 import { isCardDetailOpen } from './card-detail';
 import { isRevealOpen } from './reveal-popup';
 import { isActiveStatus } from './desk-geometry';

@@ -10,7 +10,7 @@ import { actor, COMBINE_PATH, createDeskTest, type DeskTest } from '../testing/d
 import { adReply, ScriptedHost } from '../testing/scripted-host';
 import { settle } from '../testing/test-bundle';
 import { clearDebugGlobals } from '../testing/test-game';
-import { creationPoints, pendingCreationCount } from './auditions';
+import { creationPoints, pendingCreationCount } from './audition-state';
 import { deskState } from './desk-state';
 import { expectWarnings } from '../testing/expected-warnings';
 

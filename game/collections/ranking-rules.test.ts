@@ -15,10 +15,7 @@ import {
 describe('rankings layout', () => {
   it.each([
     [1206, { listHeight: 750, listY: 1, mineY: -496, limitY: -539, titleY: 542, frameHeight: 1218 }],
-    [
-      1000,
-      { listHeight: 576, listY: 500 - 210 - 288, mineY: -393, limitY: -436, titleY: 458, frameHeight: 988 },
-    ],
+    [1000, { listHeight: 576, listY: 2, mineY: -393, limitY: -436, titleY: 458, frameHeight: 988 }],
     [300, { listHeight: 1, frameHeight: 288 }],
   ])('a page %i high', (height, expected) => {
     expect(rankingLayout(height)).toMatchObject(expected);
@@ -67,10 +64,12 @@ describe('the pooled rows of a board', () => {
   it('nudges the top ten and lays the separator halfway, whole, and not under the player or the last slot', () => {
     const entries: PlacedEntry[] = [{ rank: 1 }, { rank: 2, isMe: true }, { rank: 3 }, { rank: 11 }];
     const shape = rankingListShape(entries.length, 750);
-    const c = shape.contentHeight / 2;
-    expect(rankingRowY(shape, entries, 0)).toBe(c - 37.5 + 4.5);
-    expect(rankingRowY(shape, entries, 3)).toBe(c - 37.5 - 225);
-    expect(rankingSeparatorY(shape, entries, 0)).toBe(Math.round((c - 33 + (c - 37.5 - 75 - 5.5)) / 2));
+    // Ten 75-high slots fill the 750-high content: slot centres at 337.5, 262.5, ... 112.5 (the fourth).
+    // The first is nudged up 4.5 (342), the second down 5.5 (257); rank 11 has no nudge.
+    expect(rankingRowY(shape, entries, 0)).toBe(342);
+    expect(rankingRowY(shape, entries, 3)).toBe(112.5);
+    // Halfway between 342 and 257 is 299.5, drawn on the whole unit.
+    expect(rankingSeparatorY(shape, entries, 0)).toBe(300);
     expect(rankingSeparatorY(shape, entries, 1)).toBeNull();
     expect(rankingSeparatorY(shape, entries, 4)).toBeNull();
     expect(rankingSeparatorY({ ...shape, slots: 4 }, entries, 3)).toBeNull();

@@ -139,8 +139,14 @@ describe('scout catalog layout', () => {
     const short = scoutCatalogLayout(1000);
     // g = 302, pager top line = -429.5: (302 + 405.5) / 866
     expect(short.cardScale).toBeCloseTo(707.5 / 866, 10);
-    expect(short.rowsY[1]).toBeCloseTo(302 - 139 * short.cardScale - 294 * short.cardScale, 10);
-    expect(short.statusY).toBeCloseTo((358 - 32 - 429.5) / 2, 10);
+    // At that scale (about 0.817) the rows stand 240.19 apart, the top one 113.56 below the grid top at
+    // 302; the status text sits halfway between 326 and the pager's top line at -429.5.
+    expect(short.rowsY).toEqual([
+      expect.closeTo(188.4405, 3),
+      expect.closeTo(-51.75, 10),
+      expect.closeTo(-291.9405, 3),
+    ]);
+    expect(short.statusY).toBeCloseTo(-51.75, 10);
     expect(scoutCatalogLayout(500).cardScale).toBe(0.6);
     expect(scoutCatalogLayout(5000)).toEqual(scoutCatalogLayout(1206));
   });

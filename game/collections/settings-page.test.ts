@@ -242,17 +242,6 @@ describe('binding an account', () => {
     expect(t.node('SettingsActionButton_绑定').opacity).toBe(255);
     expect(t.messages()).toEqual(['账号已被绑定']);
   });
-
-  it('an expired login goes back to the login screen with no message of its own', async () => {
-    expectWarnings(/account binding failed/);
-    const t = await settingsTest();
-    await t.open();
-    t.http.route('POST', BIND, { status: 401, body: { code: 'invalid_session' } });
-    await bindWith(t, 'zoravi01', '123456');
-    expect(t.panel()).toBeNull();
-    expect(t.storage.getItem(SESSION_KEY)).toBeNull();
-    expect(t.events('bind_account_error')).toEqual([]);
-  });
 });
 
 describe('renaming the company', () => {
@@ -300,17 +289,6 @@ describe('renaming the company', () => {
     await t.press('改名');
     expect(t.messages()).toEqual([message]);
     expect(topBarName(t)).toBe('曜澜电影社');
-  });
-
-  it('an expired login during a rename goes to the login screen', async () => {
-    expectWarnings(/rename failed/);
-    const t = await settingsTest();
-    await t.open();
-    t.http.route('POST', RENAME, { status: 401, body: { code: 'missing_session' } });
-    t.fill('昵称 2-5个字符', '星光');
-    await t.press('改名');
-    expect(t.panel()).toBeNull();
-    expect(t.events('rename_error')).toEqual([]);
   });
 
   it('the field takes at most five characters', async () => {

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_RELEASE_SERVER_HOST?: string;
   /** The rewarded ad unit at the ad network, nine digits; see ad-unit.ts. */
   readonly VITE_REWARDED_AD_UNIT_ID?: string;
+  /** "production" in a client build (whatever NODE_ENV says), "development" on the dev server. */
+  readonly MODE: string;
 }
 
 interface ImportMeta {

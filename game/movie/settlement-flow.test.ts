@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frameFromTexture, Label, type Node } from '../../kit/core';
 import { putAsset } from '../assets/asset-registry';
-import { creationPoints } from '../cards/auditions';
+import { creationPoints } from '../cards/audition-state';
 import { sessionState } from '../net/session';
 import { debugSnapshot } from '../shell/debug-probe';
 import { buildMainScreen } from '../ui/main-screen';

@@ -5,7 +5,7 @@
 
 import { isValid } from '../../kit/core';
 import { ensureMoviePosterLoaded } from '../assets/panel-art';
-import { adoptSettledAuditionPoints, syncCreationStatusSilently } from '../cards/auditions';
+import { adoptSettledAuditionPoints, syncCreationStatusSilently } from '../cards/audition-status';
 import { errorCode } from '../net/login-messages';
 import { isLostAnswer } from '../net/server-client';
 import {

@@ -4,6 +4,7 @@
 // expires, another login begins); from then on this entry changes nothing.
 
 import { publishDebugState } from '../shell/debug-probe';
+import { loadLaterModules } from '../shell/lifecycle';
 import type { MainGame } from '../shell/main-game';
 import { runStep, runStepInOrder, runStepTogether } from '../shell/run-steps';
 import { buildMainScreen } from '../ui/main-screen';
@@ -29,8 +30,10 @@ export async function enterGame(game: MainGame): Promise<EnterGameOutcome> {
   const generation = sessionGeneration(game);
   const superseded = (): boolean => !isCurrentGeneration(game, generation);
 
-  resetMainPages(game);
   setLoginStatus(game, '正在加载游戏数据...');
+  await loadLaterModules(game);
+  if (superseded()) return 'superseded';
+  resetMainPages(game);
   await runStepInOrder(game, 'enterLoad');
   if (superseded()) return 'superseded';
   if (loginLost(game)) return expired(game, generation);

@@ -1,17 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Label } from '../../kit/core';
+import { EditBox, Label } from '../../kit/core';
 import type { MainGame } from '../shell/main-game';
-import { clearDebugGlobals } from '../testing/test-game';
+import { clearDebugGlobals, gameModules } from '../testing/test-game';
 import { renameCompany } from './account-requests';
 import { handleAuthExpired } from './auth-expiry';
 import { ACCEPTED, createLoginTest, guestAnswer, type LoginTest } from '../testing/login-test';
 import { AUTH_TOKEN_KEY, PLAYER_NAME_KEY, SESSION_KEY } from './session-keys';
 import { serverApi, sessionState, sessionToken } from './session';
-import { gameModules } from '../game-modules';
 import { deskState } from '../cards/desk-state';
 import { loginState } from './login-state';
 import { tutorialState } from '../rewards/tutorial';
 import { expectWarnings } from '../testing/expected-warnings';
+import { createDeskTest } from '../testing/desk-test';
+import { addMainUIFrame } from '../testing/test-bundle';
+
+const SETTINGS_ART = ['settings_page_chrome_v2', 'settings_toggle_on_v2', 'settings_toggle_off_v2'];
 
 afterEach(clearDebugGlobals);
 
@@ -133,6 +136,84 @@ describe('login expiry', () => {
     expect(started(t)).toBe(0);
     expect(status(t)).toBe('登录状态已失效，请点击进入游戏');
     expect(sessionState.of(t.game).playerName).toBe('guest_7');
+  });
+});
+
+describe('a login expiry in the flows of the main screen', () => {
+  type DeskTest = ReturnType<typeof createDeskTest>;
+  const tapNamed = async (t: DeskTest, name: string): Promise<void> => {
+    t.input.tapNode(t.game.node.findDescendant((n) => n.name === name)!);
+    await t.settle();
+  };
+  const fill = (t: DeskTest, hint: string, value: string): void => {
+    const box = t.game.node.findDescendant((n) => n.name === `SettingsInput_${hint}`)!.getComponent(EditBox)!;
+    t.input.type(box, value);
+    t.input.blur();
+  };
+  const CASH = '/api/v1/economy/cash-ad-reward';
+  // Each flow, the endpoint that refuses it, the warning it writes, how the player gets there, and an
+  // event of its own outcome that must not come (the expiry flow has its own words).
+  const flows: [string, 'POST', string, RegExp, (t: DeskTest) => Promise<void>, string][] = [
+    [
+      'a cash reward claim',
+      'POST',
+      CASH,
+      /cash reward claim failed/,
+      async (t) => {
+        // An ad-free company claims at once, without an ad.
+        sessionState.of(t.game).adFree = true;
+        t.http.route('GET', CASH, { status: 200, body: { daily_ad_rewards_remaining: 3 } });
+        await tapNamed(t, 'CashAdPlusHitArea');
+        await tapNamed(t, 'YufuButton_领取奖励');
+      },
+      'cash_ad_reward_claimed',
+    ],
+    [
+      'an account binding',
+      'POST',
+      '/api/v1/auth/bind-account',
+      /account binding failed/,
+      async (t) => {
+        await tapNamed(t, 'MovieNavHitArea_settings');
+        fill(t, '账号 4-24位英文或数字', 'zoravi01');
+        fill(t, '密码 6-32位数字', '123456');
+        await tapNamed(t, 'SettingsActionButton_绑定');
+      },
+      'bind_account_error',
+    ],
+    [
+      'a rename',
+      'POST',
+      '/api/v1/player/rename',
+      /rename failed/,
+      async (t) => {
+        await tapNamed(t, 'MovieNavHitArea_settings');
+        fill(t, '昵称 2-5个字符', '星光');
+        await tapNamed(t, 'SettingsActionButton_改名');
+      },
+      'rename_error',
+    ],
+  ];
+
+  describe.each(['invalid_session', 'missing_session'])('refused with %s', (code) => {
+    it.each(flows)(
+      '%s (%s %s) goes back to the login screen with no message of its own',
+      async (_flow, method, path, warning, drive, errorEvent) => {
+        expectWarnings(warning);
+        const t = createDeskTest();
+        for (const name of SETTINGS_ART) addMainUIFrame(t.resources, name);
+        await t.enter();
+        t.http.route(method, path, { status: 401, body: { code } });
+        await drive(t);
+
+        expect(t.http.find((request) => request.path === path && request.method === method)).toHaveLength(1);
+        expect(t.game.uiRoot).toBeNull();
+        expect(loginState.of(t.game).loginState).toBe('ready');
+        expect(t.toasts()).toEqual([]);
+        expect(t.events(errorEvent)).toEqual([]);
+        expect(t.storage.getItem(SESSION_KEY)).toBeNull();
+      },
+    );
   });
 });
 

@@ -46,6 +46,7 @@ export const loginModule: GameModule = {
       has_privacy_dialog: isValid(login.privacyDialog),
       login_state: login.loginState,
       login_progress: login.loginProgress,
+      login_status: login.screen && isValid(login.screen.root) ? login.screen.statusLabel.text : '',
     };
   },
 };

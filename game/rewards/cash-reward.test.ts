@@ -242,16 +242,4 @@ describe('claiming the cash reward', () => {
     await t.plus();
     expect(t.count()).toBe('今日还可观看 2 次');
   });
-
-  it('an expired login during a claim goes back to the login screen', async () => {
-    expectWarnings(/cash reward claim failed/);
-    const t = await cashTest();
-    t.status({ daily_ad_rewards_remaining: 3 });
-    t.http.route('POST', PATH, { status: 401, body: { code: 'invalid_session' } });
-    await t.plus();
-    await t.accept('领取奖励');
-    expect(t.claims()).toHaveLength(1);
-    expect(t.storage.getItem(SESSION_KEY)).toBeNull();
-    expect(t.toasts()).toEqual([]);
-  });
 });

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Node } from '../../kit/core';
 import { deskState } from '../cards/desk-state';
-import { gameModules } from '../game-modules';
 import { loginState } from '../net/login-state';
 import { sessionState } from '../net/session';
-import { clearDebugGlobals, createTestGame } from '../testing/test-game';
+import { clearDebugGlobals, createTestGame, gameModules } from '../testing/test-game';
 import { mainScreenState } from '../ui/main-screen-state';
 import {
   DEBUG_EVENT_LIMIT,
@@ -85,6 +84,7 @@ describe('debug snapshot', () => {
       cash_ad_rewards_left: 5,
       cash_ad_busy: false,
       login_progress: 0,
+      login_status: '',
       active_main_panel: 'table',
       account_name: '',
       company_money: 0,

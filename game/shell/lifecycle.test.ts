@@ -7,10 +7,9 @@ import {
   loadBackgroundMusic,
   startBackgroundMusic,
 } from '../assets/audio';
-import { gameModules } from '../game-modules';
 import { ScriptedHost } from '../testing/scripted-host';
 import { addGameBundle } from '../testing/test-bundle';
-import { clearDebugGlobals, createTestGame } from '../testing/test-game';
+import { clearDebugGlobals, createTestGame, gameModules } from '../testing/test-game';
 import type { GameModule } from './game-module';
 import { createHostBridge } from './host-bridge';
 import { bootMainGame, handleGameHide, handleGameShow, onDestroy, onLoad, start } from './lifecycle';

@@ -4,7 +4,7 @@
 // the component registers no frame callback at all.
 
 import { Node, type Kit } from '../../kit/core';
-import { onDebugKeyDown } from './debug-probe';
+import { installDebugProbe, onDebugKeyDown } from './debug-probe';
 import type { GameModule } from './game-module';
 import { hostBridgeFromGlobal, type HostBridge } from './host-bridge';
 import { configureDesignResolution, updateLayoutForStartup } from './layout-metrics';
@@ -16,6 +16,7 @@ export const MAIN_GAME_NODE_NAME = 'MainGame';
 
 export interface BootOptions {
   modules: readonly GameModule[];
+  loadAllModules?: () => Promise<readonly GameModule[]>;
   serverBaseUrl: string;
   host?: HostBridge;
 }
@@ -26,6 +27,7 @@ export function createMainGame(kit: Kit, options: BootOptions): MainGame {
   kit.root.addChild(node);
   return new MainGame(kit, node, {
     modules: options.modules,
+    loadAllModules: options.loadAllModules,
     serverBaseUrl: options.serverBaseUrl,
     host: options.host ?? hostBridgeFromGlobal(),
   });
@@ -45,7 +47,7 @@ export function bootMainGame(kit: Kit, options: BootOptions): MainGame {
   game.lifecycle.subscriptions.push(kit.view.onResize(fit));
   onLoad(game);
   node.onDestroyed(() => onDestroy(game));
-  start(game).catch((error: unknown) => logWarning('start-up failed', error));
+  game.lifecycle.started = start(game).catch((error: unknown) => logWarning('start-up failed', error));
   return game;
 }
 
@@ -68,6 +70,36 @@ export async function start(game: MainGame): Promise<void> {
   // No art is loaded yet, so this gives the login screen's metrics.
   updateLayoutForStartup(game);
   await runStepInOrder(game, 'start');
+  // Fetched now, the code of the rest of the game is mostly in before the player's first tap.
+  await loadLaterModules(game).catch((error: unknown) =>
+    logWarning('loading the game modules failed', error),
+  );
+}
+
+/**
+ * Fetches the whole module list once, for a game started with only the login screen's modules; entering
+ * the game waits for it, and a failed fetch (no network) is tried again by the next entry.
+ */
+export function loadLaterModules(game: MainGame): Promise<void> {
+  const load = game.loadAllModules;
+  if (!load) return Promise.resolve();
+  const lifecycle = game.lifecycle;
+  lifecycle.laterModules ??= load().then(
+    (modules) => {
+      if (game.lifecycle.destroyed) return;
+      game.adoptModules(modules);
+      // the new modules' debug views get their page globals too
+      if (game.debug.installed) {
+        game.debug.installed = false;
+        installDebugProbe(game);
+      }
+    },
+    (error: unknown) => {
+      lifecycle.laterModules = null;
+      throw error;
+    },
+  );
+  return lifecycle.laterModules;
 }
 
 export function handleGameShow(game: MainGame): void {

@@ -9,6 +9,11 @@ import { initialDebug, initialLayout, initialLifecycle } from './state';
 
 export interface MainGameOptions {
   readonly modules: readonly GameModule[];
+  /**
+   * The whole module list, for a game whose `modules` are only those the login screen needs: fetched
+   * once that screen is ready (`loadLaterModules`), before anything enters the game.
+   */
+  readonly loadAllModules?: () => Promise<readonly GameModule[]>;
   /** The Android host; the one on the page (or none, in a browser) by default. */
   readonly host: HostBridge;
   /** Where the game server answers. */
@@ -21,9 +26,10 @@ export class MainGame {
   readonly debug = initialDebug();
   /** The main screen's root ("RuntimeUI") while it shows; destroyed and rebuilt with the screen. */
   uiRoot: Node | null = null;
-  readonly modules: readonly GameModule[];
+  private moduleList: readonly GameModule[];
   readonly host: HostBridge;
   readonly serverBaseUrl: string;
+  readonly loadAllModules: (() => Promise<readonly GameModule[]>) | null;
   private readonly states = new Map<ModuleState<unknown>, unknown>();
 
   constructor(
@@ -32,12 +38,24 @@ export class MainGame {
     readonly node: Node,
     options: MainGameOptions,
   ) {
-    this.modules = options.modules;
+    this.moduleList = [];
     this.host = options.host;
     this.serverBaseUrl = options.serverBaseUrl;
-    for (const module of this.modules) {
-      if (module.state) this.states.set(module.state, module.state.initial(this));
+    this.loadAllModules = options.loadAllModules ?? null;
+    this.adoptModules(options.modules);
+  }
+
+  get modules(): readonly GameModule[] {
+    return this.moduleList;
+  }
+
+  /** Runs the steps over `modules` from now on; the state of each module new to the game is made now. */
+  adoptModules(modules: readonly GameModule[]): void {
+    for (const module of modules) {
+      if (module.state && !this.states.has(module.state))
+        this.states.set(module.state, module.state.initial(this));
     }
+    this.moduleList = modules;
   }
 
   stateOf<S>(state: ModuleState<S>): S {

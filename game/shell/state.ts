@@ -16,6 +16,10 @@ export interface LifecycleState {
   subscriptions: Array<() => void>;
   loaded: boolean;
   destroyed: boolean;
+  /** The start-up, from load to the login screen ready (or its art load failed). */
+  started: Promise<void>;
+  /** The fetch of the modules the login screen does not need, while it runs or once it succeeded. */
+  laterModules: Promise<void> | null;
 }
 
 export interface DebugEvent {
@@ -37,7 +41,13 @@ export function initialLayout(): LayoutState {
 }
 
 export function initialLifecycle(): LifecycleState {
-  return { subscriptions: [], loaded: false, destroyed: false };
+  return {
+    subscriptions: [],
+    loaded: false,
+    destroyed: false,
+    started: Promise.resolve(),
+    laterModules: null,
+  };
 }
 
 export function initialDebug(): DebugState {

@@ -2,12 +2,16 @@
 // entry attaches it but neither loaded nor started, so a test decides which lifecycle steps run.
 
 import { createHeadlessKit, type HeadlessKit, type HeadlessKitOptions } from '../../kit/headless';
-import { gameModules } from '../game-modules';
+import { withLaterModules } from '../game-modules';
+import { laterModules } from '../later-modules';
 import type { GameModule } from '../shell/game-module';
 import { createHostBridge, type HostBridge } from '../shell/host-bridge';
 import { createMainGame } from '../shell/lifecycle';
 import type { MainGame } from '../shell/main-game';
 import { addGameBundle } from './test-bundle';
+
+/** Every module of the game at once: a headless test has no login screen to wait for. */
+export const gameModules: readonly GameModule[] = withLaterModules(laterModules);
 
 export const TEST_SERVER_BASE_URL = 'http://127.0.0.1:18081';
 

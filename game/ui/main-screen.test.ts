@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDeskCardsVisible } from '../cards/desk-nodes';
-import { gameModules } from '../game-modules';
 import type { GameModule } from '../shell/game-module';
 import { Label, Node } from '../../kit/core';
 import { actor, createDeskTest } from '../testing/desk-test';
-import { clearDebugGlobals } from '../testing/test-game';
+import { clearDebugGlobals, gameModules } from '../testing/test-game';
 import { buildMainScreen } from './main-screen';
 import { setActiveMainPanel, setMainPanelNodesActive } from './main-panels';
 import { refreshMovieCashAmount } from './top-bar';

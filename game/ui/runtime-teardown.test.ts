@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isValid, Node } from '../../kit/core';
 import { deskState } from '../cards/desk-state';
-import { gameModules } from '../game-modules';
 import { loginState } from '../net/login-state';
 import type { GameModule } from '../shell/game-module';
-import { clearDebugGlobals, createTestGame } from '../testing/test-game';
+import { clearDebugGlobals, createTestGame, gameModules } from '../testing/test-game';
 import { mainScreenState } from './main-screen-state';
 import { clearRuntimeOverlays, destroyRuntimeRoots } from './runtime-teardown';
 import { showToast } from './toast';

@@ -9,7 +9,6 @@ import {
   CanvasTextSystem,
   Container,
   extensions,
-  isWebGLSupported,
   WebGLRenderer,
   type Renderer,
 } from 'pixi.js';
@@ -111,24 +110,107 @@ function countPixi(container: Container): number {
 
 type RendererOptions = Parameters<typeof autoDetectRenderer>[0];
 
+// Asking first whether WebGL works would make a whole throwaway context, which costs about as much
+// as the real one (in a software GL, a seventh of the main thread's work before the first screen);
+// the real one is tried instead, and a browser without WebGL refuses it at once.
 async function createRenderer(options: RendererOptions): Promise<Renderer> {
-  if (isWebGLSupported()) {
+  try {
     const renderer = new WebGLRenderer();
     await renderer.init(options);
     return renderer;
+  } catch {
+    return autoDetectRenderer({ ...options, preference: 'webgl' });
   }
-  return autoDetectRenderer({ ...options, preference: 'webgl' });
 }
+
+/** What the steps share: the column's place and size, the pixel ratio, and a draw owed to the screen. */
+interface Display {
+  viewport: Viewport;
+  resolution: number;
+  /** The next step draws even if the kit reported no change. */
+  forceRender: boolean;
+}
+
+/** Undoes what a step installed. */
+type Teardown = () => void;
 
 export async function startWebKit(options: StartWebKitOptions = {}): Promise<WebKit> {
   const parent = options.parent ?? document.body;
   const background = options.background ?? '#1d1f22';
   const viewportOptions: ViewportOptions = { ...defaultViewportOptions, ...options.viewport };
+  const column = mountColumn(parent, background);
+  const display: Display = {
+    viewport: fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions),
+    resolution: renderResolution(globalThis.devicePixelRatio),
+    forceRender: true,
+  };
+  const renderer = await mountRenderer(column, display, background);
+  const canvas = renderer.canvas;
+  const { kit, audio, textInput } = createKit(options, column, display);
+  const { mirror, stage, textures } = mirrorScene(kit, renderer, display);
+  const { resize, stop: stopResizing } = followViewport(parent, column, viewportOptions, display, {
+    kit,
+    renderer,
+    mirror,
+  });
+  const teardowns: Teardown[] = [
+    stopResizing,
+    forwardInput(canvas, kit, textInput),
+    followPageVisibility(kit, audio, textInput, display),
+  ];
+  const statsOverlay = new StatsOverlay(column, () => {
+    const s = textures.stats();
+    return `${mirror.viewCount} nodes · ${gpuTextureCount(renderer)} textures (${s.live} texts)`;
+  });
+  const { step, lastFrame } = frameStep({ kit, textInput, mirror, renderer, stage, statsOverlay }, display);
+  const loop = frameLoop(step);
+
+  const handle: WebKit = {
+    kit,
+    canvas,
+    renderer,
+    mirror,
+    textInput,
+    get viewport() {
+      return display.viewport;
+    },
+    lastFrame,
+    step,
+    stats: () => ({
+      gpuTextures: gpuTextureCount(renderer),
+      labelTextures: textures.stats(),
+      mirroredNodes: mirror.viewCount,
+      pixiObjects: countPixi(stage),
+    }),
+    invalidate: () => {
+      display.forceRender = true;
+    },
+    resize,
+    start: loop.start,
+    stop: loop.stop,
+    destroy: () => {
+      loop.stop();
+      for (const teardown of teardowns) teardown();
+      textInput.destroy();
+      statsOverlay.hide();
+      kit.root.destroyAllChildren();
+      mirror.apply(kit.drainChanges());
+      mirror.destroy();
+      textures.destroy();
+      audio.destroy();
+      renderer.destroy({ removeView: true });
+      column.remove();
+    },
+  };
+  if (options.autoStart !== false) handle.start();
+  return handle;
+}
+
+/** The column holds the canvas and, while editing, the DOM input laid over an edit box. */
+function mountColumn(parent: HTMLElement, background: string): HTMLDivElement {
   if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
   parent.style.overflow = 'hidden';
   parent.style.background = background;
-
-  // The column holds the canvas and, while editing, the DOM input laid over an edit box.
   const column = document.createElement('div');
   column.style.position = 'absolute';
   column.style.overflow = 'hidden';
@@ -137,16 +219,17 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   column.style.setProperty('-webkit-user-select', 'none');
   column.style.setProperty('-webkit-tap-highlight-color', 'transparent');
   parent.appendChild(column);
+  return column;
+}
 
-  let viewport = fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions);
-  let resolution = renderResolution(globalThis.devicePixelRatio);
+async function mountRenderer(column: HTMLElement, display: Display, background: string): Promise<Renderer> {
   // Labels rasterise through Pixi's text system without using its Text class, so the bundler would drop
   // the system's registration along with the class; registering twice is harmless.
   extensions.add(CanvasTextSystem);
-  const rendererOptions = {
-    width: viewport.cssWidth,
-    height: viewport.cssHeight,
-    resolution,
+  const renderer = await createRenderer({
+    width: display.viewport.cssWidth,
+    height: display.viewport.cssHeight,
+    resolution: display.resolution,
     autoDensity: true,
     antialias: true,
     background,
@@ -156,13 +239,20 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     accessibilityOptions: { enabledByDefault: false, activateOnTab: false },
     manageImports: false,
-  };
-  const renderer = await createRenderer(rendererOptions);
+  });
   const canvas = renderer.canvas;
   canvas.style.display = 'block';
   canvas.style.touchAction = 'none';
   column.appendChild(canvas);
+  return renderer;
+}
 
+/** The kit on the browser's services: bundle loader, local storage, Web Audio, fetch, DOM text input. */
+function createKit(
+  options: StartWebKitOptions,
+  column: HTMLElement,
+  display: Display,
+): { kit: Kit; audio: WebAudioDevice; textInput: WebTextInput } {
   const audio = new WebAudioDevice();
   audio.installUnlock(document);
   const textInput = new WebTextInput(column);
@@ -173,30 +263,50 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     http: new FetchTransport(),
     textInput,
     platform: platformFacts(),
-    windowSize: { width: viewport.cssWidth, height: viewport.cssHeight },
+    windowSize: { width: display.viewport.cssWidth, height: display.viewport.cssHeight },
   });
   textInput.attach(kit.view);
+  return { kit, audio, textInput };
+}
 
+/** The kit's tree mirrored onto a Pixi stage, its labels drawn again whenever the GPU context is lost. */
+function mirrorScene(
+  kit: Kit,
+  renderer: Renderer,
+  display: Display,
+): { mirror: SceneMirror; stage: Container; textures: LabelTextures } {
   measureTextWhereItIsDrawn();
   const textures = new LabelTextures(renderer);
-  const mirror = new SceneMirror(kit.root, { textures, textResolution: () => resolution });
+  const mirror = new SceneMirror(kit.root, { textures, textResolution: () => display.resolution });
   const stage = new Container({ label: 'stage' });
   stage.eventMode = 'none';
   stage.interactiveChildren = false;
   stage.addChild(mirror.world);
-
-  let forceRender = true;
   // Registered after init, so every call is a restore: the context was lost and every upload with it.
   // Text textures came from pooled canvases that now hold other texts, so they are drawn again rather
   // than re-uploaded.
   renderer.runners.contextChange.add({
     contextChange: () => {
       mirror.redrawLabels();
-      forceRender = true;
+      display.forceRender = true;
     },
   });
+  return { mirror, stage, textures };
+}
 
+/**
+ * Keeps the column fitted to the parent and the text sharp at the pixel ratio: on window resizes, on
+ * the parent's own resizes, and when zooming or another screen changes the ratio.
+ */
+function followViewport(
+  parent: HTMLElement,
+  column: HTMLElement,
+  viewportOptions: ViewportOptions,
+  display: Display,
+  { kit, renderer, mirror }: { kit: Kit; renderer: Renderer; mirror: SceneMirror },
+): { resize: () => void; stop: Teardown } {
   const applyViewport = (): void => {
+    const { viewport } = display;
     const s = column.style;
     s.left = `${viewport.left}px`;
     s.top = `${viewport.top}px`;
@@ -204,43 +314,28 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     s.height = `${viewport.cssHeight}px`;
     renderer.resize(viewport.cssWidth, viewport.cssHeight);
     kit.view.setWindowSize(viewport.cssWidth, viewport.cssHeight);
-    forceRender = true;
+    display.forceRender = true;
   };
   // The world's scale comes from the kit's view, so a game that sets another design resolution is
   // drawn at the width it asked for.
   const fitWorld = (): void => {
     mirror.setViewport(1 / kit.view.unitsPerWindowUnit, kit.visibleSize.height);
-    forceRender = true;
+    display.forceRender = true;
   };
   kit.view.onResize(fitWorld);
   fitWorld();
   applyViewport();
 
-  const resize = (): void => {
-    // Zooming fires a resize, sometimes without the media query noticing.
-    checkResolution();
-    const next = fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions);
-    if (
-      next.cssWidth === viewport.cssWidth &&
-      next.cssHeight === viewport.cssHeight &&
-      next.left === viewport.left &&
-      next.top === viewport.top
-    ) {
-      return;
-    }
-    viewport = next;
-    applyViewport();
-  };
   // Browser zoom and moving the window to another screen change the pixel ratio; text drawn for the
   // old one would be blurred or wasteful.
   let resolutionQuery: MediaQueryList | null = null;
   const checkResolution = (): void => {
     const next = renderResolution(globalThis.devicePixelRatio);
-    if (next === resolution) return;
-    resolution = next;
-    renderer.resize(viewport.cssWidth, viewport.cssHeight, resolution);
+    if (next === display.resolution) return;
+    display.resolution = next;
+    renderer.resize(display.viewport.cssWidth, display.viewport.cssHeight, next);
     mirror.redrawLabels();
-    forceRender = true;
+    display.forceRender = true;
   };
   const onResolutionChange = (): void => {
     checkResolution();
@@ -253,10 +348,37 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   };
   watchResolution();
 
+  const resize = (): void => {
+    // Zooming fires a resize, sometimes without the media query noticing.
+    checkResolution();
+    const next = fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions);
+    const { viewport } = display;
+    if (
+      next.cssWidth === viewport.cssWidth &&
+      next.cssHeight === viewport.cssHeight &&
+      next.left === viewport.left &&
+      next.top === viewport.top
+    ) {
+      return;
+    }
+    display.viewport = next;
+    applyViewport();
+  };
   const resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
   resizeObserver?.observe(parent);
   globalThis.addEventListener('resize', resize);
+  return {
+    resize,
+    stop: () => {
+      resizeObserver?.disconnect();
+      resolutionQuery?.removeEventListener('change', onResolutionChange);
+      globalThis.removeEventListener('resize', resize);
+    },
+  };
+}
 
+/** Pointers, the wheel and keys in design units to the kit; keys typed into a field stay the field's. */
+function forwardInput(canvas: HTMLCanvasElement, kit: Kit, textInput: WebTextInput): Teardown {
   const stopPointers = listenPointers(canvas, (pointer) => {
     const world = kit.view.windowToWorld(pointer.x, pointer.y);
     switch (pointer.phase) {
@@ -304,7 +426,21 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   };
   globalThis.addEventListener('keydown', onKeyDown);
   globalThis.addEventListener('keyup', onKeyUp);
+  return () => {
+    globalThis.removeEventListener('keydown', onKeyDown);
+    globalThis.removeEventListener('keyup', onKeyUp);
+    stopPointers();
+    canvas.removeEventListener('wheel', onWheel);
+  };
+}
 
+/** A hidden page pauses the app and its sound; shown again, it resumes and draws at once. */
+function followPageVisibility(
+  kit: Kit,
+  audio: WebAudioDevice,
+  textInput: WebTextInput,
+  display: Display,
+): Teardown {
   const onVisibility = (): void => {
     if (document.visibilityState === 'hidden') {
       textInput.blur();
@@ -313,7 +449,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     } else {
       kit.app.shown();
       audio.resume();
-      forceRender = true;
+      display.forceRender = true;
     }
   };
   document.addEventListener('visibilitychange', onVisibility);
@@ -321,11 +457,26 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   const onPageShow = (): void => onVisibility();
   globalThis.addEventListener('pagehide', onPageHide);
   globalThis.addEventListener('pageshow', onPageShow);
+  return () => {
+    globalThis.removeEventListener('pagehide', onPageHide);
+    globalThis.removeEventListener('pageshow', onPageShow);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}
 
-  const statsOverlay = new StatsOverlay(column, () => {
-    const s = textures.stats();
-    return `${mirror.viewCount} nodes · ${gpuTextureCount(renderer)} textures (${s.live} texts)`;
-  });
+/** One frame: the kit ticks, its changes reach Pixi, and the stage is drawn when anything changed. */
+function frameStep(
+  parts: {
+    kit: Kit;
+    textInput: WebTextInput;
+    mirror: SceneMirror;
+    renderer: Renderer;
+    stage: Container;
+    statsOverlay: StatsOverlay;
+  },
+  display: Display,
+): { step: (dtMs: number) => FrameTiming; lastFrame: FrameTiming } {
+  const { kit, textInput, mirror, renderer, stage, statsOverlay } = parts;
   const lastFrame: FrameTiming = { total: 0, tick: 0, mirror: 0, render: 0, rendered: false };
   const step = (dtMs: number): FrameTiming => {
     const t0 = performance.now();
@@ -335,10 +486,10 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     const changed = mirror.apply(kit.drainChanges());
     const t2 = performance.now();
     // An unchanged scene is not drawn again: the canvas keeps showing the last frame.
-    const draw = changed || forceRender;
+    const draw = changed || display.forceRender;
     if (draw) {
       renderer.render(stage);
-      forceRender = false;
+      display.forceRender = false;
     }
     const t3 = performance.now();
     lastFrame.tick = t1 - t0;
@@ -349,7 +500,11 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     statsOverlay.sample(kit.showStats, t3, lastFrame.total);
     return lastFrame;
   };
+  return { step, lastFrame };
+}
 
+/** The animation frame loop around `step`; started and stopped any number of times. */
+function frameLoop(step: (dtMs: number) => FrameTiming): { start: () => void; stop: () => void } {
   let raf = 0;
   let last = 0;
   const loop = (time: number): void => {
@@ -363,28 +518,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
       console.error('[kit] frame failed', error);
     }
   };
-
-  const handle: WebKit = {
-    kit,
-    canvas,
-    renderer,
-    mirror,
-    textInput,
-    get viewport() {
-      return viewport;
-    },
-    lastFrame,
-    step,
-    stats: () => ({
-      gpuTextures: gpuTextureCount(renderer),
-      labelTextures: textures.stats(),
-      mirroredNodes: mirror.viewCount,
-      pixiObjects: countPixi(stage),
-    }),
-    invalidate: () => {
-      forceRender = true;
-    },
-    resize,
+  return {
     start: () => {
       if (raf) return;
       last = 0;
@@ -394,29 +528,5 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
       cancelAnimationFrame(raf);
       raf = 0;
     },
-    destroy: () => {
-      handle.stop();
-      resizeObserver?.disconnect();
-      resolutionQuery?.removeEventListener('change', onResolutionChange);
-      globalThis.removeEventListener('resize', resize);
-      globalThis.removeEventListener('keydown', onKeyDown);
-      globalThis.removeEventListener('keyup', onKeyUp);
-      globalThis.removeEventListener('pagehide', onPageHide);
-      globalThis.removeEventListener('pageshow', onPageShow);
-      document.removeEventListener('visibilitychange', onVisibility);
-      stopPointers();
-      canvas.removeEventListener('wheel', onWheel);
-      textInput.destroy();
-      statsOverlay.hide();
-      kit.root.destroyAllChildren();
-      mirror.apply(kit.drainChanges());
-      mirror.destroy();
-      textures.destroy();
-      audio.destroy();
-      renderer.destroy({ removeView: true });
-      column.remove();
-    },
   };
-  if (options.autoStart !== false) handle.start();
-  return handle;
 }

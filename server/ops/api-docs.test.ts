@@ -34,6 +34,12 @@ describe('API document', () => {
         );
       }
     }
+    // The routes that act for a player ask for the session token; the logins do not.
+    const signedIn = (endpoint: Endpoint) =>
+      'security' in document.paths[endpoint.url][endpoint.method.toLowerCase()];
+    expect(
+      [endpoints.combine, endpoints.cards, endpoints.guestLogin, endpoints.health].map(signedIn),
+    ).toEqual([true, true, false, false]);
     await app.close();
   });
 

@@ -6,6 +6,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { isSessionCheck } from '../auth';
 
 export const API_DOCUMENT_URL = '/openapi.json';
 export const API_PAGE_URL = '/docs';
@@ -38,14 +39,15 @@ export async function registerApiDocs(app: FastifyInstance, pathPrefix: string):
         title: 'Zoravi Studio game server',
         version,
         description:
-          'Every answer other than 200 is `{ "code": "..." }` naming the reason. Endpoints that act for a player take `Authorization: Bearer <token>` from a login.',
+          'Every answer other than 200 is `{ "code": "..." }` naming the reason. Endpoints marked with a lock act for a player: they take `Authorization: Bearer <token>`, the token of a login.',
       },
       components: { securitySchemes: { session: { type: 'http', scheme: 'bearer' } } },
     },
-    transform: ({ schema, url }) => {
+    transform: ({ schema, url, route }) => {
       const copy = pathPrefix !== '' && url.startsWith(`${pathPrefix}/`);
-      const own = url.startsWith('/api/');
-      return { schema: copy || !own ? { ...schema, hide: true } : schema, url };
+      if (copy || !url.startsWith('/api/')) return { schema: { ...schema, hide: true }, url };
+      const signedIn = [route.preHandler].flat().some(isSessionCheck);
+      return { schema: signedIn ? { ...schema, security: [{ session: [] }] } : schema, url };
     },
   });
   app.get(API_DOCUMENT_URL, { schema: { hide: true } }, () => app.swagger());

@@ -3,6 +3,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -53,7 +54,7 @@ function send(agent: Agent, address: string, method: string, path: string, token
 const PLAYERS = 24;
 
 /** Players each rename themselves over and over on one connection while another reads their desk. */
-async function shutDownUnderLoad(args: string[]) {
+async function shutDownUnderLoad(args: string[], signalled: 'primary' | 'group') {
   const dir = mkdtempSync(join(tmpdir(), 'zoravi-shutdown-'));
   const database = join(dir, 'game.sqlite');
   const census = join(dir, 'census');
@@ -95,7 +96,13 @@ async function shutDownUnderLoad(args: string[]) {
       if (writes) lastAnswered.set(player.id, displayName);
       if (answered === 400) {
         signalledAt = Date.now();
-        process.kill(server.pid, 'SIGTERM');
+        // A service manager or Ctrl+C signals every process of the group, the workers too.
+        const workers =
+          signalled === 'group'
+            ? execFileSync('pgrep', ['-P', String(server.pid)], { encoding: 'utf8' })
+            : '';
+        for (const pid of [server.pid, ...workers.split('\n').filter(Boolean).map(Number)])
+          process.kill(pid, 'SIGTERM');
       }
     }
   };
@@ -120,12 +127,13 @@ async function shutDownUnderLoad(args: string[]) {
 
 describe('graceful shutdown', () => {
   it.each([
-    ['one process', []],
-    ['two workers', ['--workers', '2']],
-  ])(
-    'under load, %s answers and keeps every request it took',
-    async (_name, args) => {
-      const run = await shutDownUnderLoad(args);
+    ['one process', [], 'primary'],
+    ['two workers, the primary signalled', ['--workers', '2'], 'primary'],
+    ['two workers, every process signalled', ['--workers', '2'], 'group'],
+  ] as const)(
+    'under load, %s, answers and keeps every request it took',
+    async (_name, args, signalled) => {
+      const run = await shutDownUnderLoad([...args], signalled);
       expect(run.code).toBe(0);
       // Requests in the server's hands when the signal came were answered, not cut.
       expect(run.answeredAfterSignal).toBeGreaterThan(0);
@@ -143,7 +151,7 @@ describe('graceful shutdown', () => {
       const kinds = run.ends.map((end) =>
         end.error === 'ECONNREFUSED'
           ? 'refused'
-          : end.error === 'ECONNRESET' && !end.reused
+          : (end.error === 'ECONNRESET' || end.error === 'EPIPE') && !end.reused
             ? 'reset unread'
             : (end.error ?? String(end.status)),
       );

@@ -32,13 +32,21 @@ export interface Stoppable {
   /** Hears what the shutdown is doing; one line each. */
   say(line: string): void;
   timeoutMs: number;
+  /**
+   * Whether a second signal ends the process at once. Not in a worker of --workers: the primary
+   * passes its signal on, and a signal sent to the whole group (Ctrl+C, or a service manager
+   * stopping every process) reaches the worker as well, so a worker hears two for one stop. A
+   * second signal to the primary ends it, and its workers with it as their channel closes.
+   */
+  secondSignalEnds?: boolean;
 }
 
 /** Exit 0 once `stop` is done; exit 1 when it fails, takes too long, or a second signal comes. */
-export function stopOnSignals({ stop, say, timeoutMs }: Stoppable): void {
+export function stopOnSignals({ stop, say, timeoutMs, secondSignalEnds = true }: Stoppable): void {
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
+      if (stopping && !secondSignalEnds) return;
       if (stopping) {
         say(`${signal} again: stopping now`);
         process.exit(1);
