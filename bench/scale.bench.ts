@@ -312,10 +312,10 @@ const TRIP_KINDS: readonly [string, string][] = [
   ['cards', 'GET /api/synthesis/cards'],
 ];
 
-type Tallies = Record<string, { requests: number; roundTrips: number }>;
+export type Tallies = Record<string, { requests: number; roundTrips: number }>;
 
 /** Adds up the latest round-trip tallies every server process printed (see round-trip-probe.ts). */
-function tripsNow(latest: Map<number, Tallies>): Tallies {
+export function tripsNow(latest: Map<number, Tallies>): Tallies {
   const sum: Tallies = {};
   for (const tallies of latest.values()) {
     for (const [kind, { requests, roundTrips }] of Object.entries(tallies)) {
@@ -328,7 +328,7 @@ function tripsNow(latest: Map<number, Tallies>): Tallies {
 }
 
 /** Round trips a request of each reported kind made between two tallies. */
-function tripsBetween(before: Tallies, after: Tallies): string {
+export function tripsBetween(before: Tallies, after: Tallies): string {
   return TRIP_KINDS.map(([, route]) => {
     const requests = (after[route]?.requests ?? 0) - (before[route]?.requests ?? 0);
     const trips = (after[route]?.roundTrips ?? 0) - (before[route]?.roundTrips ?? 0);
@@ -412,7 +412,7 @@ async function processRows(
   }
   return rows;
 }
-const PROBE_SETTLE_MS = 1500;
+export const PROBE_SETTLE_MS = 1500;
 
 /** The figures the scale-out path aims at, beside what this run measured. */
 function goals(rows: readonly ProcessRow[]): Record<string, string | number>[] {

@@ -3,7 +3,8 @@
 // network. The links of the database host and the load balancer can be switched to a path through
 // a VDE hub and wirefilter that delays every frame both ways (this kernel has no netem). Partitions
 // are nftables rules inside a host's namespace. Everything is made by `createBed` and removed by
-// `destroyBed`, which also clears what a crashed earlier run left behind.
+// `destroyBed`, which also clears what a crashed earlier run left behind; meanwhile the machine's
+// own namespace drops anything sent to the bed's addresses.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 
@@ -108,6 +109,8 @@ export function destroyBed(): void {
     const name = /^\d+: ([^:@]+)/.exec(line)?.[1];
     if (name?.startsWith(PREFIX) === true) run('ip', ['link', 'del', name]);
   }
+  if (run('ip', ['route', 'show', 'type', 'blackhole', `${SUBNET}.0/24`]).trim() !== '')
+    run('ip', ['route', 'del', 'blackhole', `${SUBNET}.0/24`]);
   rmSync(BED_DIR, { recursive: true, force: true });
 }
 
@@ -124,6 +127,9 @@ export interface BedOptions {
  */
 export function createBed(options: BedOptions): void {
   mkdirSync(BED_DIR, { recursive: true });
+  // The bed's addresses mean nothing outside it: a request sent to one from the machine's own
+  // namespace by mistake is dropped here instead of leaving for the machine's default route.
+  run('ip', ['route', 'add', 'blackhole', `${SUBNET}.0/24`]);
   run('ip', ['netns', 'add', SWITCH]);
   sw('link', 'set', 'lo', 'up');
   sw('link', 'add', 'br0', 'type', 'bridge');

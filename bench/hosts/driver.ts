@@ -3,18 +3,19 @@
 // HAProxy on the balancer; then the scale mix through the balancer with 1, 2 and 3 game hosts at no
 // delay and at the set delay, and the fault run: a game host killed, the database host cut off, and
 // PostgreSQL restarted, under load, with ledger players whose answers are held against the database
-// afterwards. Writes its tables and the fault chart to test-results/bench/; a lost answer, a hang
-// or a server that does not come back fails the run.
+// afterwards. Writes its tables and the fault chart to test-results/bench/; a lost answer or a
+// server that does not come back fails the run, and so does a wait past the client's time limits
+// unless the plan only reports those.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findCjkFont } from '../../art/render/fonts';
 import { renderSvg } from '../../art/render/render-image';
 import { startPostgres, type PostgresCluster } from '../pg-cluster';
 import { KINDS, mergedKinds, percentile, WRITE_KINDS, type KindStats, type MixStats } from '../scale-mix';
-import { load, printTable } from '../scale.bench';
+import { load, printTable, PROBE_SETTLE_MS, tripsBetween, tripsNow, type Tallies } from '../scale.bench';
 import { addLivePlayers, seedPostgres, type LivePlayer } from '../scale-seed';
 import { soakChart, type ChartMark } from '../soak-chart';
 import { address, GAME_HOSTS, partition, setDelay, SUBNET, type HostName } from './bed';
@@ -62,6 +63,8 @@ const LEDGER_PAUSE_MS = 40;
 const CLIENT_LIMIT_MS = 8000;
 const WARMUP_MS = 3000;
 const CUT_MS = 10_000;
+/** Every game server process's latest database round-trip tallies, by pid. */
+const tallies = new Map<number, Tallies>();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
@@ -70,7 +73,7 @@ const p = (stats: KindStats, q: number) => round(percentile(stats.histogram, q))
 const failedOf = (stats: MixStats) => KINDS.reduce((sum, kind) => sum + stats[kind].failed, 0);
 const median = (sorted: readonly number[]) => round(sorted[Math.floor(sorted.length / 2)] ?? 0, 2);
 
-/** Runs a bench entry in another host and returns its last line starting with `tag`. */
+/** Runs a bench entry on a host and returns what its line starting with `tag` says. */
 function runOn(host: HostName, entry: string, args: string[], tag: string): Promise<string> {
   const line = [
     ...onHost(host, plan.cpus[host]),
@@ -103,6 +106,7 @@ async function throughputRow(mix: readonly LivePlayer[], checkPath: string, host
     const roundTrips = sleep(WARMUP_MS).then(() =>
       Promise.all([dbRoundTrips(), connectTimes(address('lb'), 8080, 40)]),
     );
+    const tripsBefore = tripsNow(tallies);
     const run = await load({
       url: balancer.url,
       players: mix,
@@ -110,6 +114,9 @@ async function throughputRow(mix: readonly LivePlayer[], checkPath: string, host
       seconds: plan.seconds,
     });
     const [db, lb] = await roundTrips;
+    // The probes print every second: the tallies of a run are the ones printed after it.
+    await sleep(PROBE_SETTLE_MS);
+    const trips = tripsBetween(tripsBefore, tripsNow(tallies));
     const all = mergedKinds(run.stats, KINDS);
     const writes = mergedKinds(run.stats, WRITE_KINDS);
     return {
@@ -122,6 +129,7 @@ async function throughputRow(mix: readonly LivePlayer[], checkPath: string, host
       'p50/p99 ms': `${p(all, 0.5)}/${p(all, 0.99)}`,
       'writes/s': Math.round(writes.count / run.seconds),
       'writes p50/p99 ms': `${p(writes, 0.5)}/${p(writes, 0.99)}`,
+      'db round trips merge/aud/beat/cards': trips,
       failed: failedOf(run.stats),
       'cores busy': round(run.busyCores),
     };
@@ -253,7 +261,7 @@ async function faultRun(
       at(schedule.revive, async () => {
         mark('gs2 started');
         const index = servers.findIndex((server) => server.host === 'gs2');
-        servers[index] = await startGameServer('gs2', plan.cpus.gs2, workersOf('gs2'), pg.url);
+        servers[index] = await startGameServer('gs2', plan.cpus.gs2, workersOf('gs2'), pg.url, tallies);
       }),
       at(schedule.cut, () => {
         mark('db cut off');
@@ -474,6 +482,9 @@ function chart(result: FaultResult): void {
 }
 
 async function main(): Promise<void> {
+  // Everything here talks to the bed's addresses, which exist only inside its namespaces.
+  if (!networkInterfaces().eth0?.some((net) => net.address === address('lg')))
+    throw new Error('the hosts driver runs only inside the load generator host');
   mkdirSync(plan.outDir, { recursive: true });
   const started = await startPostgres({
     host: address('db'),
@@ -491,7 +502,7 @@ async function main(): Promise<void> {
     const ledgerPlayers = players.slice(LIVE);
     servers.push(
       ...(await Promise.all(
-        GAME_HOSTS.map((host) => startGameServer(host, plan.cpus[host], workersOf(host), pg.url)),
+        GAME_HOSTS.map((host) => startGameServer(host, plan.cpus[host], workersOf(host), pg.url, tallies)),
       )),
     );
     const ready = await probe(`http://${address('gs1')}:${GAME_PORT}/api/health/ready`);
@@ -512,7 +523,8 @@ async function main(): Promise<void> {
       const result = await faultRun(pg, servers, mix, ledgerPlayers, checkPath);
       chart(result);
       const failed = report(result);
-      if (failed.length > 0) throw new Error(`fault checks failed: ${failed.join('; ')}`);
+      // The report has said what failed; the exit code carries it on, without a stack trace.
+      if (failed.length > 0) process.exitCode = 1;
     }
   } finally {
     await Promise.all(servers.map((server) => server.server.kill()));
@@ -521,3 +533,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// Whatever handle a killed host's client left open, the run is over.
+process.exit(process.exitCode ?? 0);

@@ -19,6 +19,7 @@ import type { DriverPlan } from './driver';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const env = process.env;
+const RUN_LIMIT_MS = 30 * 60_000;
 
 /** Each host's cores: the game hosts get equal shares, the database and the generator the most. */
 export function shareCores(cores: number): Record<HostName, string> {
@@ -98,7 +99,12 @@ export async function run(): Promise<void> {
     const code = await new Promise<number | null>((resolve) => {
       const child = spawn('ip', line, { stdio: ['ignore', 'pipe', 'inherit'] });
       child.stdout.on('data', (chunk: Buffer) => say(chunk.toString()));
-      child.once('exit', resolve);
+      // Every part is bounded by itself; this only stops a run that hangs all the same.
+      const limit = setTimeout(() => child.kill('SIGKILL'), RUN_LIMIT_MS);
+      child.once('exit', (exitCode) => {
+        clearTimeout(limit);
+        resolve(exitCode);
+      });
     });
     say(
       `load average at the end ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}\n`,

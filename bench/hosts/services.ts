@@ -2,9 +2,10 @@
 // in front of them, and the probes the bench reads them with (the balancer's view of its servers,
 // each server's readiness, the round trip between two hosts).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, openSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import type { Tallies } from '../scale.bench';
 import { spawnServer, type ChildServer } from '../server-harness';
 import { address, BED_DIR, hostPids, namespace, type HostName } from './bed';
 
@@ -22,18 +23,36 @@ export interface GameHost {
   server: ChildServer;
 }
 
+/**
+ * Starts the game server on a host; each of its processes prints its database round trips every
+ * second, and the latest tallies of each process land in `tallies` (by pid).
+ */
 export async function startGameServer(
   host: HostName,
   cpus: string,
   workers: number,
   database: string,
+  tallies: Map<number, Tallies>,
 ): Promise<GameHost> {
   const args = ['--host', '0.0.0.0', '--port', String(GAME_PORT), '--database', database];
   const server = await spawnServer(
     [...args, '--log-level', 'warn', '--path-prefix', '', '--workers', String(workers)],
     'server/main.ts',
-    { prefix: onHost(host, cpus) },
+    {
+      prefix: onHost(host, cpus),
+      preload: ['bench/round-trip-probe.ts'],
+      onLine: (line) => {
+        const probe = /^round trips (\{.*\})$/.exec(line);
+        if (probe === null) return;
+        const { pid, tallies: latest } = JSON.parse(probe[1]) as { pid: number; tallies: Tallies };
+        tallies.set(pid, latest);
+      },
+    },
   );
+  // Ready once its database answers (the first connections of a fresh pool, on a busy machine,
+  // can take longer than the readiness check's own second).
+  const ready = `http://${address(host)}:${GAME_PORT}/api/health/ready`;
+  for (let i = 0; i < 240 && (await probe(ready, 2000)) === 503; i += 1) await sleep(250);
   return { host, server };
 }
 
@@ -92,9 +111,12 @@ export async function startBalancer(hosts: readonly HostName[], cpus: string, ch
     await sleep(100);
     const states = await balancerView().catch(() => new Map<string, string>());
     if (hosts.every((host) => states.get(host) === 'UP')) break;
-    if (i === 100 || child.exitCode !== null) {
+    if (i === 300 || child.exitCode !== null) {
       child.kill('SIGKILL');
-      throw new Error(`HAProxy did not bring up ${hosts.join(', ')}: ${JSON.stringify([...states])}`);
+      const said = readFileSync(join(BED_DIR, 'haproxy.log'), 'utf8').split('\n').slice(-5).join('\n');
+      throw new Error(
+        `HAProxy did not bring up ${hosts.join(', ')}: ${JSON.stringify([...states])}\n${said}`,
+      );
     }
   }
   return {
