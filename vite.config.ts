@@ -10,6 +10,7 @@ import {
   THEME_COLOUR,
   startupBundleFiles,
 } from './art/web-app.js';
+import { bundleStampGuard } from './scripts/bundle-stamp-guard.js';
 import { precompressTree } from './scripts/precompress.js';
 
 // Compressed copies are written once the whole build (the copied bundle included) is on disk.
@@ -67,8 +68,8 @@ function startupBundleEntries(): Array<{ url: string; revision: null }> {
 // The service worker keeps one release whole on the phone: the page, every script of the build, the
 // bundle index and what the login screen loads are precached together, and a new release's worker
 // waits until no page of the old one is open (no skipWaiting), so a start runs on one release only.
-// The rest of the bundle is kept as it is used, under the stamped URL; nothing else (the game API)
-// goes through a cache. The game registers the worker itself once its login screen is ready.
+// The rest of the bundle is kept as it is used, under the stamped URL, and only when the server still
+// holds that bundle; nothing else (the game API) goes through a cache. The game registers the worker itself once its login screen is ready.
 function serviceWorker(): Plugin[] {
   return VitePWA({
     injectRegister: false,
@@ -100,6 +101,7 @@ function serviceWorker(): Plugin[] {
             cacheName: 'zoravi-bundle',
             expiration: { maxEntries: 2000, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
+            plugins: [bundleStampGuard],
             // the server varies on the encoding, which the browser settles the same way every time
             matchOptions: { ignoreVary: true },
           },

@@ -24,6 +24,8 @@ export interface PostgresCluster {
   /** Stops the server (its connections are dropped) and keeps the data, for `resume`. */
   halt(): void;
   resume(): void;
+  /** Stops (SIGSTOP) or continues (SIGCONT) every process of the cluster: a database that hangs. */
+  signal(signal: 'SIGSTOP' | 'SIGCONT'): void;
   stop(): void;
 }
 
@@ -115,6 +117,12 @@ export async function startPostgres(
     postmasterPid: () => Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     halt,
     resume: start,
+    signal: (signal) => {
+      const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' }).stdout;
+      for (const pid of [postmaster, ...children.split('\n').filter(Boolean).map(Number)])
+        process.kill(pid, signal);
+    },
     stop: () => {
       try {
         halt();

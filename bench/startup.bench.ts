@@ -5,17 +5,32 @@
 // entries that started before that moment (the document included, bytes as sent on the wire); a
 // request counts when it went to the network, so files the cache answered alone are left out. The
 // browser's very first page also pays for starting its GPU process, which no visitor's second page
-// does, so one untimed load in a context of its own goes first.
+// does, so one untimed load in a context of its own goes first. Then the installed game: a second
+// start with the network off, served by the service worker the first visit installed; and Lighthouse
+// (mobile, its default simulated throttling) on the built client in Debian's Chromium.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { cpus, loadavg } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { startGameHarness, type GameHarness } from '../e2e/game-harness';
 import { goalTable } from './browser-report';
 
 /** 9 Mbit/s down, 1.5 Mbit/s up, 60 ms round trip. */
 const PHONE_4G = { latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
 const RUNS = 3;
-const GOALS = { loopbackMs: 1000, phoneMs: 2500, bytes: 1.5 * 1024 * 1024, requests: 25 };
+const GOALS = {
+  loopbackMs: 1000,
+  phoneMs: 2500,
+  bytes: 1.5 * 1024 * 1024,
+  requests: 25,
+  offlineMs: 15_000,
+  lcpMs: 2500,
+  tbtMs: 200,
+  performance: 90,
+  bestPractices: 95,
+  seo: 95,
+};
 
 interface StartupSample {
   ms: number;
@@ -79,6 +94,89 @@ async function coldRun(
   return { sample, context, page };
 }
 
+/** The first visit installs the worker; the second start runs with the network off. */
+async function offlineSecondStart(harness: GameHarness): Promise<StartupSample> {
+  const { context, page } = await harness.openGame({ width: 390, height: 844 });
+  await context.addInitScript({ content: MARK_LOGIN_READY });
+  await measureLoad(page, () => page.goto(`${harness.server.address}/`));
+  // the worker has its precache once it is active (a bounded wait: a minute at most)
+  for (let tries = 0; tries < 600; tries++) {
+    const active = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    if (active === 'activated') break;
+    await page.waitForTimeout(100);
+  }
+  await page.close();
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  const sample = await measureLoad(offline, () => offline.goto(`${harness.server.address}/`));
+  await context.close();
+  return sample;
+}
+
+interface LighthouseFigures {
+  lcpMs: number;
+  tbtMs: number;
+  performance: number;
+  bestPractices: number;
+  seo: number;
+}
+
+async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+  const chrome = await launch({
+    chromePath: chromiumPath!,
+    // as root (CI, this machine) Chromium starts only without its sandbox, as Playwright starts it
+    chromeFlags: ['--headless', '--no-sandbox', ...chromiumArgs],
+    logLevel: 'error',
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance', 'best-practices', 'seo'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { audits, categories } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    return {
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      performance: score('performance'),
+      bestPractices: score('best-practices'),
+      seo: score('seo'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function lighthouseRows(figures: LighthouseFigures): Array<[string, string, string]> {
+  const at = (label: string) => `Lighthouse, mobile: ${label}`;
+  return [
+    [
+      at('largest contentful paint'),
+      seconds(figures.lcpMs),
+      `<= ${seconds(GOALS.lcpMs)}: ${verdict(figures.lcpMs <= GOALS.lcpMs)}`,
+    ],
+    [
+      at('total blocking time'),
+      `${Math.round(figures.tbtMs)} ms`,
+      `<= ${GOALS.tbtMs} ms: ${verdict(figures.tbtMs <= GOALS.tbtMs)}`,
+    ],
+    [
+      at('performance score'),
+      String(figures.performance),
+      `>= ${GOALS.performance}: ${verdict(figures.performance >= GOALS.performance)}`,
+    ],
+    [
+      at('best practices score'),
+      String(figures.bestPractices),
+      `>= ${GOALS.bestPractices}: ${verdict(figures.bestPractices >= GOALS.bestPractices)}`,
+    ],
+    [at('SEO score'), String(figures.seo), `>= ${GOALS.seo}: ${verdict(figures.seo >= GOALS.seo)}`],
+  ];
+}
+
 const seconds = (value: number): string => `${(value / 1000).toFixed(2)} s`;
 const megabytes = (value: number): string => `${(value / 1024 / 1024).toFixed(2)} MB`;
 const verdict = (met: boolean): string => (met ? 'met' : 'MISSED');
@@ -131,6 +229,8 @@ export async function run(): Promise<void> {
       if (i === RUNS - 1) warm = await measureLoad(cold.page, () => cold.page.reload());
       await cold.context.close();
     }
+    const offline = await offlineSecondStart(harness);
+    const audit = await lighthouseRun(`${harness.server.address}/`);
     console.log(
       `Chromium ${harness.browser.version()} (SwiftShader WebGL), 390x844 CSS px, the game server on loopback; ` +
         `4G: ${PHONE_4G.downloadThroughput / 125_000} Mbit/s down, ${PHONE_4G.uploadThroughput / 125_000} Mbit/s up, ${PHONE_4G.latency} ms round trip`,
@@ -141,6 +241,12 @@ export async function run(): Promise<void> {
         ...rows('loopback, cold', loopback, GOALS.loopbackMs),
         ...rows('4G, cold', phone, GOALS.phoneMs),
         ...rows('4G, warm reload', [warm!], GOALS.phoneMs),
+        [
+          'loopback, second start offline: open to login ready',
+          seconds(offline.ms),
+          `<= ${seconds(GOALS.offlineMs)}: ${verdict(offline.ms <= GOALS.offlineMs)}`,
+        ],
+        ...lighthouseRows(audit),
       ]),
     );
   } finally {

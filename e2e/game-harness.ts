@@ -179,6 +179,9 @@ export async function loginPointToPage(page: Page, x: number, y: number): Promis
 
 /** One click at a point of the login canvas (design units, y up from its centre). */
 export async function tapLoginCanvas(page: Page, x: number, y: number): Promise<void> {
+  // The page's splash covers the canvas until the login screen's first frame is drawn; a player taps
+  // what they see, and a click before then lands on the splash.
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 60_000 });
   const point = await loginPointToPage(page, x, y);
   await page.mouse.click(point.x, point.y);
 }

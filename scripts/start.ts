@@ -29,3 +29,4 @@ stopOnSignals({
   timeoutMs: settings.shutdownTimeoutMs,
 });
 console.log(`\nZoravi Studio is running: open ${server.address}/ in a browser (Ctrl+C stops it).\n`);
+if (server.metrics !== undefined) console.log(`Metrics at ${server.metrics.url}\n`);

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { SessionsRepository } from './repositories/sessions-repository';
+import { CardsRepository } from './repositories/cards-repository';
 import { newGuest, testApp, type TestApp } from './testing/harness';
 
 let t: TestApp | undefined;
@@ -20,7 +20,8 @@ it.each([
     const guest = await newGuest(t.app);
     lines.length = 0;
     expect((await t.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
-    vi.spyOn(SessionsRepository.prototype, 'findByHash').mockRejectedValueOnce(new Error('disk gone'));
+    // The card list's read fails (on PostgreSQL the session may come from the process's cache).
+    vi.spyOn(CardsRepository.prototype, 'desk').mockRejectedValueOnce(new Error('disk gone'));
     expect((await guest.call('GET', '/api/synthesis/cards')).statusCode).toBe(500);
 
     expect(lines.map((line) => line.msg)).toEqual(messages);

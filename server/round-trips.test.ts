@@ -6,10 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeConfirmedScript } from './testing/film-flow';
 import { addActor, filmTestApp, guest, type FilmTestApp } from './testing/film-test-app';
+import { secretHash } from './security';
 import { freshPostgresSchema, newGuest } from './testing/harness';
-
-/** What a start of shooting takes today (its scripts caught up twice, the cast, the cash, the run). */
-const START_TRIPS = 17;
 
 const onPostgres = (process.env.ZORAVI_TEST_APP_DATABASE_URL ?? '') !== '';
 
@@ -84,9 +82,9 @@ describe.skipIf(!onPostgres)('round trips on PostgreSQL', () => {
         }),
       ),
     };
+    // Read the company with the cast, read the scripts, write.
+    expect(startTrips).toBe(3);
     expect(trips).toEqual({ cards: 1, merge: 3, mergeResent: 1, audition: 2, heartbeat: 1 });
-    // A start of shooting is still a transaction of many statements; it must not grow.
-    expect(startTrips).toBeLessThanOrEqual(START_TRIPS);
   });
 
   it('ends a session on every process at once when the password changes', async () => {
@@ -100,25 +98,28 @@ describe.skipIf(!onPostgres)('round trips on PostgreSQL', () => {
         password,
       });
     expect((await bind('111111')).statusCode).toBe(200);
-    // Another device logs in to the account and plays on the second process.
-    const login = await two.app.inject({
+    // Another device logs in to the account on the first process and plays on the second, which
+    // heard of the new session: its first request makes no round trip for the token.
+    const login = await one.app.inject({
       method: 'POST',
       url: '/api/v1/auth/account-login',
       payload: { accountName: 'tripsowner', password: '111111' },
     });
     expect(login.statusCode).toBe(200);
-    const other = { authorization: `Bearer ${(login.json() as { token: string }).token}` };
+    const token = (login.json() as { token: string }).token;
+    await two.app.ctx.sessions.notice((n) => n.kind === 'opened' && n.tokenHash === secretHash(token));
+    const other = { authorization: `Bearer ${token}` };
     const cardsOnTwo = () => two.app.inject({ method: 'GET', url: '/api/synthesis/cards', headers: other });
-    expect((await cardsOnTwo()).statusCode).toBe(200);
     expect(
       await tripsOf(two.app, 'GET /api/synthesis/cards', async () => ({
         status: (await cardsOnTwo()).statusCode,
       })),
     ).toBe(1);
 
-    const heard = two.app.ctx.sessions.nextRevocation();
+    // The password change revokes the other device's session and opens one for the device that
+    // changed it; the second process drops the revoked one when it hears of it.
     expect((await bind('222222')).statusCode).toBe(200);
-    expect(await heard).toBe(owner.playerId);
+    await two.app.ctx.sessions.notice((n) => n.kind === 'revoked' && n.playerId === owner.playerId);
     expect((await cardsOnTwo()).statusCode).toBe(401);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IMMUTABLE, REVALIDATE } from './static-delivery';
+import { BUNDLE_STAMP_HEADER, IMMUTABLE, REVALIDATE } from './static-delivery';
 import { testApp, type TestApp } from './testing/harness';
 
 const STAMP = '0123456789abcdef';
@@ -63,5 +63,18 @@ describe('static delivery', () => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('names the bundle it holds on bundle files, whatever stamp they were asked with', async () => {
+    for (const url of [
+      '/res/login/a.webp?v=fedcba9876543210',
+      '/res/login/a.webp',
+      '/res/bundle-index.json',
+    ]) {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.headers[BUNDLE_STAMP_HEADER], url).toBe(STAMP);
+    }
+    const page = await t.app.inject({ method: 'GET', url: '/' });
+    expect(page.headers[BUNDLE_STAMP_HEADER]).toBeUndefined();
   });
 });

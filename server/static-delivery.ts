@@ -15,6 +15,9 @@ export const REVALIDATE = 'no-cache';
 /** The query parameter that carries the bundle stamp on bundle file requests. */
 export const STAMP_PARAMETER = 'v';
 
+/** Which bundle the server holds, on every bundle file it sends, so a page of another release can tell. */
+export const BUNDLE_STAMP_HEADER = 'x-bundle-stamp';
+
 /** Vite writes content-hashed file names under this folder of the build. */
 const HASHED_PREFIX = '/assets/';
 
@@ -58,6 +61,7 @@ export async function registerStaticDelivery(app: FastifyInstance, staticDir: st
         'cache-control',
         cacheControlFor(path, typeof asked === 'string' ? asked : undefined, stamp),
       );
+      if (stamp !== null && path.startsWith('/res/')) reply.header(BUNDLE_STAMP_HEADER, stamp);
       reply.headers(STATIC_HEADERS);
     },
   });

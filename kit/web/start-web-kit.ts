@@ -9,7 +9,6 @@ import {
   CanvasTextSystem,
   Container,
   extensions,
-  isWebGLSupported,
   WebGLRenderer,
   type Renderer,
 } from 'pixi.js';
@@ -111,13 +110,17 @@ function countPixi(container: Container): number {
 
 type RendererOptions = Parameters<typeof autoDetectRenderer>[0];
 
+// Asking first whether WebGL works would make a whole throwaway context, which costs about as much
+// as the real one (in a software GL, a seventh of the main thread's work before the first screen);
+// the real one is tried instead, and a browser without WebGL refuses it at once.
 async function createRenderer(options: RendererOptions): Promise<Renderer> {
-  if (isWebGLSupported()) {
+  try {
     const renderer = new WebGLRenderer();
     await renderer.init(options);
     return renderer;
+  } catch {
+    return autoDetectRenderer({ ...options, preference: 'webgl' });
   }
-  return autoDetectRenderer({ ...options, preference: 'webgl' });
 }
 
 /** What the steps share: the column's place and size, the pixel ratio, and a draw owed to the screen. */

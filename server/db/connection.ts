@@ -130,21 +130,40 @@ const names = new Map<string, string>();
  * request runs. The name is the text's hash, so every connection and process agrees on it.
  */
 function sendPrepared(client: pg.PoolClient): void {
-  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  const query = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>;
+  // Texts this connection sends unnamed: a table changed under a prepared statement (another
+  // process's migration added a column) makes PostgreSQL refuse it for ever on this connection.
+  const unnamed = new Set<string>();
+  // Inside a transaction a failed statement fails the transaction, so it cannot just be sent again.
+  let inTransaction = false;
   (client as { query: unknown }).query = (...args: unknown[]) => {
     noteRoundTrip();
     const [text, values] = args;
+    if (typeof text === 'string' && (!Array.isArray(values) || values.length === 0)) {
+      if (/^\s*(begin|start transaction)/i.test(text)) inTransaction = true;
+      else if (/^\s*(commit|rollback|end)\b/i.test(text)) inTransaction = false;
+    }
     if (typeof text !== 'string' || !Array.isArray(values) || values.length === 0 || args.length > 2) {
       return query(...args);
     }
-    let name = names.get(text);
-    if (name === undefined && names.size < NAMED_LIMIT) {
+    let name = unnamed.has(text) ? undefined : names.get(text);
+    if (name === undefined && !unnamed.has(text) && names.size < NAMED_LIMIT) {
       name = `z${createHash('sha1').update(text).digest('base64url').slice(0, 20)}`;
       names.set(text, name);
     }
-    return query(name === undefined ? text : { name, text }, values);
+    if (name === undefined) return query(text, values);
+    return query({ name, text }, values).catch((error: unknown) => {
+      if ((error as { code?: unknown }).code !== STALE_PLAN) throw error;
+      unnamed.add(text);
+      if (inTransaction) throw error;
+      noteRoundTrip();
+      return query(text, values);
+    });
   };
 }
+
+/** PostgreSQL's "cached plan must not change result type". */
+const STALE_PLAN = '0A000';
 
 /** Applies the migrations up to `to` (all of them when absent), in the connection's current schema. */
 export async function migrate(db: Db, dialect: DialectName, to?: string): Promise<void> {

@@ -1,11 +1,59 @@
 // All SQL of the film tables, bound to the database or to one open write transaction as the other
 // repositories are (repositories/index.ts).
-import type { SelectQueryBuilder } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import type { ClaimKey, ClaimRow } from '../repositories/claims-repository';
+import { recordQuery } from '../repositories/claims-repository';
+import type { CardRow } from '../repositories/cards-repository';
+import {
+  CLAIM_JOIN,
+  CLAIM_VIEW,
+  claimOf,
+  type ClaimViewRow,
+  type RecordedClaim,
+} from '../repositories/desk-writes';
+import { rows } from '../repositories/raw-sql';
+import { writeBatch, type BatchStep } from '../repositories/write-batch';
 import type { DialectName, Executor } from '../db/schema';
 import type { RunRecord } from './film-run';
 import { preparedQuery } from './prepared-query';
 import type { ScriptRecord } from './script-stock';
 import type { MovieFilmTable } from './film-tables';
+
+/** What a start of shooting reads (see `startView`). */
+export interface StartView {
+  company: { revision: number; cash: number; fame: number; tutorial_step: number };
+  claim: RecordedClaim | undefined;
+  running: boolean;
+  cards: CardRow[];
+}
+
+type StartViewRow = ClaimViewRow & {
+  revision: number;
+  cash: number;
+  fame: number;
+  tutorial_step: number;
+  runs: number;
+} & {
+  [K in keyof CardRow]: CardRow[K] | null;
+};
+
+/** A start of shooting as `commitStart` writes it. */
+export interface StartWrite {
+  playerId: string;
+  revision: number;
+  now: number;
+  cost: number;
+  /** The tutorial step finished by making a film: from the step before it, to the last. */
+  tutorial: { from: number; to: number };
+  cast: readonly string[];
+  consumedScriptId: string;
+  /** Scripts whose writing finished (stored as writing). */
+  finishedScriptIds: readonly string[];
+  /** Scripts the writers started (or started and finished) meanwhile. */
+  newScripts: readonly ScriptRecord[];
+  run: RunRecord;
+  claim: ClaimRow;
+}
 
 export interface StoredRun {
   record: RunRecord;
@@ -59,8 +107,13 @@ export class FilmRepository {
 
   /** False when another request started the same writing first. */
   async insertScript(playerId: string, script: ScriptRecord, nowMs: number): Promise<boolean> {
+    const result = await this.insertScriptQuery(playerId, script, nowMs).executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+
+  private insertScriptQuery(playerId: string, script: ScriptRecord, nowMs: number) {
     const { script_id, status, seq, writing_started_at_unix, ready_at_unix, ...content } = script;
-    const result = await this.ex
+    return this.ex
       .insertInto('movie_scripts')
       .values({
         script_id,
@@ -72,9 +125,98 @@ export class FilmRepository {
         content: JSON.stringify(content),
         created_at: nowMs,
       })
-      .onConflict((conflict) => conflict.doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+      .onConflict((conflict) => conflict.doNothing());
+  }
+
+  /**
+   * A start of shooting's read: the company, the start id's answer, whether a film runs, and the two
+   * cards asked for (those of the player).
+   */
+  async startView(key: ClaimKey, cardIds: readonly [string, string]): Promise<StartView | undefined> {
+    const found = await rows<StartViewRow>(
+      this.ex,
+      this.dialect,
+      `select p.revision, p.cash, p.fame, p.tutorial_step, ${CLAIM_VIEW},
+         (select count(*) from movie_runs r where r.player_id = p.id) as runs,
+         c.card_instance_id, c.player_id, c.template_id, c.actor_level, c.status, c.locked, c.created_at, c.data
+       from players p ${CLAIM_JOIN}
+       left join cards c on c.player_id = p.id and c.card_instance_id in (?, ?)
+       where p.id = ?`,
+      [key.kind, key.requestId, cardIds[0], cardIds[1], key.playerId],
+    );
+    if (found.length === 0) return undefined;
+    const [first] = found;
+    return {
+      company: {
+        revision: Number(first.revision),
+        cash: Number(first.cash),
+        fame: Number(first.fame),
+        tutorial_step: Number(first.tutorial_step),
+      },
+      claim: claimOf(first),
+      running: Number(first.runs) > 0,
+      cards: found.filter((row): row is StartViewRow & CardRow => row.card_instance_id !== null),
+    };
+  }
+
+  /**
+   * Writes a start of shooting whole, or throws StaleWrite having written nothing: the company
+   * pays (at the revision it was read at) and may finish the tutorial, the cast is locked (both
+   * still free), the script is consumed, the writers' room caught up, the run and the answer stored.
+   */
+  async commitStart(plan: StartWrite): Promise<void> {
+    const { playerId, now } = plan;
+    const steps: BatchStep[] = [
+      {
+        query: this.ex
+          .updateTable('players')
+          .set({
+            revision: sql`revision + 1`,
+            cash: sql`cash - ${plan.cost}`,
+            tutorial_step: sql`case when tutorial_step = ${plan.tutorial.from} then ${plan.tutorial.to} else tutorial_step end`,
+            updated_at: now,
+          })
+          .where('id', '=', playerId)
+          .where('revision', '=', plan.revision)
+          .where('cash', '>=', plan.cost)
+          .compile(),
+        rows: 1,
+      },
+      {
+        query: this.ex
+          .updateTable('cards')
+          .set({ locked: 1 })
+          .where('player_id', '=', playerId)
+          .where('card_instance_id', 'in', [...plan.cast])
+          .where('locked', '=', 0)
+          .compile(),
+        rows: plan.cast.length,
+      },
+      {
+        query: this.ex
+          .deleteFrom('movie_scripts')
+          .where('script_id', '=', plan.consumedScriptId)
+          .where('player_id', '=', playerId)
+          .compile(),
+        rows: 1,
+      },
+      ...plan.finishedScriptIds.map((scriptId) => ({
+        query: this.ex
+          .updateTable('movie_scripts')
+          .set({ status: 'ready' })
+          .where('script_id', '=', scriptId)
+          .where('status', '=', 'writing')
+          .compile(),
+        rows: 1,
+      })),
+      ...plan.newScripts.map((script) => ({
+        query: this.insertScriptQuery(playerId, script, now).compile(),
+        rows: 1,
+      })),
+      { query: this.insertRunQuery(playerId, plan.run, now).compile(), rows: 1 },
+      { query: recordQuery(plan.claim, now, this.dialect), rows: 1 },
+    ];
+    await writeBatch(this.ex, this.dialect, steps);
   }
 
   async updateScript(
@@ -128,19 +270,20 @@ export class FilmRepository {
   }
 
   async insertRun(playerId: string, record: RunRecord, nowMs: number): Promise<void> {
-    await this.ex
-      .insertInto('movie_runs')
-      .values({
-        movie_run_id: record.movie_run_id,
-        player_id: playerId,
-        status: record.status,
-        reported_tick: record.reported_tick,
-        version: 1,
-        data: JSON.stringify(record),
-        created_at: nowMs,
-        updated_at: nowMs,
-      })
-      .execute();
+    await this.insertRunQuery(playerId, record, nowMs).execute();
+  }
+
+  private insertRunQuery(playerId: string, record: RunRecord, nowMs: number) {
+    return this.ex.insertInto('movie_runs').values({
+      movie_run_id: record.movie_run_id,
+      player_id: playerId,
+      status: record.status,
+      reported_tick: record.reported_tick,
+      version: 1,
+      data: JSON.stringify(record),
+      created_at: nowMs,
+      updated_at: nowMs,
+    });
   }
 
   /**

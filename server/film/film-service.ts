@@ -13,12 +13,12 @@ import type {
   StartMovieShootingRequest,
 } from '../../contract/index';
 import type { AppContext } from '../context';
-import type { Repositories } from '../repositories/index';
+import type { ClaimRow, Repositories } from '../repositories/index';
 import { cardRowPayload } from '../services/card-payload';
 import { TUTORIAL_AFTER_MERGE, TUTORIAL_FINISHED } from '../services/tutorial';
-import { runOnce, type StoredAnswer } from '../services/idempotency';
+import { runOnceDecided, type StoredAnswer } from '../services/idempotency';
 import { filmRefusal } from './film-errors';
-import type { StoredRun } from './film-repository';
+import type { StartView, StoredRun } from './film-repository';
 import {
   advance,
   confirmReleaseEvent as confirmReleaseEventOf,
@@ -32,7 +32,8 @@ import {
   type RunRecord,
 } from './film-run';
 import { movieRunView, settledRunView } from './film-view';
-import { catchUpScripts } from './script-service';
+import { refreshedStock } from './script-service';
+import type { ScriptRecord } from './script-stock';
 import { auditionPointsAwarded, chartRank, fameGained, type SettlementInput } from './settlement';
 import { zeroDeltas } from './shooting';
 import { START_REQUEST_KIND, startFingerprint } from './start-request';
@@ -133,42 +134,48 @@ export async function currentRun(deps: Deps, playerId: string): Promise<MovieRun
 
 /**
  * Starts shooting once per `start_request_id`: a resend of a started film answers as the first
- * request was answered. A refused start took nothing, and its id may be sent again.
+ * request was answered. A refused start took nothing, and its id may be sent again. Decided from
+ * two reads (the company with the cast, then its scripts) and written in one statement.
  */
 export function startShooting(
   deps: Deps,
   playerId: string,
   request: StartMovieShootingRequest,
 ): Promise<StoredAnswer> {
-  return runOnce(
+  const key = { playerId, kind: START_REQUEST_KIND, requestId: request.start_request_id };
+  const cast = [request.lead_card_instance_id, request.support_card_instance_id] as const;
+  return runOnceDecided(
     deps,
     {
-      playerId,
-      kind: START_REQUEST_KIND,
-      requestId: request.start_request_id,
-      fingerprint: startFingerprint(request.lead_card_instance_id, request.support_card_instance_id),
+      ...key,
+      fingerprint: startFingerprint(...cast),
       inProgressCode: 'movie_start_in_progress',
       mismatchCode: 'movie_start_request_mismatch',
       forgetRefusals: true,
     },
-    async (repos) => {
-      await repos.players.lock(playerId);
-      return startRun(deps, repos, playerId, request);
+    {
+      view: async (read) => {
+        const view = await read.films.startView(key, cast);
+        // Read after the company: a script changed in between raised its revision, so the write
+        // made from these scripts is refused and read again.
+        return view === undefined ? undefined : { ...view, scripts: await read.films.listScripts(playerId) };
+      },
+      decide: async (view) => decideStart(deps, playerId, view, request),
     },
   );
 }
 
-async function startRun(
+function decideStart(
   deps: Deps,
-  repos: Repositories,
   playerId: string,
+  view: StartView & { scripts: ScriptRecord[] },
   request: StartMovieShootingRequest,
-): Promise<MovieRunResponse> {
+) {
   const nowMs = deps.clock.now();
-  const { films, players } = repos;
-  if ((await films.runOfPlayer(playerId, true)) !== undefined) throw filmRefusal.inProgress();
+  const { company } = view;
+  if (view.running) throw filmRefusal.inProgress();
 
-  const stock = await catchUpScripts(deps, repos, playerId);
+  const stock = refreshedStock(deps, view.scripts, company.fame).scripts;
   const script = stock.find((candidate) => candidate.script_id === request.script_id);
   if (script === undefined) throw filmRefusal.scriptNotFound();
   if (script.status !== 'confirmed') throw filmRefusal.scriptNotReady();
@@ -176,9 +183,8 @@ async function startRun(
   const leadId = request.lead_card_instance_id;
   const supportId = request.support_card_instance_id;
   if (leadId === supportId) throw filmRefusal.invalidActors();
-  const cards = await repos.cards.findOwned(playerId, [leadId, supportId]);
   const onDesk = (id: string) => {
-    const row = cards.find((card) => card.card_instance_id === id);
+    const row = view.cards.find((card) => card.card_instance_id === id);
     return row === undefined ? undefined : cardRowPayload(row);
   };
   const lead = onDesk(leadId);
@@ -193,8 +199,7 @@ async function startRun(
   const supportCard: CardPayload = { ...support!, locked: true };
 
   const { totalCost } = runCost(script.production_cost, leadCard, supportCard);
-  if (!(await players.payCash(playerId, totalCost, nowMs))) throw filmRefusal.insufficientFunds();
-  if ((await repos.cards.lockFree(playerId, [leadId, supportId])) !== 2) throw filmRefusal.invalidActors();
+  if (company.cash < totalCost) throw filmRefusal.insufficientFunds();
 
   const { film } = deps.settings;
   const runId = `mrun_${randomBytes(12).toString('hex')}`;
@@ -209,13 +214,35 @@ async function startRun(
     tickMs: film.shootingTickMs,
     batchMs: film.releaseBatchMs,
   });
-  await films.deleteScript(playerId, script.script_id);
-  await films.insertRun(playerId, run, nowMs);
-  // Making a film is the tutorial's last lesson; only a player on that step finishes it.
-  await players.advanceTutorialStep(playerId, TUTORIAL_AFTER_MERGE, TUTORIAL_FINISHED);
-  // The writers use the room the script left at once.
-  await catchUpScripts(deps, repos, playerId);
-  return { green_cash: await players.cash(playerId), movie_run: movieRunView(run, nowMs) };
+  // The writers use the room the script leaves at once.
+  const after = refreshedStock(
+    deps,
+    stock.filter((kept) => kept.script_id !== script.script_id),
+    company.fame,
+  ).scripts;
+  const stored = new Map(view.scripts.map((kept) => [kept.script_id, kept]));
+  return {
+    answer: { green_cash: company.cash - totalCost, movie_run: movieRunView(run, nowMs) },
+    write: (repos: Repositories, claim: ClaimRow) =>
+      repos.films
+        .commitStart({
+          playerId,
+          revision: company.revision,
+          now: nowMs,
+          cost: totalCost,
+          // Making a film is the tutorial's last lesson; only a player on that step finishes it.
+          tutorial: { from: TUTORIAL_AFTER_MERGE, to: TUTORIAL_FINISHED },
+          cast: [leadId, supportId],
+          consumedScriptId: script.script_id,
+          finishedScriptIds: after
+            .filter((kept) => kept.status === 'ready' && stored.get(kept.script_id)?.status === 'writing')
+            .map((kept) => kept.script_id),
+          newScripts: after.filter((kept) => !stored.has(kept.script_id)),
+          run,
+          claim,
+        })
+        .then(() => undefined),
+  };
 }
 
 export async function shootingHeartbeat(

@@ -7,7 +7,14 @@ import type { Repositories } from '../repositories/index';
 import { dayKey } from '../services/day-key';
 import { filmRefusal } from './film-errors';
 import { generateScript } from './script-generator';
-import { currentScript, refreshStock, scriptView, storedCount, type ScriptRecord } from './script-stock';
+import {
+  currentScript,
+  refreshStock,
+  scriptView,
+  storedCount,
+  type ScriptRecord,
+  type StockRefresh,
+} from './script-stock';
 
 export type ScriptAction = 'generate' | 'confirm' | 'discard' | 'ad-complete';
 
@@ -17,15 +24,9 @@ type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
 
 const nowUnix = (deps: Deps): number => Math.floor(deps.clock.now() / 1000);
 
-/** Brings the stored stock up to date and returns it. Runs inside the caller's transaction. */
-export async function catchUpScripts(
-  deps: Deps,
-  repos: Repositories,
-  playerId: string,
-): Promise<ScriptRecord[]> {
-  const stored = await repos.films.listScripts(playerId, true);
-  const fame = (await repos.players.findById(playerId))?.fame ?? 0;
-  const refresh = refreshStock(stored, nowUnix(deps), (seq, startedAtUnix) => {
+/** The stock as the writers left it by now, from the stored one: new scripts written for `fame`. */
+export function refreshedStock(deps: Deps, stored: readonly ScriptRecord[], fame: number): StockRefresh {
+  return refreshStock(stored, nowUnix(deps), (seq, startedAtUnix) => {
     const scriptId = `mscr_${randomBytes(12).toString('hex')}`;
     return {
       ...generateScript(scriptId, fame),
@@ -36,6 +37,17 @@ export async function catchUpScripts(
       ready_at_unix: startedAtUnix + deps.settings.film.writingSeconds,
     };
   });
+}
+
+/** Brings the stored stock up to date and returns it. Runs inside the caller's transaction. */
+export async function catchUpScripts(
+  deps: Deps,
+  repos: Repositories,
+  playerId: string,
+): Promise<ScriptRecord[]> {
+  const stored = await repos.films.listScripts(playerId, true);
+  const fame = (await repos.players.findById(playerId))?.fame ?? 0;
+  const refresh = refreshedStock(deps, stored, fame);
   const nowMs = deps.clock.now();
   for (const script of refresh.finished) {
     if (stored.some((old) => old.script_id === script.script_id)) {

@@ -124,17 +124,18 @@ export function installMetrics(app: FastifyInstance, registry: Registry, pathPre
   const count = gameCounts(registry);
   // A refusal's code is in its body, whether thrown just now or replayed from a stored answer.
   const codes = new WeakMap<FastifyRequest, string>();
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (reply.statusCode >= 400 && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
       const match = REFUSAL_CODE.exec(payload.toString());
       if (match !== null) codes.set(request, match[1]);
     }
-    return payload;
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const route = routeOf(request, pathPrefix);
     const status = reply.statusCode;
     duration.observe({ method: request.method, route, status }, reply.elapsedTime / 1000);
     count(request, route, status, codes.get(request));
+    done();
   });
 }

@@ -65,6 +65,20 @@ describe('readiness', () => {
       mergeBody('after-return', left.card_instance_id, right.card_instance_id),
     );
     expect(merged.statusCode).toBe(200);
+
+    // A database that hangs rather than refuses: the probe gives up after its time limit, and a
+    // request waits for it and is answered once it moves again.
+    cluster.signal('SIGSTOP');
+    let desk;
+    try {
+      desk = guest.call('GET', '/api/synthesis/cards');
+      const frozen = await ready();
+      expect([frozen.statusCode, frozen.json()]).toEqual([503, { code: 'database_unavailable' }]);
+    } finally {
+      cluster.signal('SIGCONT');
+    }
+    expect((await desk).statusCode).toBe(200);
+    expect((await ready()).statusCode).toBe(200);
     await t.app.close();
   }, 120_000);
 });

@@ -151,7 +151,7 @@ describe('graceful shutdown', () => {
       const kinds = run.ends.map((end) =>
         end.error === 'ECONNREFUSED'
           ? 'refused'
-          : end.error === 'ECONNRESET' && !end.reused
+          : (end.error === 'ECONNRESET' || end.error === 'EPIPE') && !end.reused
             ? 'reset unread'
             : (end.error ?? String(end.status)),
       );

@@ -1,6 +1,7 @@
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
+import type { CompiledQuery } from 'kysely';
 import type { DialectName, Executor, RequestClaimTable } from '../db/schema';
-import { change, rows } from './raw-sql';
+import { change, compiled, rows } from './raw-sql';
 
 export type ClaimRow = RequestClaimTable;
 
@@ -53,6 +54,11 @@ const claimValues = (row: ClaimRow, now: number) => [
   packAnswer(row.response),
   now,
 ];
+
+/** The statement `record` runs, to go into a batch of writes (write-batch.ts). */
+export function recordQuery(row: ClaimRow, now: number, dialect: DialectName): CompiledQuery {
+  return compiled(CLAIM_UPSERT, claimValues(row, now), dialect);
+}
 
 export class ClaimsRepository {
   constructor(

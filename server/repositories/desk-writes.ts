@@ -103,21 +103,40 @@ export interface DeskWrite {
   claim: ClaimRow;
 }
 
-const PLAYER_VIEW = `p.id, p.name, p.display_name, p.table_capacity, p.tutorial_step, p.audition_points,
-  p.global_first_count, p.revision,
-  (select count(*) from cards a where a.player_id = p.id and a.status = 'active') as active,
-  rc.fingerprint as claim_fingerprint, rc.state as claim_state, rc.status_code as claim_status,
-  rc.lease_until as claim_lease, rc.response as claim_response`;
+/** The columns of a request id's answer, read beside the player `p` joined by CLAIM_JOIN (rc). */
+export const CLAIM_VIEW = `rc.fingerprint as claim_fingerprint, rc.state as claim_state,
+  rc.status_code as claim_status, rc.lease_until as claim_lease, rc.response as claim_response`;
 
-const CLAIM_JOIN = 'left join request_claims rc on rc.player_id = p.id and rc.kind = ? and rc.request_id = ?';
+/** Joins the answer of one request id (kind and id, in this order) to the player `p`. */
+export const CLAIM_JOIN =
+  'left join request_claims rc on rc.player_id = p.id and rc.kind = ? and rc.request_id = ?';
 
-type PlayerViewRow = DeskPlayer & {
+export interface ClaimViewRow {
   claim_fingerprint: string | null;
   claim_state: string;
   claim_status: number;
   claim_lease: number;
   claim_response: string;
-};
+}
+
+/** The answer a view read, if the id has one. */
+export function claimOf(row: ClaimViewRow): RecordedClaim | undefined {
+  return row.claim_fingerprint === null
+    ? undefined
+    : {
+        fingerprint: row.claim_fingerprint,
+        state: row.claim_state,
+        status_code: Number(row.claim_status),
+        lease_until: Number(row.claim_lease),
+        response: unpackAnswer(row.claim_response),
+      };
+}
+
+const PLAYER_VIEW = `p.id, p.name, p.display_name, p.table_capacity, p.tutorial_step, p.audition_points,
+  p.global_first_count, p.revision,
+  (select count(*) from cards a where a.player_id = p.id and a.status = 'active') as active, ${CLAIM_VIEW}`;
+
+type PlayerViewRow = DeskPlayer & ClaimViewRow;
 
 interface MadeRow {
   global_item_id: number | null;
@@ -139,16 +158,7 @@ function playerView(row: PlayerViewRow): DeskView {
       revision: Number(row.revision),
       active: Number(row.active),
     },
-    claim:
-      row.claim_fingerprint === null
-        ? undefined
-        : {
-            fingerprint: row.claim_fingerprint,
-            state: row.claim_state,
-            status_code: Number(row.claim_status),
-            lease_until: Number(row.claim_lease),
-            response: unpackAnswer(row.claim_response),
-          },
+    claim: claimOf(row),
   };
 }
 

@@ -36,3 +36,8 @@ export async function change(
   const result = await db.executeQuery(CompiledQuery.raw(forDialect(text, dialect), params));
   return Number(result.numAffectedRows ?? 0);
 }
+
+/** A hand-written statement ready to run (or to join a batch) on the dialect. */
+export function compiled(text: string, params: unknown[], dialect: DialectName): CompiledQuery {
+  return CompiledQuery.raw(forDialect(text, dialect), params);
+}

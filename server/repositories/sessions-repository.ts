@@ -1,8 +1,11 @@
 import type { DialectName, Executor, GuestCredentialTable, SessionTable } from '../db/schema';
 import { change, rows } from './raw-sql';
 
-/** The PostgreSQL notification channel that names a player whose sessions were revoked. */
-export const SESSION_REVOKED_CHANNEL = 'zoravi_sessions_revoked';
+/**
+ * The PostgreSQL notification channel of sessions: "r" and a player id when the player's sessions
+ * were revoked, "o" and the session as JSON when one was opened (see session-cache.ts).
+ */
+export const SESSIONS_CHANNEL = 'zoravi_sessions';
 
 export class SessionsRepository {
   constructor(
@@ -10,12 +13,25 @@ export class SessionsRepository {
     private readonly dialect: DialectName,
   ) {}
 
+  /** Opens a session; on PostgreSQL every process hears of it when the transaction commits. */
   async insert(row: SessionTable): Promise<void> {
-    await change(
+    const values = [row.token_hash, row.player_id, row.created_at, row.expires_at];
+    if (this.dialect === 'sqlite') {
+      await change(
+        this.db,
+        this.dialect,
+        'insert into sessions (token_hash, player_id, created_at, expires_at) values (?, ?, ?, ?)',
+        values,
+      );
+      return;
+    }
+    await rows(
       this.db,
       this.dialect,
-      'insert into sessions (token_hash, player_id, created_at, expires_at) values (?, ?, ?, ?)',
-      [row.token_hash, row.player_id, row.created_at, row.expires_at],
+      `with opened as (insert into sessions (token_hash, player_id, created_at, expires_at) values (?, ?, ?, ?)
+         returning token_hash)
+       select pg_notify(?, ?) from opened`,
+      [...values, SESSIONS_CHANNEL, `o${JSON.stringify(row)}`],
     );
   }
 
@@ -46,7 +62,7 @@ export class SessionsRepository {
     if (exceptHash !== undefined) query = query.where('token_hash', '!=', exceptHash);
     await query.execute();
     if (this.dialect === 'postgres') {
-      await rows(this.db, this.dialect, 'select pg_notify(?, ?)', [SESSION_REVOKED_CHANNEL, playerId]);
+      await rows(this.db, this.dialect, 'select pg_notify(?, ?)', [SESSIONS_CHANNEL, `r${playerId}`]);
     }
   }
 

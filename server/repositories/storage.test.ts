@@ -3,12 +3,17 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseHandle } from '../db/connection';
 import type { PlayerTable } from '../db/schema';
 import type { ClaimRow } from './claims-repository';
 import { DiscoverCounts } from './discover-counts';
+import type { RunRecord } from '../film/film-run';
+import type { StartWrite } from '../film/film-repository';
+import { generateScript } from '../film/script-generator';
+import type { ScriptRecord } from '../film/script-stock';
 import { isStaleWrite, PENDING_GLOBAL_ITEM_ID, type DeskWrite } from './desk-writes';
 import { Store } from '../store';
 
@@ -126,6 +131,19 @@ describe.each(adapters)('storage on $name', (adapter) => {
     if (again !== handle) cleanup.push(() => again.close());
     expect(await new Store(again).read.players.findById('p1')).toMatchObject({ name: 'name_p1', cash: 100 });
   });
+
+  it.runIf(adapter.name === 'postgresql')(
+    'keeps reading when a migration elsewhere changes a table under a prepared statement',
+    async () => {
+      const { store } = await fresh();
+      await store.write((repos) => repos.players.update('p1', { account_name: 'acct' }));
+      // One connection serves these one after another: the statement is prepared on it first.
+      expect((await store.read.players.findByAccount('acct'))?.id).toBe('p1');
+      await sql`alter table players add column added_later integer`.execute(store.db);
+      expect((await store.read.players.findByAccount('acct'))?.id).toBe('p1');
+      expect((await store.read.players.findByAccount('acct'))?.id).toBe('p1');
+    },
+  );
 
   it('keeps money and points at zero or above and the tutorial step rising', async () => {
     const { store } = await fresh();
@@ -506,6 +524,111 @@ describe.each(adapters)('storage on $name', (adapter) => {
       });
       await store.discoverCounts.flush();
       expect((await store.read.catalog.findTemplateSummary('t_new'))?.discover_count).toBe(2);
+    });
+  });
+
+  describe('one write for a start of shooting', () => {
+    const key = { playerId: 'p1', kind: 'movie_start', requestId: 'start_1' };
+    const script = (id: string, seq: number, status: ScriptRecord['status']): ScriptRecord => ({
+      ...generateScript(id, 0),
+      script_id: id,
+      status,
+      seq,
+      writing_started_at_unix: 1,
+      ready_at_unix: 2,
+    });
+    // The run as the repository keeps it: a record it stores and reads back whole.
+    const run = { movie_run_id: 'run_1', status: 'shooting', reported_tick: 0 } as unknown as RunRecord;
+    const plan = (overrides: Partial<StartWrite> = {}): StartWrite => ({
+      playerId: 'p1',
+      revision: 0,
+      now: 50,
+      cost: 60,
+      tutorial: { from: 1, to: 4 },
+      cast: ['lead', 'support'],
+      consumedScriptId: 's_confirmed',
+      finishedScriptIds: ['s_writing'],
+      newScripts: [script('s_new', 3, 'writing')],
+      run,
+      claim: {
+        player_id: 'p1',
+        kind: 'movie_start',
+        request_id: 'start_1',
+        fingerprint: 'lead\nsupport',
+        state: 'done',
+        claim_token: '',
+        lease_until: 0,
+        status_code: 200,
+        response: '{"started":true}',
+        created_at: 50,
+      },
+      ...overrides,
+    });
+
+    async function company() {
+      const { store } = await fresh();
+      await store.write(async (repos) => {
+        await repos.cards.insert([
+          card('lead', 'p1'),
+          card('support', 'p1'),
+          { ...card('busy', 'p1'), locked: 1 },
+        ]);
+        await repos.films.insertScript('p1', script('s_confirmed', 1, 'confirmed'), 1);
+        await repos.films.insertScript('p1', script('s_writing', 2, 'writing'), 1);
+      });
+      return store;
+    }
+    const scripts = async (store: Store) =>
+      (await store.read.films.listScripts('p1')).map((kept) => [kept.script_id, kept.status]);
+
+    it('reads the company, the answer, the running film and the cast, and writes the start whole', async () => {
+      const store = await company();
+      expect(await store.read.films.startView(key, ['lead', 'nobody'])).toMatchObject({
+        company: { revision: 0, cash: 100, fame: 0, tutorial_step: 1 },
+        claim: undefined,
+        running: false,
+        cards: [{ card_instance_id: 'lead' }],
+      });
+      await store.atomic((repos) => repos.films.commitStart(plan()));
+      expect(await store.read.films.startView(key, ['lead', 'support'])).toMatchObject({
+        company: { revision: 1, cash: 40, tutorial_step: 4 },
+        claim: { response: '{"started":true}' },
+        running: true,
+      });
+      expect(
+        (await store.read.cards.findOwned('p1', ['lead', 'support'])).map((c) => Number(c.locked)),
+      ).toEqual([1, 1]);
+      expect(await scripts(store)).toEqual([
+        ['s_writing', 'ready'],
+        ['s_new', 'writing'],
+      ]);
+      expect((await store.read.films.runOfPlayer('p1'))?.record.movie_run_id).toBe('run_1');
+    });
+
+    it.each<[string, (store: Store) => Promise<unknown>, Partial<StartWrite>]>([
+      ['another write of the company came first', (store) => store.write((r) => r.players.lock('p1')), {}],
+      ['the money is not all there', async () => undefined, { cost: 101 }],
+      ['an actor of the cast is busy', async () => undefined, { cast: ['lead', 'busy'] }],
+      ['the script is gone', (store) => store.write((r) => r.films.deleteScript('p1', 's_confirmed')), {}],
+      [
+        'the writing finished elsewhere',
+        (store) => store.write((r) => r.films.updateScript('s_writing', 'writing', { status: 'ready' })),
+        {},
+      ],
+      ['the id was answered', (store) => store.write((r) => r.claims.record(plan().claim, 1)), {}],
+    ])('writes nothing when %s', async (_case, meanwhile, overrides) => {
+      const store = await company();
+      await meanwhile(store);
+      const before = { scripts: await scripts(store), cards: await store.read.cards.listForPlayer('p1') };
+      const stale = await store
+        .atomic((repos) => repos.films.commitStart(plan(overrides)))
+        .catch((error: unknown) => error);
+      expect(isStaleWrite(stale), String(stale)).toBe(true);
+      expect({ scripts: await scripts(store), cards: await store.read.cards.listForPlayer('p1') }).toEqual(
+        before,
+      );
+      expect(await store.read.films.runOfPlayer('p1')).toBeUndefined();
+      expect((await store.read.players.findById('p1'))?.cash).toBe(100);
     });
   });
 

@@ -11,7 +11,7 @@ import { newcomerActor } from './actor-factory';
 import { madeFromView, newCardWrite, newDeskCard } from './discovery';
 import { dayKey } from './day-key';
 import { AD_RESTORE_POINTS, MAX_AUDITION_POINTS } from './economy';
-import { runOnce, runOnceDecided, type StoredAnswer } from './idempotency';
+import { deskCommit, runOnce, runOnceDecided, type StoredAnswer } from './idempotency';
 import { raisedStep, TUTORIAL_AFTER_AUDITION } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock' | 'settings'>;
@@ -77,11 +77,11 @@ function decideAudition(deps: Deps, view: DeskView & MadeView, actor: CardState)
       card,
       tutorialStep,
     },
-    write: {
+    write: deskCommit({
       ...newCardWrite(player, now, tutorialStep, card, entries),
       auditionPointsDelta: -1,
       removed: [],
-    },
+    }),
   };
 }
 

@@ -6,7 +6,7 @@
 import type { ErrorCode } from '../../contract/index';
 import type { Clock } from '../clock';
 import { GameError, refuse } from '../errors';
-import { isStaleWrite, withNumber, type DeskView, type DeskWrite } from '../repositories/desk-writes';
+import { isStaleWrite, withNumber, type DeskWrite, type RecordedClaim } from '../repositories/desk-writes';
 import type { ClaimKey, ClaimRow, Repositories } from '../repositories/index';
 import type { Store } from '../store';
 
@@ -114,20 +114,30 @@ function claimRow(request: OnceRequest, answer: StoredAnswer, now: number): Clai
 const DECISION_ATTEMPTS = 32;
 
 /** A request decided from one read and written in one statement (see repositories/desk-writes.ts). */
-export interface DecidedOnce<V extends DeskView> {
-  /** Reads what the decision needs; undefined when the player is gone. */
+export interface DecidedOnce<V extends { claim: RecordedClaim | undefined }> {
+  /** Reads what the decision needs, with the id's answer; undefined when the player is gone. */
   view(read: Repositories): Promise<V | undefined>;
-  /** Decides (throwing a GameError to refuse) and says what to write. */
-  decide(view: V, read: Repositories): Promise<{ answer: object; write: Omit<DeskWrite, 'claim'> }>;
+  /**
+   * Decides (throwing a GameError to refuse) and says how to write it with its answer: one
+   * statement on PostgreSQL, refused as stale (writing nothing) when the data changed since the
+   * read. The write may return a global first's catalog number, to go in the answer.
+   */
+  decide(
+    view: V,
+    read: Repositories,
+  ): Promise<{
+    answer: object;
+    write: (repos: Repositories, claim: ClaimRow) => Promise<number | undefined>;
+  }>;
 }
 
-/**
- * `runOnce` for the hottest writes: the id's answer comes with the read, the work and its answer
- * are one write, and a write that finds the player's data changed since the read (a copy of the
- * request, another request of the player, someone else making the same actor first) writes nothing
- * and the whole request is read and decided again.
- */
-export async function runOnceDecided<V extends DeskView>(
+/** The write of a merge or an audition, with its answer. */
+export const deskCommit =
+  (write: Omit<DeskWrite, 'claim'>) =>
+  (repos: Repositories, claim: ClaimRow): Promise<number | undefined> =>
+    repos.desk.commit({ ...write, claim });
+
+export async function runOnceDecided<V extends { claim: RecordedClaim | undefined }>(
   deps: { store: Store; clock: Clock },
   request: OnceRequest,
   steps: DecidedOnce<V>,
@@ -146,14 +156,19 @@ export async function runOnceDecided<V extends DeskView>(
     try {
       decided = await steps.decide(view, store.read);
     } catch (error) {
-      if (!(error instanceof GameError) || request.forgetRefusals) throw error;
-      return recordRefusal(deps, request, error, answered);
+      if (!(error instanceof GameError)) throw error;
+      if (!request.forgetRefusals) return recordRefusal(deps, request, error, answered);
+      // A copy that finished between the reads is why this one was refused: its answer is this
+      // one's too.
+      const first = await answered();
+      if (first !== undefined) return first;
+      throw error;
     }
     const body = JSON.stringify(decided.answer);
     const answer: StoredAnswer = { statusCode: 200, body };
     try {
       const claim = claimRow(request, answer, clock.now());
-      const number = await store.atomic((repos) => repos.desk.commit({ ...decided.write, claim }));
+      const number = await store.atomic((repos) => decided.write(repos, claim));
       return number === undefined ? answer : { statusCode: 200, body: withNumber(body, number) };
     } catch (error) {
       if (!isStaleWrite(error)) throw error;

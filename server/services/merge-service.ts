@@ -12,10 +12,10 @@ import {
 import type { CombineRequest, CombineResponse } from '../../contract/index';
 import type { AppContext } from '../context';
 import { refuse } from '../errors';
-import type { DeskView, DeskWrite, ViewCard } from '../repositories/desk-writes';
+import type { DeskView, ViewCard } from '../repositories/desk-writes';
 import type { Repositories } from '../repositories/index';
 import { madeFromView, newCardWrite, newDeskCard } from './discovery';
-import { runOnceDecided, type StoredAnswer } from './idempotency';
+import { deskCommit, runOnceDecided, type StoredAnswer } from './idempotency';
 import { raisedStep, TUTORIAL_AFTER_MERGE } from './tutorial';
 
 type Deps = Pick<AppContext, 'store' | 'clock'>;
@@ -54,7 +54,7 @@ async function decideMerge(
   read: Repositories,
   { player, cards }: DeskView & { cards: ViewCard[] },
   request: CombineRequest,
-): Promise<{ answer: CombineResponse; write: Omit<DeskWrite, 'claim'> }> {
+): Promise<{ answer: CombineResponse; write: ReturnType<typeof deskCommit> }> {
   const now = deps.clock.now();
   const leftId = request.left_card_instance_id;
   const rightId = request.right_card_instance_id;
@@ -97,11 +97,11 @@ async function decideMerge(
       actor_level: card.actor_level,
       tutorialStep,
     },
-    write: {
+    write: deskCommit({
       ...newCardWrite(player, now, tutorialStep, card, entries),
       auditionPointsDelta: 0,
       removed: [leftId, rightId],
       combo: { key: pairKey, isNew: !catalogs.comboSeen },
-    },
+    }),
   };
 }
