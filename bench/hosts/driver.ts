@@ -456,12 +456,12 @@ function report(result: FaultResult): string[] {
   const failed = checks.filter((check) => check.failures.length > 0 && check.onlyReported !== true);
   const reported = checks.filter((check) => check.onlyReported === true);
   for (const check of checks) {
-    const verdict = check.onlyReported === true ? 'SKIP' : check.failures.length === 0 ? 'ok  ' : 'FAIL';
+    const verdict = check.onlyReported === true ? 'NOTE' : check.failures.length === 0 ? 'ok  ' : 'FAIL';
     console.log(`${verdict} ${check.name}${check.onlyReported === true ? ' (reported only)' : ''}`);
     for (const text of check.failures) console.log(`     ${text}`);
   }
   const passed = checks.length - failed.length - reported.length;
-  console.log(`checks: ${passed} passed, ${failed.length} failed, ${reported.length} skipped`);
+  console.log(`fault checks: ${passed} passed, ${failed.length} failed, ${reported.length} only reported`);
   return failed.map((check) => check.name);
 }
 
