@@ -194,7 +194,13 @@ export function createBed(options: BedOptions): void {
 
 /** Puts the delayed hosts' links on the delaying path, or straight on the bridge. */
 export function setDelay(on: boolean): void {
-  for (const host of DELAYED_HOSTS) sw('link', 'set', `s-${host}`, 'master', on ? `d-${host}` : 'br0');
+  for (const host of DELAYED_HOSTS) {
+    sw('link', 'set', `s-${host}`, 'master', on ? `d-${host}` : 'br0');
+    // The bridges learnt where each address was on the other path (frames flooded through the hub
+    // teach the host's own bridge that the host sits behind the tap); a silent host would stay
+    // unreachable until those entries aged out, so they are forgotten at once.
+    for (const bridge of ['br0', `d-${host}`]) sw('link', 'set', bridge, 'type', 'bridge', 'fdb_flush');
+  }
 }
 
 /** Drops every packet to and from a host but its own loopback, or lifts that again. */

@@ -179,6 +179,8 @@ async function playLedger(plan: LedgerPlan, ledger: Ledger): Promise<void> {
       for (let turn = 0; performance.now() < deadline; turn += 1) {
         desk ??= await cardList(player);
         if (desk !== undefined) {
+          // Of every twenty turns one claims cash, fourteen merge (or audition when no pair is
+          // free) and five audition; players start at different places in that round.
           const pick = (turn * 7 + p) % 20;
           const pair = mergeablePair(desk);
           if (pick === 0) await claimCash(player);
