@@ -28,7 +28,8 @@ export class Store {
     this.dialect = handle.dialect;
     this.writer = createWriter(handle.db, handle.dialect);
     const counts = new DiscoverCounts(
-      (batch) => this.write((repos) => repos.catalog.addDiscoverCounts(batch)),
+      // One statement: on PostgreSQL the rows it locks are held for that statement only.
+      (batch) => this.atomic((repos) => repos.catalog.addDiscoverCounts(batch)),
       options.countFlushMs,
       options.failures,
     );
