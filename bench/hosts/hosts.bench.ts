@@ -14,12 +14,23 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { bedUnavailable, BED_DIR, createBed, destroyBed, namespace, type HostName } from './bed';
+import {
+  bedUnavailable,
+  BED_DIR,
+  createBed,
+  destroyBed,
+  namespace,
+  releaseBed,
+  takeBed,
+  type HostName,
+} from './bed';
 import type { DriverPlan } from './driver';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const env = process.env;
 const RUN_LIMIT_MS = 30 * 60_000;
+/** How long a run waits for another run of this bench on the machine to end. */
+const OWNER_WAIT_MS = 15 * 60_000;
 
 /** Each host's cores: the game hosts get equal shares, the database and the generator the most. */
 export function shareCores(cores: number): Record<HostName, string> {
@@ -49,10 +60,12 @@ export async function run(): Promise<void> {
     console.log(`hosts bench skipped: ${unavailable}`);
     return;
   }
-  // What a crashed earlier run left behind goes first.
+  // Another run on this machine finishes first; what a crashed one left behind goes.
+  await takeBed(OWNER_WAIT_MS);
   destroyBed();
   const onSignal = () => {
     destroyBed();
+    releaseBed();
     process.exit(130);
   };
   process.once('SIGINT', onSignal);
@@ -115,5 +128,6 @@ export async function run(): Promise<void> {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
     destroyBed();
+    releaseBed();
   }
 }
