@@ -86,7 +86,8 @@ function pidsIn(ns: string): number[] {
     .filter((pid) => pid !== process.pid);
 }
 
-/** Names the process that owns the bed, so a second run on the machine waits instead of tearing it down. */
+// Names the process that owns the bed: a second run on the machine waits for it instead of tearing
+// its bed down.
 const LOCK = `/tmp/${PREFIX}bed.owner`;
 
 function ownerAlive(): number | undefined {

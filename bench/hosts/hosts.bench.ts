@@ -7,8 +7,7 @@
 // of the database's and the balancer's links, 1), HOSTS_BENCH_JITTER_MS (0), HOSTS_BENCH_SECONDS
 // (measured seconds per throughput row, 8), HOSTS_BENCH_ROUNDS (rounds of the throughput rows, 2),
 // HOSTS_BENCH_FAULT_SCALE (the fault run's schedule, 1; 0.5 halves it), HOSTS_BENCH_FAULT_RATE
-// (requests a second of the mix during the faults, 1000), HOSTS_BENCH_WAITS (fail, or report:
-// waits past the client's time limits are only printed).
+// (requests a second of the mix during the faults, 1000).
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -82,7 +81,6 @@ export async function run(): Promise<void> {
       rounds: Number(env.HOSTS_BENCH_ROUNDS ?? 2),
       faultScale: Number(env.HOSTS_BENCH_FAULT_SCALE ?? 1),
       faultRate: Number(env.HOSTS_BENCH_FAULT_RATE ?? 1000),
-      waits: env.HOSTS_BENCH_WAITS === 'report' ? 'report' : 'fail',
       cpus: shareCores(availableParallelism()),
       outDir: join(here, '..', '..', 'test-results', 'bench'),
     };
