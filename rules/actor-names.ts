@@ -1,7 +1,7 @@
 // Name parts for actors derived from a merge. Three entries per part, and one index picks both parts,
 // so a region and gender give nine distinct names at most: enough variety on one desk.
 
-import type { ActorGender, ActorRegion } from './card-state';
+import type { ActorGender, ActorRegion } from './card-state.js';
 
 export interface RegionNameTable {
   readonly family: readonly [string, string, string];

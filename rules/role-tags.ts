@@ -1,7 +1,7 @@
 // Role tags are the Chinese words a script asks of each role. Each one is read against the card rules'
 // vocabularies (route tags, image tags) or a stat, exactly as the casting screen colours them, so what
 // lights up gold for the player is what the shoot rewards.
-import type { ImageTagId, RouteTagId } from './card-state';
+import type { ImageTagId, RouteTagId } from './card-state.js';
 
 export interface RoleTagActor {
   route_tag_ids?: readonly string[];

@@ -3,7 +3,7 @@
 // derivation of a merge child. Pure and dependency-free on purpose: the server imports this module to
 // decide merges, so nothing here may touch the kit, the DOM or Node.
 
-import { actorNameAt } from './actor-names';
+import { actorNameAt } from './actor-names.js';
 import type {
   ActorAgeGroup,
   ActorGender,
@@ -14,7 +14,7 @@ import type {
   InjuryState,
   LocalSynthesisResult,
   RouteTagId,
-} from './card-state';
+} from './card-state.js';
 
 export type {
   ActorAgeGroup,
@@ -26,8 +26,8 @@ export type {
   InjuryState,
   LocalSynthesisResult,
   RouteTagId,
-} from './card-state';
-export { ACTOR_NAME_TABLES, actorNameAt } from './actor-names';
+} from './card-state.js';
+export { ACTOR_NAME_TABLES, actorNameAt } from './actor-names.js';
 
 export const MIN_ACTOR_LEVEL = 1;
 export const MAX_ACTOR_LEVEL = 9;
