@@ -15,9 +15,11 @@ import {
 // PixiJS otherwise builds its shader uploads with new Function, which a page served under a content
 // security policy without 'unsafe-eval' (the game server's) refuses.
 import 'pixi.js/unsafe-eval';
+import type { ChangeSet } from '../core/dirty';
 import { Kit } from '../core/kit';
 import type { PlatformFacts } from '../core/platform';
 import { listenPointers } from './dom-pointer';
+import { FRAME_PREP_BUDGET_MS, FramePrep } from './frame-prep';
 import { LabelTextures, measureTextWhereItIsDrawn, type LabelTextureStats } from './label-textures';
 import { SceneMirror } from './scene-mirror';
 import { StatsOverlay } from './stats-overlay';
@@ -162,7 +164,11 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     const s = textures.stats();
     return `${mirror.viewCount} nodes · ${gpuTextureCount(renderer)} textures (${s.live} texts)`;
   });
-  const { step, lastFrame } = frameStep({ kit, textInput, mirror, renderer, stage, statsOverlay }, display);
+  const prep = new FramePrep(renderer, textures, () => display.resolution);
+  const { step, lastFrame } = frameStep(
+    { kit, textInput, mirror, renderer, stage, statsOverlay, prep },
+    display,
+  );
   const loop = frameLoop(step);
 
   const handle: WebKit = {
@@ -473,17 +479,26 @@ function frameStep(
     renderer: Renderer;
     stage: Container;
     statsOverlay: StatsOverlay;
+    prep: FramePrep;
   },
   display: Display,
 ): { step: (dtMs: number) => FrameTiming; lastFrame: FrameTiming } {
-  const { kit, textInput, mirror, renderer, stage, statsOverlay } = parts;
+  const { kit, textInput, mirror, renderer, stage, statsOverlay, prep } = parts;
   const lastFrame: FrameTiming = { total: 0, tick: 0, mirror: 0, render: 0, rendered: false };
+  // Changes held back while what they show is prepared; applied together, in order, once it all is,
+  // so the canvas never shows half a screen. Until then it keeps the last whole frame.
+  const held: ChangeSet[] = [];
   const step = (dtMs: number): FrameTiming => {
     const t0 = performance.now();
     kit.tick(Math.max(0, dtMs));
     const t1 = performance.now();
     textInput.follow();
-    const changed = mirror.apply(kit.drainChanges());
+    const drained = kit.drainChanges();
+    if (drained.dirty.length > 0 || drained.destroyed.length > 0) held.push(drained);
+    let changed = false;
+    if (held.length > 0 && prep.run(held, performance.now() + FRAME_PREP_BUDGET_MS)) {
+      for (const changes of held.splice(0)) changed = mirror.apply(changes) || changed;
+    }
     const t2 = performance.now();
     // An unchanged scene is not drawn again: the canvas keeps showing the last frame.
     const draw = changed || display.forceRender;
