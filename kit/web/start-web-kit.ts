@@ -7,6 +7,7 @@ import 'pixi.js/browser';
 import {
   autoDetectRenderer,
   CanvasTextSystem,
+  Color,
   Container,
   extensions,
   WebGLRenderer,
@@ -35,6 +36,7 @@ import { FetchTransport } from './web-http';
 import { WebResourceLoader } from './web-loader';
 import { WebStorage } from './web-storage';
 import { WebTextInput } from './web-text-input';
+import { nextPaint, yieldToPage } from './yield-to-page';
 
 export interface StartWebKitOptions {
   /** The element the game fills; its box decides the canvas size. Default: document.body. */
@@ -114,11 +116,24 @@ type RendererOptions = Parameters<typeof autoDetectRenderer>[0];
 
 // Asking first whether WebGL works would make a whole throwaway context, which costs about as much
 // as the real one (in a software GL, a seventh of the main thread's work before the first screen);
-// the real one is tried instead, and a browser without WebGL refuses it at once.
+// the real one is tried instead, and a browser without WebGL refuses it at once. The context is made
+// here with the attributes Pixi would ask for, in a task of its own: together with Pixi's set-up
+// around it, it would be one long task of the start-up.
 async function createRenderer(options: RendererOptions): Promise<Renderer> {
   try {
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('webgl2', {
+      alpha: new Color(options.background ?? 0).alpha < 1,
+      premultipliedAlpha: true,
+      antialias: options.antialias ?? false,
+      stencil: true,
+      preserveDrawingBuffer: false,
+      powerPreference: 'default',
+    });
+    if (!context) throw new Error('webgl2_unavailable');
+    await yieldToPage();
     const renderer = new WebGLRenderer();
-    await renderer.init(options);
+    await renderer.init({ ...options, canvas, context });
     return renderer;
   } catch {
     return autoDetectRenderer({ ...options, preference: 'webgl' });
@@ -140,6 +155,9 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   const parent = options.parent ?? document.body;
   const background = options.background ?? '#1d1f22';
   const viewportOptions: ViewportOptions = { ...defaultViewportOptions, ...options.viewport };
+  // The page shows what it has (a splash, say) before the renderer's set-up takes the main thread
+  // for a while, and the scripts just evaluated in this task leave the rest to later ones.
+  await nextPaint();
   const column = mountColumn(parent, background);
   const display: Display = {
     viewport: fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions),
@@ -147,6 +165,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     forceRender: true,
   };
   const renderer = await mountRenderer(column, display, background);
+  await yieldToPage();
   const canvas = renderer.canvas;
   const { kit, audio, textInput } = createKit(options, column, display);
   const { mirror, stage, textures } = mirrorScene(kit, renderer, display);
