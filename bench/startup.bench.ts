@@ -11,7 +11,7 @@
 // (its blocking time swings by a couple of hundred milliseconds from run to run on a loaded machine).
 // Settings: STARTUP_BENCH_ONLY=lighthouse skips the page loads; STARTUP_LIGHTHOUSE_RUNS (default 3);
 // STARTUP_BASELINE_DIR, a client built earlier (say from main), audited in turn with this one, so a
-// change is compared under the same load; STARTUP_LIGHTHOUSE_SAVE, a folder for each run's report.
+// change is compared under the same load; STARTUP_LIGHTHOUSE_SAVE, a folder for each run's report and trace.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -147,7 +147,14 @@ async function lighthouseRun(url: string, saveAs: string | null): Promise<Lighth
       onlyCategories: ['performance', 'best-practices', 'seo'],
     });
     if (!result) throw new Error('Lighthouse gave no result');
-    if (saveAs) writeFileSync(saveAs, JSON.stringify(result.lhr));
+    if (saveAs) {
+      writeFileSync(`${saveAs}.json`, JSON.stringify(result.lhr));
+      // the page's own trace, for a look at its tasks in DevTools' performance panel
+      writeFileSync(
+        `${saveAs}.trace.json`,
+        JSON.stringify((result.artifacts as { Trace?: unknown }).Trace ?? null),
+      );
+    }
     const { audits, categories } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     return {
@@ -220,7 +227,7 @@ async function lighthouseRounds(
       : null;
   if (LIGHTHOUSE_SAVE) mkdirSync(LIGHTHOUSE_SAVE, { recursive: true });
   const saveAs = (name: string, i: number) =>
-    LIGHTHOUSE_SAVE ? join(LIGHTHOUSE_SAVE, `${name}-${i + 1}.json`) : null;
+    LIGHTHOUSE_SAVE ? join(LIGHTHOUSE_SAVE, `${name}-${i + 1}`) : null;
   try {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       if (baselineServer)

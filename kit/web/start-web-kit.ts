@@ -21,6 +21,7 @@ import { Kit } from '../core/kit';
 import type { PlatformFacts } from '../core/platform';
 import { listenPointers } from './dom-pointer';
 import { FRAME_PREP_BUDGET_MS, FramePrep } from './frame-prep';
+import { warmUpWebGl } from './gl-warm-up';
 import { LabelTextures, measureTextWhereItIsDrawn, type LabelTextureStats } from './label-textures';
 import { SceneMirror } from './scene-mirror';
 import { StatsOverlay } from './stats-overlay';
@@ -116,7 +117,8 @@ type RendererOptions = Parameters<typeof autoDetectRenderer>[0];
 
 // Asking first whether WebGL works would make a whole throwaway context, which costs about as much
 // as the real one (in a software GL, a seventh of the main thread's work before the first screen);
-// the real one is tried instead, and a browser without WebGL refuses it at once. The context is made
+// the real one is tried instead, and a browser without WebGL refuses it at once (the warm-up
+// before it runs in a worker, off the main thread: see gl-warm-up.ts). The context is made
 // here with the attributes Pixi would ask for, in a task of its own: together with Pixi's set-up
 // around it, it would be one long task of the start-up.
 async function createRenderer(options: RendererOptions): Promise<Renderer> {
@@ -155,6 +157,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   const parent = options.parent ?? document.body;
   const background = options.background ?? '#1d1f22';
   const viewportOptions: ViewportOptions = { ...defaultViewportOptions, ...options.viewport };
+  const glWarm = warmUpWebGl();
   // The page shows what it has (a splash, say) before the renderer's set-up takes the main thread
   // for a while, and the scripts just evaluated in this task leave the rest to later ones.
   await nextPaint();
@@ -164,6 +167,7 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     resolution: renderResolution(globalThis.devicePixelRatio),
     forceRender: true,
   };
+  await glWarm;
   const renderer = await mountRenderer(column, display, background);
   await yieldToPage();
   const canvas = renderer.canvas;
