@@ -59,7 +59,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const settings = defaultSettings(overrides);
   // The app's log exists only once Fastify is built, after the database it needs is open.
   const warn: WarnSink = (fields, message) => app.log.warn(fields, message);
-  const handle = await openDatabase(settings.database, warn);
+  const handle = await openDatabase(settings.database, warn, {}, settings.dbStatementTimeoutMs);
   const store = new Store(handle, { failures: new FailureLog(warn, 'discover count flush') });
   const ctx: AppContext = {
     settings,

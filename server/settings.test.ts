@@ -68,6 +68,11 @@ describe('server settings', () => {
     ).toMatchObject({ metricsPort: 9464, metricsHost: '127.0.0.1', apiDocs: false, logFormat: 'json' });
   });
 
+  it("gives each PostgreSQL statement 5 s by default, well inside the client's 8 s", () => {
+    expect(loadSettings([], {}).dbStatementTimeoutMs).toBe(5000);
+    expect(loadSettings([], { ZORAVI_DB_STATEMENT_TIMEOUT_MS: '2500' }).dbStatementTimeoutMs).toBe(2500);
+  });
+
   it('derives the default CORS origins from the chosen port', () => {
     expect(loadSettings(['--port', '8123'], {}).corsOrigins).toContain('http://127.0.0.1:8123');
   });
@@ -84,6 +89,7 @@ describe('server settings', () => {
     [['--api-docs', 'maybe']],
     [['--log-format', 'xml']],
     [['--shutdown-timeout-seconds', '0']],
+    [['--db-statement-timeout-ms', '0']],
   ])('refuses %j at start rather than running misconfigured', (argv) => {
     expect(() => loadSettings(argv, {})).toThrow(/setting/);
   });

@@ -50,6 +50,11 @@ export interface ServerSettings {
   logFormat: 'json' | 'pretty';
   /** How long a stopping server waits for the requests it has taken before it cuts them. */
   shutdownTimeoutMs: number;
+  /**
+   * PostgreSQL: a statement without an answer within this fails its request (503) and closes its
+   * connection; the database itself cancels one running for most of it (db/connection.ts).
+   */
+  dbStatementTimeoutMs: number;
 }
 
 /** A setting given in a form the server cannot use; its message names the setting. */
@@ -98,6 +103,7 @@ export function defaultSettings(overrides: SettingsOverrides = {}): ServerSettin
     apiDocs: true,
     logFormat: 'json',
     shutdownTimeoutMs: 10_000,
+    dbStatementTimeoutMs: 5000,
     ...overrides,
     film: { ...filmSettingsFrom(), ...overrides.film },
   };
@@ -151,6 +157,7 @@ export function loadSettings(
     ['headers-timeout-ms', 'headersTimeoutMs', 100, 600_000],
     ['request-timeout-ms', 'requestTimeoutMs', 100, 600_000],
     ['keep-alive-timeout-ms', 'keepAliveTimeoutMs', 100, 600_000],
+    ['db-statement-timeout-ms', 'dbStatementTimeoutMs', 100, 600_000],
   ] as const;
   for (const [name, key, min, max] of limits) {
     const text = read(name);

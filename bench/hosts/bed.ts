@@ -6,7 +6,7 @@
 // `destroyBed`, which also clears what a crashed earlier run left behind; meanwhile the machine's
 // own namespace drops anything sent to the bed's addresses.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 /** Every namespace, link and folder of the bed starts with this, so leftovers are easy to find. */
 export const PREFIX = 'zvh-';
@@ -72,11 +72,50 @@ function bedNamespaces(): string[] {
 }
 
 function pidsIn(ns: string): number[] {
-  return run('ip', ['netns', 'pids', ns])
+  let listed: string;
+  try {
+    listed = run('ip', ['netns', 'pids', ns]);
+  } catch {
+    // Deleted since it was listed.
+    return [];
+  }
+  return listed
     .split('\n')
     .filter((line) => line !== '')
     .map(Number)
     .filter((pid) => pid !== process.pid);
+}
+
+// Names the process that owns the bed: a second run on the machine waits for it instead of tearing
+// its bed down.
+const LOCK = `/tmp/${PREFIX}bed.owner`;
+
+function ownerAlive(): number | undefined {
+  if (!existsSync(LOCK)) return undefined;
+  const pid = Number(readFileSync(LOCK, 'utf8'));
+  try {
+    process.kill(pid, 0);
+    return pid === process.pid ? undefined : pid;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Makes this process the bed's owner, waiting up to `waitMs` for another live owner to finish.
+ * A dead owner's bed is a leftover, for `destroyBed` to clear.
+ */
+export async function takeBed(waitMs: number): Promise<void> {
+  const deadline = Date.now() + waitMs;
+  for (let owner = ownerAlive(); owner !== undefined; owner = ownerAlive()) {
+    if (Date.now() > deadline) throw new Error(`another hosts bench (pid ${owner}) holds the bed`);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+  writeFileSync(LOCK, String(process.pid));
+}
+
+export function releaseBed(): void {
+  if (ownerAlive() === undefined && existsSync(LOCK)) rmSync(LOCK, { force: true });
 }
 
 /** Pids of every process running on a host. */

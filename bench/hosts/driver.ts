@@ -4,8 +4,7 @@
 // delay and at the set delay, and the fault run: a game host killed, the database host cut off, and
 // PostgreSQL restarted, under load, with ledger players whose answers are held against the database
 // afterwards. Writes its tables and the fault chart to test-results/bench/; a lost answer or a
-// server that does not come back fails the run, and so does a wait past the client's time limits
-// unless the plan only reports those.
+// server that does not come back fails the run, and so does a wait past the client's time limits.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
@@ -44,11 +43,6 @@ export interface DriverPlan {
   faultScale: number;
   /** Requests a second the scale mix offers during the fault run. */
   faultRate: number;
-  /**
-   * Whether waits past the client's time limits fail the run ("fail") or are only reported
-   * ("report"), for a server known to wait out a cut link.
-   */
-  waits: 'fail' | 'report';
   cpus: Record<HostName, string>;
   outDir: string;
 }
@@ -405,7 +399,6 @@ function judge(result: FaultResult): { rows: Record<string, string | number>[]; 
         waitsOf(restart, 'the restart'),
         [timedOut.length > 0, `ledger requests timed out: ${JSON.stringify(Object.fromEntries(timedOut))}`],
       ]),
-      onlyReported: plan.waits === 'report',
     },
   ];
   return { rows, checks };
@@ -414,8 +407,6 @@ function judge(result: FaultResult): { rows: Record<string, string | number>[]; 
 interface Check {
   name: string;
   failures: string[];
-  /** Printed, but not counted as passed or failed (a fault known and reported elsewhere). */
-  onlyReported?: boolean;
 }
 
 function report(result: FaultResult): string[] {
@@ -453,15 +444,12 @@ function report(result: FaultResult): string[] {
   console.log(
     `mix: ${all.failed} of ${all.count} requests failed over the run (the faults' 5xx and balancer refusals)`,
   );
-  const failed = checks.filter((check) => check.failures.length > 0 && check.onlyReported !== true);
-  const reported = checks.filter((check) => check.onlyReported === true);
+  const failed = checks.filter((check) => check.failures.length > 0);
   for (const check of checks) {
-    const verdict = check.onlyReported === true ? 'SKIP' : check.failures.length === 0 ? 'ok  ' : 'FAIL';
-    console.log(`${verdict} ${check.name}${check.onlyReported === true ? ' (reported only)' : ''}`);
+    console.log(`${check.failures.length === 0 ? 'ok  ' : 'FAIL'} ${check.name}`);
     for (const text of check.failures) console.log(`     ${text}`);
   }
-  const passed = checks.length - failed.length - reported.length;
-  console.log(`checks: ${passed} passed, ${failed.length} failed, ${reported.length} skipped`);
+  console.log(`fault checks: ${checks.length - failed.length} passed, ${failed.length} failed`);
   return failed.map((check) => check.name);
 }
 

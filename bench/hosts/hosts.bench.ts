@@ -7,19 +7,29 @@
 // of the database's and the balancer's links, 1), HOSTS_BENCH_JITTER_MS (0), HOSTS_BENCH_SECONDS
 // (measured seconds per throughput row, 8), HOSTS_BENCH_ROUNDS (rounds of the throughput rows, 2),
 // HOSTS_BENCH_FAULT_SCALE (the fault run's schedule, 1; 0.5 halves it), HOSTS_BENCH_FAULT_RATE
-// (requests a second of the mix during the faults, 1000), HOSTS_BENCH_WAITS (fail, or report:
-// waits past the client's time limits are only printed).
+// (requests a second of the mix during the faults, 1000).
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { bedUnavailable, BED_DIR, createBed, destroyBed, namespace, type HostName } from './bed';
+import {
+  bedUnavailable,
+  BED_DIR,
+  createBed,
+  destroyBed,
+  namespace,
+  releaseBed,
+  takeBed,
+  type HostName,
+} from './bed';
 import type { DriverPlan } from './driver';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const env = process.env;
 const RUN_LIMIT_MS = 30 * 60_000;
+/** How long a run waits for another run of this bench on the machine to end. */
+const OWNER_WAIT_MS = 15 * 60_000;
 
 /** Each host's cores: the game hosts get equal shares, the database and the generator the most. */
 export function shareCores(cores: number): Record<HostName, string> {
@@ -49,10 +59,12 @@ export async function run(): Promise<void> {
     console.log(`hosts bench skipped: ${unavailable}`);
     return;
   }
-  // What a crashed earlier run left behind goes first.
+  // Another run on this machine finishes first; what a crashed one left behind goes.
+  await takeBed(OWNER_WAIT_MS);
   destroyBed();
   const onSignal = () => {
     destroyBed();
+    releaseBed();
     process.exit(130);
   };
   process.once('SIGINT', onSignal);
@@ -69,7 +81,6 @@ export async function run(): Promise<void> {
       rounds: Number(env.HOSTS_BENCH_ROUNDS ?? 2),
       faultScale: Number(env.HOSTS_BENCH_FAULT_SCALE ?? 1),
       faultRate: Number(env.HOSTS_BENCH_FAULT_RATE ?? 1000),
-      waits: env.HOSTS_BENCH_WAITS === 'report' ? 'report' : 'fail',
       cpus: shareCores(availableParallelism()),
       outDir: join(here, '..', '..', 'test-results', 'bench'),
     };
@@ -115,5 +126,6 @@ export async function run(): Promise<void> {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
     destroyBed();
+    releaseBed();
   }
 }

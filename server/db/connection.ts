@@ -28,12 +28,25 @@ export function isPostgresUrl(location: string): boolean {
 /**
  * `warn` hears of background failures (a SQLite file's checkpoints); they are not logged otherwise.
  * `checkpoints` tunes how a SQLite file's WAL is checkpointed (tests make it quick).
+ * `statementTimeoutMs` limits each PostgreSQL statement (see limitStatements); none when absent.
  */
 export async function openDatabase(
   location: string,
   warn: WarnSink = () => undefined,
   checkpoints: Omit<CheckpointerOptions, 'hold'> = {},
+  statementTimeoutMs?: number,
 ): Promise<DatabaseHandle> {
+  if (isPostgresUrl(location) && statementTimeoutMs !== undefined) {
+    // A migration may rightly take longer than any request's statement (an index over a large
+    // table), so it runs on connections of its own without the limit.
+    const migrating = openPostgres(location, warn);
+    try {
+      await migrate(migrating.db, 'postgres');
+    } finally {
+      await migrating.close();
+    }
+    return openPostgres(location, warn, statementTimeoutMs);
+  }
   const handle = isPostgresUrl(location)
     ? openPostgres(location, warn)
     : openSqlite(location, warn, checkpoints);
@@ -99,7 +112,7 @@ function withStatementCache(raw: BetterSqlite3.Database, limit = 256) {
   };
 }
 
-function openPostgres(url: string, warn: WarnSink): DatabaseHandle {
+function openPostgres(url: string, warn: WarnSink, statementTimeoutMs?: number): DatabaseHandle {
   // Counts and money are bigint columns; node-postgres hands those back as strings unless told
   // otherwise. Every value we store fits a double exactly.
   pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
@@ -108,15 +121,55 @@ function openPostgres(url: string, warn: WarnSink): DatabaseHandle {
   // if it had one, fails, and the pool makes a new connection when next asked, so the process
   // recovers by itself. The pool hears of idle connections dropping; a connection lent to a query
   // reports to nobody but its own listener, and an error event nobody hears ends the process.
-  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+    // PostgreSQL cancels a statement that runs for most of the limit (a lock wait, say) itself, which
+    // keeps the connection; the rest of the limit is for that refusal to arrive.
+    ...(statementTimeoutMs === undefined ? {} : { statement_timeout: Math.ceil(statementTimeoutMs * 0.8) }),
+  });
   const dropped = new FailureLog(warn, 'database connection');
   pool.on('error', (error) => dropped.report(error));
   pool.on('connect', (client) => {
     client.on('error', (error) => dropped.report(error));
+    if (statementTimeoutMs !== undefined) limitStatements(client, statementTimeoutMs);
     sendPrepared(client);
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', pool, close: () => db.destroy() };
+}
+
+/**
+ * A statement without an answer within `ms` fails with a network time-out (a 503 to the request),
+ * and its connection is closed: the database may be frozen or cut off, and TCP would otherwise hold
+ * the request until the link delivers again, tens of seconds later. node-postgres' own query_timeout
+ * leaves the connection busy with the lost statement; a closed one is never lent again, and the pool
+ * makes a new one when asked. What the statement wrote may still commit once the database hears it
+ * (a write sent whole), which is why a write that answered 503 is resent under its request id.
+ */
+function limitStatements(client: pg.PoolClient, ms: number): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  let retired: Error | undefined;
+  (client as { query: unknown }).query = (...args: unknown[]) => {
+    // The rollback a transaction sends after its failed statement fails the same way.
+    if (retired !== undefined) return Promise.reject(retired);
+    const pending = query(...args);
+    if (!(pending instanceof Promise)) return pending;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        retired = Object.assign(new Error(`database statement unanswered after ${ms} ms`), {
+          code: 'ETIMEDOUT',
+        });
+        // With a statement in flight this drops the socket at once, and as an end asked for it is
+        // no error event; the pool discards the connection when it is given back.
+        void client.end();
+        reject(retired);
+      }, ms);
+    });
+    return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+  };
 }
 
 /** Most statement texts a process names; others (rare shapes) go unnamed, parsed each time. */

@@ -14,8 +14,11 @@ const NETWORK_CODES = new Set([
   'EPIPE',
 ]);
 
-/** PostgreSQL's own: the server shutting down, crashed, or still starting. */
-const SERVER_CODES = new Set(['57P01', '57P02', '57P03']);
+/**
+ * PostgreSQL's own: the server shutting down, crashed, or still starting, or a statement cancelled
+ * for running past its statement_timeout (db/connection.ts).
+ */
+const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '57014']);
 
 // node-postgres reports a dropped or timed-out connection in words only.
 const LOST_CONNECTION =
