@@ -134,6 +134,10 @@ async function createRenderer(options: RendererOptions): Promise<Renderer> {
     });
     if (!context) throw new Error('webgl2_unavailable');
     await yieldToPage();
+    // Pixi enables the extensions it may use as it sets up; enabling one the first time is the slow
+    // part, done here in a task of its own (the ones Pixi then asks for come back at once).
+    for (const name of context.getSupportedExtensions() ?? []) context.getExtension(name);
+    await yieldToPage();
     const renderer = new WebGLRenderer();
     await renderer.init({ ...options, canvas, context });
     return renderer;
