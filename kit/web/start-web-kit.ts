@@ -124,6 +124,11 @@ type RendererOptions = Parameters<typeof autoDetectRenderer>[0];
 async function createRenderer(options: RendererOptions): Promise<Renderer> {
   try {
     const canvas = document.createElement('canvas');
+    // At its final size already, the drawing buffer is made once here rather than made again, larger,
+    // inside Pixi's set-up.
+    const resolution = options.resolution ?? 1;
+    canvas.width = Math.round((options.width ?? canvas.width) * resolution);
+    canvas.height = Math.round((options.height ?? canvas.height) * resolution);
     const context = canvas.getContext('webgl2', {
       alpha: new Color(options.background ?? 0).alpha < 1,
       premultipliedAlpha: true,
