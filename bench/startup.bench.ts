@@ -286,14 +286,12 @@ export async function run(): Promise<void> {
     );
     console.log(
       `load average ${loadBefore.toFixed(1)} to ${loadavg()[0].toFixed(1)} on ${cpus().length} cores while measuring; ` +
-        `${LIGHTHOUSE_RUNS} Lighthouse run(s) each`,
+        `${LIGHTHOUSE_RUNS} Lighthouse run(s) each${BASELINE_DIR ? `, baseline ${BASELINE_DIR}` : ''}`,
     );
     console.log(
       goalTable([
         ...table,
-        ...(audits.baseline.length > 0
-          ? lighthouseRows(`mobile, baseline ${BASELINE_DIR}`, audits.baseline)
-          : []),
+        ...(audits.baseline.length > 0 ? lighthouseRows('baseline', audits.baseline) : []),
         ...lighthouseRows('mobile', audits.current),
       ]),
     );
