@@ -161,10 +161,19 @@ async function run(): Promise<KitFrameResults> {
       desk.destroy();
       desk = buildDesk(kit, frame, generation(i));
       const t1 = performance.now();
-      const timing = web.step(16);
+      // A screen of new texts is prepared over several steps and drawn whole in the last: the rebuild
+      // counts until then (a bounded loop; a hundred steps would be a fault of its own).
+      let timing = web.step(16);
+      let tick = timing.tick;
+      let mirror = timing.mirror;
+      for (let steps = 1; !timing.rendered && steps < 100; steps++) {
+        timing = web.step(16);
+        tick += timing.tick;
+        mirror += timing.mirror;
+      }
       times.push(performance.now() - t0);
-      parts.kit.push(t1 - t0 + timing.tick);
-      parts.mirror.push(timing.mirror);
+      parts.kit.push(t1 - t0 + tick);
+      parts.mirror.push(mirror);
       parts.render.push(timing.render);
       counts.push(web.stats().gpuTextures);
     }

@@ -7,18 +7,29 @@
 // browser's very first page also pays for starting its GPU process, which no visitor's second page
 // does, so one untimed load in a context of its own goes first. Then the installed game: a second
 // start with the network off, served by the service worker the first visit installed; and Lighthouse
-// (mobile, its default simulated throttling) on the built client in Debian's Chromium.
+// (mobile, its default simulated throttling) on the built client in Debian's Chromium, several runs
+// (its blocking time swings by a couple of hundred milliseconds from run to run on a loaded machine).
+// Settings: STARTUP_BENCH_ONLY=lighthouse skips the page loads; STARTUP_LIGHTHOUSE_RUNS (default 3);
+// STARTUP_BASELINE_DIR, a client built earlier (say from main), audited in turn with this one, so a
+// change is compared under the same load; STARTUP_LIGHTHOUSE_SAVE, a folder for each run's report and trace.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { cpus, loadavg } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { startGameHarness, type GameHarness } from '../e2e/game-harness';
+import { startServer } from '../server/app';
 import { goalTable } from './browser-report';
 
 /** 9 Mbit/s down, 1.5 Mbit/s up, 60 ms round trip. */
 const PHONE_4G = { latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 1_500_000 / 8 };
 const RUNS = 3;
+const ONLY_LIGHTHOUSE = process.env.STARTUP_BENCH_ONLY === 'lighthouse';
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.STARTUP_LIGHTHOUSE_RUNS ?? 3));
+const BASELINE_DIR = process.env.STARTUP_BASELINE_DIR;
+const LIGHTHOUSE_SAVE = process.env.STARTUP_LIGHTHOUSE_SAVE;
 const GOALS = {
   loopbackMs: 1000,
   phoneMs: 2500,
@@ -121,7 +132,7 @@ interface LighthouseFigures {
   seo: number;
 }
 
-async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+async function lighthouseRun(url: string, saveAs: string | null): Promise<LighthouseFigures> {
   const chrome = await launch({
     chromePath: chromiumPath!,
     // as root (CI, this machine) Chromium starts only without its sandbox, as Playwright starts it
@@ -136,6 +147,14 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
       onlyCategories: ['performance', 'best-practices', 'seo'],
     });
     if (!result) throw new Error('Lighthouse gave no result');
+    if (saveAs) {
+      writeFileSync(`${saveAs}.json`, JSON.stringify(result.lhr));
+      // the page's own trace, for a look at its tasks in DevTools' performance panel
+      writeFileSync(
+        `${saveAs}.trace.json`,
+        JSON.stringify((result.artifacts as { Trace?: unknown }).Trace ?? null),
+      );
+    }
     const { audits, categories } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     return {
@@ -150,31 +169,76 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   }
 }
 
-function lighthouseRows(figures: LighthouseFigures): Array<[string, string, string]> {
-  const at = (label: string) => `Lighthouse, mobile: ${label}`;
+/** Each figure as the median of the runs and their range; the goal is judged on the median. */
+function lighthouseRows(label: string, runs: LighthouseFigures[]): Array<[string, string, string]> {
+  const at = (measure: string) => `Lighthouse, ${label}: ${measure}, median (range)`;
+  const row = (
+    measure: string,
+    pick: (f: LighthouseFigures) => number,
+    show: (value: number) => string,
+    goal: number,
+    better: 'lower' | 'higher',
+  ): [string, string, string] => {
+    const values = runs.map(pick);
+    const mid = median(values);
+    const met = better === 'lower' ? mid <= goal : mid >= goal;
+    const range = runs.length > 1 ? ` (${show(Math.min(...values))} to ${show(Math.max(...values))})` : '';
+    return [
+      at(measure),
+      `${show(mid)}${range}`,
+      `${better === 'lower' ? '<=' : '>='} ${show(goal)}: ${verdict(met)}`,
+    ];
+  };
+  const score = (value: number): string => String(value);
   return [
-    [
-      at('largest contentful paint'),
-      seconds(figures.lcpMs),
-      `<= ${seconds(GOALS.lcpMs)}: ${verdict(figures.lcpMs <= GOALS.lcpMs)}`,
-    ],
-    [
-      at('total blocking time'),
-      `${Math.round(figures.tbtMs)} ms`,
-      `<= ${GOALS.tbtMs} ms: ${verdict(figures.tbtMs <= GOALS.tbtMs)}`,
-    ],
-    [
-      at('performance score'),
-      String(figures.performance),
-      `>= ${GOALS.performance}: ${verdict(figures.performance >= GOALS.performance)}`,
-    ],
-    [
-      at('best practices score'),
-      String(figures.bestPractices),
-      `>= ${GOALS.bestPractices}: ${verdict(figures.bestPractices >= GOALS.bestPractices)}`,
-    ],
-    [at('SEO score'), String(figures.seo), `>= ${GOALS.seo}: ${verdict(figures.seo >= GOALS.seo)}`],
+    row('largest contentful paint', (f) => f.lcpMs, seconds, GOALS.lcpMs, 'lower'),
+    row(
+      'total blocking time',
+      (f) => f.tbtMs,
+      (v) => `${Math.round(v)} ms`,
+      GOALS.tbtMs,
+      'lower',
+    ),
+    row('performance score', (f) => f.performance, score, GOALS.performance, 'higher'),
+    row('best practices score', (f) => f.bestPractices, score, GOALS.bestPractices, 'higher'),
+    row('SEO score', (f) => f.seo, score, GOALS.seo, 'higher'),
   ];
+}
+
+/**
+ * Lighthouse on this build and, when a baseline is given, on that one served by a second server over
+ * the same database kind, the two taking turns so both see the same load.
+ */
+async function lighthouseRounds(
+  address: string,
+): Promise<{ current: LighthouseFigures[]; baseline: LighthouseFigures[] }> {
+  const current: LighthouseFigures[] = [];
+  const baseline: LighthouseFigures[] = [];
+  const dataDir = BASELINE_DIR ? mkdtempSync(join(tmpdir(), 'zoravi-startup-baseline-')) : null;
+  const baselineServer =
+    BASELINE_DIR && dataDir
+      ? await startServer({
+          host: '127.0.0.1',
+          port: 0,
+          database: join(dataDir, 'game.sqlite'),
+          staticDir: BASELINE_DIR,
+          logLevel: 'silent',
+        })
+      : null;
+  if (LIGHTHOUSE_SAVE) mkdirSync(LIGHTHOUSE_SAVE, { recursive: true });
+  const saveAs = (name: string, i: number) =>
+    LIGHTHOUSE_SAVE ? join(LIGHTHOUSE_SAVE, `${name}-${i + 1}`) : null;
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      if (baselineServer)
+        baseline.push(await lighthouseRun(`${baselineServer.address}/`, saveAs('baseline', i)));
+      current.push(await lighthouseRun(`${address}/`, saveAs('current', i)));
+    }
+  } finally {
+    await baselineServer?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  }
+  return { current, baseline };
 }
 
 const seconds = (value: number): string => `${(value / 1000).toFixed(2)} s`;
@@ -213,43 +277,56 @@ export async function run(): Promise<void> {
   }
   const harness = await startGameHarness('bench-startup');
   try {
-    const loopback: StartupSample[] = [];
-    const phone: StartupSample[] = [];
-    let warm: StartupSample | null = null;
-    const first = await coldRun(harness, null);
-    await first.context.close();
-    for (let i = 0; i < RUNS; i++) {
-      const cold = await coldRun(harness, null);
-      loopback.push(cold.sample);
-      await cold.context.close();
-    }
-    for (let i = 0; i < RUNS; i++) {
-      const cold = await coldRun(harness, PHONE_4G);
-      phone.push(cold.sample);
-      if (i === RUNS - 1) warm = await measureLoad(cold.page, () => cold.page.reload());
-      await cold.context.close();
-    }
-    const offline = await offlineSecondStart(harness);
-    const audit = await lighthouseRun(`${harness.server.address}/`);
+    const table = ONLY_LIGHTHOUSE ? [] : await pageLoadRows(harness);
+    const loadBefore = loadavg()[0];
+    const audits = await lighthouseRounds(harness.server.address);
     console.log(
       `Chromium ${harness.browser.version()} (SwiftShader WebGL), 390x844 CSS px, the game server on loopback; ` +
         `4G: ${PHONE_4G.downloadThroughput / 125_000} Mbit/s down, ${PHONE_4G.uploadThroughput / 125_000} Mbit/s up, ${PHONE_4G.latency} ms round trip`,
     );
-    console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores while measuring`);
+    console.log(
+      `load average ${loadBefore.toFixed(1)} to ${loadavg()[0].toFixed(1)} on ${cpus().length} cores while measuring; ` +
+        `${LIGHTHOUSE_RUNS} Lighthouse run(s) each${BASELINE_DIR ? `, baseline ${BASELINE_DIR}` : ''}`,
+    );
     console.log(
       goalTable([
-        ...rows('loopback, cold', loopback, GOALS.loopbackMs),
-        ...rows('4G, cold', phone, GOALS.phoneMs),
-        ...rows('4G, warm reload', [warm!], GOALS.phoneMs),
-        [
-          'loopback, second start offline: open to login ready',
-          seconds(offline.ms),
-          `<= ${seconds(GOALS.offlineMs)}: ${verdict(offline.ms <= GOALS.offlineMs)}`,
-        ],
-        ...lighthouseRows(audit),
+        ...table,
+        ...(audits.baseline.length > 0 ? lighthouseRows('baseline', audits.baseline) : []),
+        ...lighthouseRows('mobile', audits.current),
       ]),
     );
   } finally {
     await harness.close();
   }
+}
+
+/** Cold loads on loopback and on 4G, a warm reload and the second start offline. */
+async function pageLoadRows(harness: GameHarness): Promise<Array<[string, string, string]>> {
+  const loopback: StartupSample[] = [];
+  const phone: StartupSample[] = [];
+  let warm: StartupSample | null = null;
+  const first = await coldRun(harness, null);
+  await first.context.close();
+  for (let i = 0; i < RUNS; i++) {
+    const cold = await coldRun(harness, null);
+    loopback.push(cold.sample);
+    await cold.context.close();
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const cold = await coldRun(harness, PHONE_4G);
+    phone.push(cold.sample);
+    if (i === RUNS - 1) warm = await measureLoad(cold.page, () => cold.page.reload());
+    await cold.context.close();
+  }
+  const offline = await offlineSecondStart(harness);
+  return [
+    ...rows('loopback, cold', loopback, GOALS.loopbackMs),
+    ...rows('4G, cold', phone, GOALS.phoneMs),
+    ...rows('4G, warm reload', [warm!], GOALS.phoneMs),
+    [
+      'loopback, second start offline: open to login ready',
+      seconds(offline.ms),
+      `<= ${seconds(GOALS.offlineMs)}: ${verdict(offline.ms <= GOALS.offlineMs)}`,
+    ],
+  ];
 }

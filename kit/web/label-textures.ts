@@ -106,6 +106,16 @@ export class LabelTextures {
     return { key, texture: entry.texture };
   }
 
+  /** Whether the text is rasterised already, shown or kept. */
+  has(text: string, style: TextStyle, resolution: number): boolean {
+    return this.entries.has(LabelTextures.key(text, style, resolution));
+  }
+
+  /** Rasterises a text ahead of the label that will show it, keeping it as a released one until then. */
+  prepare(text: string, style: TextStyle, resolution: number): void {
+    this.release(this.acquire(text, style, resolution).key);
+  }
+
   release(key: string): void {
     const entry = this.entries.get(key);
     if (!entry || entry.refs === 0) return;

@@ -27,12 +27,15 @@ import { Sprite } from '../core/sprite';
 import { frameFromTexture } from '../core/sprite-frame';
 import { createHeadlessKit } from '../headless';
 import { LabelTextures, type LabelTextureLimits } from './label-textures';
+import { FramePrep } from './frame-prep';
 import { SceneMirror } from './scene-mirror';
 
 /** Texts are "drawn" as textures as wide as the kit's own measure would make them, plus padding. */
-function fakeRenderer(): { renderer: Renderer; drawn: string[]; made: Texture[] } {
+function fakeRenderer(): { renderer: Renderer; drawn: string[]; made: Texture[]; uploaded: string[] } {
   const drawn: string[] = [];
   const made: Texture[] = [];
+  const uploaded: string[] = [];
+  const texture = { initSource: (source: TextureSource) => uploaded.push(source.label) };
   const canvasText = {
     getTexture({ text, style }: { text: string; style: TextStyle }): Texture {
       drawn.push(text);
@@ -45,7 +48,7 @@ function fakeRenderer(): { renderer: Renderer; drawn: string[]; made: Texture[] 
       return texture;
     },
   };
-  return { renderer: { canvasText } as unknown as Renderer, drawn, made };
+  return { renderer: { canvasText, texture } as unknown as Renderer, drawn, made, uploaded };
 }
 
 function setup(limits: Partial<LabelTextureLimits> = { maxIdle: 8 }) {
@@ -479,5 +482,66 @@ describe('SceneMirror', () => {
       // Taking a view over draws nothing again when its text stays the same.
       expect(drawn).toEqual(['演员A', '独有']);
     });
+  });
+});
+
+describe('FramePrep', () => {
+  const image = new Texture({ source: new TextureSource({ width: 30, height: 30, label: 'poster' }) });
+
+  /** A new screen of texts (one of them on two lines, one shown twice) and an image. */
+  function buildScreen(root: Node): void {
+    for (const text of ['Film', 'Cast', 'Film', 'Crew', 'Line one\nLine two']) addLabel(root, text, 400);
+    const node = addNode(root, 'Poster');
+    node.addComponent(Sprite).frame = frameFromTexture({
+      path: 'poster',
+      width: 30,
+      height: 30,
+      native: image,
+    });
+  }
+
+  function screen() {
+    const env = setup({ maxIdle: 32 });
+    buildScreen(env.kit.root);
+    const prep = new FramePrep(env.renderer, env.textures, () => 2);
+    return { ...env, prep, changes: [env.kit.drainChanges()] };
+  }
+
+  it('readies a screen a slice per deadline, each text and image once, so the mirror then draws none', () => {
+    const { prep, changes, mirror, drawn, uploaded } = screen();
+    // Every look at the clock finds it a millisecond later: each deadline below allows two pieces.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now++);
+    const slices: string[][] = [];
+    let ready = false;
+    for (let frame = 0; frame < 10 && !ready; frame++) {
+      const before = drawn.length + uploaded.length;
+      ready = prep.run(changes, now + 2);
+      slices.push([...drawn, ...uploaded].slice(before));
+    }
+    vi.restoreAllMocks();
+    expect(ready).toBe(true);
+    expect(slices.length).toBeGreaterThan(2);
+    expect(slices.every((slice) => slice.length <= 2)).toBe(true);
+    expect([...drawn].sort()).toEqual(['Cast', 'Crew', 'Film', 'Line one', 'Line two']);
+    expect(uploaded).toEqual(['poster']);
+    for (const set of changes) mirror.apply(set);
+    expect(drawn).toHaveLength(5);
+  });
+
+  it('finds nothing to do for a rebuilt screen that shows what was drawn, even past its deadline', () => {
+    const { prep, changes, mirror, kit, drawn, uploaded } = screen();
+    expect(prep.run(changes, Infinity)).toBe(true);
+    for (const set of changes) mirror.apply(set);
+    kit.root.destroyAllChildren();
+    buildScreen(kit.root);
+    expect(prep.run([kit.drainChanges()], -Infinity)).toBe(true);
+    expect([drawn.length, uploaded.length]).toEqual([5, 1]);
+  });
+
+  it('stops at a passed deadline before drawing anything new', () => {
+    const { prep, changes, drawn, uploaded } = screen();
+    expect(prep.run(changes, -Infinity)).toBe(false);
+    expect([drawn.length, uploaded.length]).toEqual([0, 0]);
   });
 });

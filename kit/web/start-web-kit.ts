@@ -7,6 +7,7 @@ import 'pixi.js/browser';
 import {
   autoDetectRenderer,
   CanvasTextSystem,
+  Color,
   Container,
   extensions,
   WebGLRenderer,
@@ -15,9 +16,12 @@ import {
 // PixiJS otherwise builds its shader uploads with new Function, which a page served under a content
 // security policy without 'unsafe-eval' (the game server's) refuses.
 import 'pixi.js/unsafe-eval';
+import type { ChangeSet } from '../core/dirty';
 import { Kit } from '../core/kit';
 import type { PlatformFacts } from '../core/platform';
 import { listenPointers } from './dom-pointer';
+import { FRAME_PREP_BUDGET_MS, FramePrep } from './frame-prep';
+import { warmUpWebGl } from './gl-warm-up';
 import { LabelTextures, measureTextWhereItIsDrawn, type LabelTextureStats } from './label-textures';
 import { SceneMirror } from './scene-mirror';
 import { StatsOverlay } from './stats-overlay';
@@ -33,6 +37,7 @@ import { FetchTransport } from './web-http';
 import { WebResourceLoader } from './web-loader';
 import { WebStorage } from './web-storage';
 import { WebTextInput } from './web-text-input';
+import { nextPaint, yieldToPage } from './yield-to-page';
 
 export interface StartWebKitOptions {
   /** The element the game fills; its box decides the canvas size. Default: document.body. */
@@ -112,11 +117,34 @@ type RendererOptions = Parameters<typeof autoDetectRenderer>[0];
 
 // Asking first whether WebGL works would make a whole throwaway context, which costs about as much
 // as the real one (in a software GL, a seventh of the main thread's work before the first screen);
-// the real one is tried instead, and a browser without WebGL refuses it at once.
+// the real one is tried instead, and a browser without WebGL refuses it at once (the warm-up
+// before it runs in a worker, off the main thread: see gl-warm-up.ts). The context is made
+// here with the attributes Pixi would ask for, in a task of its own: together with Pixi's set-up
+// around it, it would be one long task of the start-up.
 async function createRenderer(options: RendererOptions): Promise<Renderer> {
   try {
+    const canvas = document.createElement('canvas');
+    // At its final size already, the drawing buffer is made once here rather than made again, larger,
+    // inside Pixi's set-up.
+    const resolution = options.resolution ?? 1;
+    canvas.width = Math.round((options.width ?? canvas.width) * resolution);
+    canvas.height = Math.round((options.height ?? canvas.height) * resolution);
+    const context = canvas.getContext('webgl2', {
+      alpha: new Color(options.background ?? 0).alpha < 1,
+      premultipliedAlpha: true,
+      antialias: options.antialias ?? false,
+      stencil: true,
+      preserveDrawingBuffer: false,
+      powerPreference: 'default',
+    });
+    if (!context) throw new Error('webgl2_unavailable');
+    await yieldToPage();
+    // Pixi enables the extensions it may use as it sets up; enabling one the first time is the slow
+    // part, done here in a task of its own (the ones Pixi then asks for come back at once).
+    for (const name of context.getSupportedExtensions() ?? []) context.getExtension(name);
+    await yieldToPage();
     const renderer = new WebGLRenderer();
-    await renderer.init(options);
+    await renderer.init({ ...options, canvas, context });
     return renderer;
   } catch {
     return autoDetectRenderer({ ...options, preference: 'webgl' });
@@ -138,13 +166,19 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
   const parent = options.parent ?? document.body;
   const background = options.background ?? '#1d1f22';
   const viewportOptions: ViewportOptions = { ...defaultViewportOptions, ...options.viewport };
+  const glWarm = warmUpWebGl();
+  // The page shows what it has (a splash, say) before the renderer's set-up takes the main thread
+  // for a while, and the scripts just evaluated in this task leave the rest to later ones.
+  await nextPaint();
   const column = mountColumn(parent, background);
   const display: Display = {
     viewport: fitViewport(parent.clientWidth, parent.clientHeight, viewportOptions),
     resolution: renderResolution(globalThis.devicePixelRatio),
     forceRender: true,
   };
+  await glWarm;
   const renderer = await mountRenderer(column, display, background);
+  await yieldToPage();
   const canvas = renderer.canvas;
   const { kit, audio, textInput } = createKit(options, column, display);
   const { mirror, stage, textures } = mirrorScene(kit, renderer, display);
@@ -162,7 +196,11 @@ export async function startWebKit(options: StartWebKitOptions = {}): Promise<Web
     const s = textures.stats();
     return `${mirror.viewCount} nodes · ${gpuTextureCount(renderer)} textures (${s.live} texts)`;
   });
-  const { step, lastFrame } = frameStep({ kit, textInput, mirror, renderer, stage, statsOverlay }, display);
+  const prep = new FramePrep(renderer, textures, () => display.resolution);
+  const { step, lastFrame } = frameStep(
+    { kit, textInput, mirror, renderer, stage, statsOverlay, prep },
+    display,
+  );
   const loop = frameLoop(step);
 
   const handle: WebKit = {
@@ -473,17 +511,26 @@ function frameStep(
     renderer: Renderer;
     stage: Container;
     statsOverlay: StatsOverlay;
+    prep: FramePrep;
   },
   display: Display,
 ): { step: (dtMs: number) => FrameTiming; lastFrame: FrameTiming } {
-  const { kit, textInput, mirror, renderer, stage, statsOverlay } = parts;
+  const { kit, textInput, mirror, renderer, stage, statsOverlay, prep } = parts;
   const lastFrame: FrameTiming = { total: 0, tick: 0, mirror: 0, render: 0, rendered: false };
+  // Changes held back while what they show is prepared; applied together, in order, once it all is,
+  // so the canvas never shows half a screen. Until then it keeps the last whole frame.
+  const held: ChangeSet[] = [];
   const step = (dtMs: number): FrameTiming => {
     const t0 = performance.now();
     kit.tick(Math.max(0, dtMs));
     const t1 = performance.now();
     textInput.follow();
-    const changed = mirror.apply(kit.drainChanges());
+    const drained = kit.drainChanges();
+    if (drained.dirty.length > 0 || drained.destroyed.length > 0) held.push(drained);
+    let changed = false;
+    if (held.length > 0 && prep.run(held, performance.now() + FRAME_PREP_BUDGET_MS)) {
+      for (const changes of held.splice(0)) changed = mirror.apply(changes) || changed;
+    }
     const t2 = performance.now();
     // An unchanged scene is not drawn again: the canvas keeps showing the last frame.
     const draw = changed || display.forceRender;

@@ -133,6 +133,7 @@ class WebAudioSource implements AudioSource {
 
 export class WebAudioDevice implements AudioDevice {
   private context: AudioContext | null = null;
+  private decoder: BaseAudioContext | null = null;
   private unlockTarget: EventTarget | null = null;
   private readonly unlock = (): void => {
     const context = this.context;
@@ -168,7 +169,7 @@ export class WebAudioDevice implements AudioDevice {
   }
 
   async decode(data: ArrayBuffer): Promise<AudioBuffer> {
-    return this.audioContext.decodeAudioData(data);
+    return this.decodingContext().decodeAudioData(data);
   }
 
   /** While the app is hidden nothing should be heard; sources keep their state. */
@@ -184,6 +185,25 @@ export class WebAudioDevice implements AudioDevice {
     this.removeUnlock();
     void this.context?.close();
     this.context = null;
+    this.decoder = null;
+  }
+
+  /**
+   * Decoding needs no audio device, and opening one is a long task of its own on a phone: sounds
+   * loaded at start-up are decoded on an offline context (its buffers play on any context), so the
+   * real one opens with the first sound played, which is the player's first tap or later.
+   */
+  private decodingContext(): BaseAudioContext {
+    if (this.context) return this.context;
+    if (!this.decoder) {
+      const Offline =
+        globalThis.OfflineAudioContext ??
+        (globalThis as unknown as { webkitOfflineAudioContext?: typeof OfflineAudioContext })
+          .webkitOfflineAudioContext;
+      // the rate phones' audio runs at mostly; a device at another one resamples as it plays
+      this.decoder = Offline ? new Offline(1, 1, 48_000) : this.audioContext;
+    }
+    return this.decoder;
   }
 
   private removeUnlock(): void {
