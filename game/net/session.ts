@@ -131,7 +131,7 @@ export function isCurrentGeneration(game: MainGame, generation: number): boolean
 }
 
 export function saveSession(game: MainGame, response: SessionResponse): void {
-  const adopted = adoptCredentials(game, response);
+  const adopted = adoptBoundAccount(game, response);
   const session = sessionState.of(game);
   session.companyMoney = adopted.companyMoney;
   session.companyFame = adopted.companyFame;
@@ -142,14 +142,14 @@ export function saveSession(game: MainGame, response: SessionResponse): void {
 }
 
 /**
- * A bind answer names the same player under a new account: only the credential, the token and the
- * names change. It is no new login, so auditions, countdowns, the tutorial and the money shown go on.
+ * The credential, the token and the names of an answer, which is all a bind answer changes: it names
+ * the same player under a new account, no new login, so auditions, countdowns, the tutorial and the
+ * money shown go on. A login adopts the rest on top (`saveSession`).
  */
-export function adoptBoundAccount(game: MainGame, response: SessionResponse): void {
-  adoptCredentials(game, response);
-}
-
-function adoptCredentials(game: MainGame, response: SessionResponse): ReturnType<typeof adoptedSession> {
+export function adoptBoundAccount(
+  game: MainGame,
+  response: SessionResponse,
+): ReturnType<typeof adoptedSession> {
   const adopted = adoptedSession(response);
   const session = sessionState.of(game);
   session.playerName = adopted.playerName;
